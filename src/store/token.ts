@@ -1,0 +1,268 @@
+import { defineStore } from 'pinia'
+import { computed, ref, watch } from 'vue'
+import * as userApi from '@/api/user'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateToPage, relaunchToPage, routePaths } from '@/registry'
+import { useGlobalToastStore } from '@/store/global-toast'
+import { useUserStore, type MenuItem, type OrgIdEntry, type OrgInfo, type OrgListItem } from '@/store/user'
+import { hashText } from '@/utils/hash'
+import { registerPushClient, unregisterPushClient } from '@/utils/push'
+import { triggerUpdateCheck } from '@/utils/update-manager'
+
+export enum LoginType {
+  PhoneLogin = 1,
+  StaffLogin = 2,
+}
+
+export interface TokenInfo {
+  token: string
+  /** Seconds since the epoch; 0 when none. */
+  expireTime: number
+}
+
+export interface PhoneLoginForm {
+  loginType: LoginType.PhoneLogin
+  phone: string
+  password: string
+}
+
+export interface StaffLoginForm {
+  loginType: LoginType.StaffLogin
+  merchantCode: string
+  staffSerial: string
+  password: string
+}
+
+export type LoginForm = PhoneLoginForm | StaffLoginForm
+
+export interface MerchantListResult {
+  defaultItem?: { merchantCode: string; shopCode: string } | null
+  items?: OrgListItem[] | null
+}
+
+export interface LoginResult {
+  token: string
+  expireTime: number
+  userId: string
+  userSerial: string
+  userName: string
+  merchantCode: string
+  merchantName: string
+  loginOrg: OrgInfo
+  orgList?: OrgIdEntry[] | null
+}
+
+export interface SelectOrgOptions {
+  orgType?: number
+  isCurrentMerchant?: boolean
+  activeShopCode?: string
+}
+
+/** The record the organisation picker answers in single choice. */
+export type PickedOrg = Partial<OrgListItem> & { shopCode: string; merchantCode: string }
+
+export const TOKEN_STORAGE_KEY = 'token'
+export const EXPIRE_STORAGE_KEY = 'accessTokenExpireTime'
+export const NO_MERCHANT_MESSAGE = '未获取到商户信息'
+export const ORG_NOT_USABLE_MESSAGE = '不能登录该机构'
+
+/** The credentials matched no organisation at all. */
+export class NoMerchantError extends Error {
+  constructor() {
+    super(NO_MERCHANT_MESSAGE)
+    this.name = 'NoMerchantError'
+  }
+}
+
+function readStoredExpiry(): number {
+  const stored = Number(getStorageSync(EXPIRE_STORAGE_KEY) ?? '')
+  return Number.isNaN(stored) ? 0 : stored
+}
+
+const defaultTokenInfo = (): TokenInfo => ({ token: '', expireTime: 0 })
+
+function readTokenInfo(): TokenInfo {
+  const text = getStorageSync(TOKEN_STORAGE_KEY)
+  if (!text) return defaultTokenInfo()
+  try {
+    const parsed = JSON.parse(text) as Partial<TokenInfo> | null
+    if (typeof parsed !== 'object' || parsed === null) return defaultTokenInfo()
+    return {
+      token: typeof parsed.token === 'string' ? parsed.token : '',
+      expireTime: Number(parsed.expireTime) || 0,
+    }
+  } catch {
+    return defaultTokenInfo()
+  }
+}
+
+export const useTokenStore = defineStore('token', () => {
+  const tokenInfo = ref<TokenInfo>(readTokenInfo())
+  const nowTime = ref(Date.now())
+  // The expiry instant as stored under its own key, read again at every clock refresh.
+  const storedExpireAt = ref(readStoredExpiry())
+
+  watch(
+    tokenInfo,
+    value => setStorageSync(TOKEN_STORAGE_KEY, JSON.stringify(value)),
+    { deep: true, flush: 'sync' },
+  )
+
+  const expired = computed(() => {
+    if (!tokenInfo.value) return true
+    const at = storedExpireAt.value || Number(tokenInfo.value.expireTime) * 1000
+    return !at || Number.isNaN(at) || nowTime.value >= at
+  })
+  const hasLogin = computed(() => !!tokenInfo.value?.token && !expired.value)
+  const validToken = computed(() => (expired.value ? '' : tokenInfo.value?.token || ''))
+
+  function updateNowTime() {
+    nowTime.value = Date.now()
+    storedExpireAt.value = readStoredExpiry()
+    return useTokenStore()
+  }
+
+  function setTokenInfo(info: TokenInfo) {
+    tokenInfo.value = { token: info.token ?? '', expireTime: Number(info.expireTime) || 0 }
+    setStorageSync(EXPIRE_STORAGE_KEY, String(tokenInfo.value.expireTime * 1000))
+    updateNowTime()
+  }
+
+  function clearLoginState() {
+    updateNowTime()
+    removeStorageSync(EXPIRE_STORAGE_KEY)
+    storedExpireAt.value = 0
+    tokenInfo.value = defaultTokenInfo()
+    removeStorageSync(TOKEN_STORAGE_KEY)
+    useUserStore().clearUserData()
+  }
+
+  async function applyLoginResult(result: LoginResult, goHome = true) {
+    const user = useUserStore()
+    setTokenInfo({ token: result.token, expireTime: result.expireTime })
+    user.setUserInfo({ userId: result.userId ?? '', userSerial: result.userSerial ?? '', userName: result.userName ?? '' })
+    user.setMerchantInfo({ merchantCode: result.merchantCode ?? '', merchantName: result.merchantName ?? '' })
+    user.setOrgInfo(result.loginOrg)
+    user.syncOrgListId(result.orgList)
+    user.initializeSelectedBrandId()
+    user.initializeSelectedShopId()
+
+    let menuList: MenuItem[]
+    try {
+      menuList = (await userApi.getMenus())?.menuList ?? []
+    } catch (err) {
+      // Signed in to the new organisation by now: the previous menus would open another
+      // organisation's screens, so none is better than stale ones.
+      user.setMenus([])
+      throw err
+    }
+    user.setMenus(menuList)
+
+    triggerUpdateCheck()
+    registerPushClient().catch(err => console.error('[push] 注册设备失败:', err))
+    if (goHome) await relaunchToPage(routePaths.home)
+  }
+
+  async function doLogin(body: Record<string, unknown>) {
+    try {
+      const result = await userApi.login(body)
+      await applyLoginResult(result, true)
+    } catch (err) {
+      console.error('[doLogin] 登录失败:', err)
+      throw err
+    } finally {
+      updateNowTime()
+    }
+  }
+
+  async function selectOrg(options: SelectOrgOptions, onPicked: (org: PickedOrg) => void) {
+    const user = useUserStore()
+    await navigateToPage(
+      routePaths.orgSelect,
+      {
+        orgType: options.orgType,
+        isCurrentMerchant: options.isCurrentMerchant ? '1' : undefined,
+        activeShopCode: options.activeShopCode || undefined,
+      },
+      {
+        events: {
+          onChange: (picked: PickedOrg) => {
+            const entry = user.orgList.find(o => o.shopCode === picked?.shopCode) ?? picked
+            if (!picked || !user.isOrgCanUse(entry)) {
+              useGlobalToastStore().warning(ORG_NOT_USABLE_MESSAGE)
+              return
+            }
+            onPicked(picked)
+          },
+        },
+      },
+    )
+  }
+
+  async function login(form: LoginForm) {
+    const user = useUserStore()
+    let credentials: Record<string, unknown>
+    let bodyFor: (org: { merchantCode: string; shopCode: string }) => Record<string, unknown>
+    if (form.loginType !== LoginType.StaffLogin && form.loginType !== LoginType.PhoneLogin) throw new Error('[login] 未知登录类型')
+    const password = hashText(form.password)
+    if (form.loginType === LoginType.StaffLogin) {
+      credentials = { loginType: 2, merchantCode: form.merchantCode, staffSerial: form.staffSerial, password }
+      bodyFor = org => ({ loginType: 2, merchantCode: org.merchantCode, shopCode: org.shopCode, staffSerial: form.staffSerial, password })
+    } else {
+      credentials = { loginType: 1, merchantCode: user.merchantCode, phone: form.phone, password }
+      bodyFor = org => ({ loginType: 1, merchantCode: org.merchantCode, shopCode: org.shopCode, phone: form.phone, password })
+    }
+
+    const reply = await userApi.getOrgList(credentials)
+    const items = Array.isArray(reply?.items) ? reply.items : []
+    // Always replace: keeping the old list would offer another account's organisations.
+    user.setOrgList(items)
+
+    if (reply?.defaultItem) return doLogin(bodyFor(reply.defaultItem))
+    if (!items.length) throw new NoMerchantError()
+    // The sign-in call ends once the picker is open; the pick signs in on its own.
+    await selectOrg({}, picked => {
+      doLogin(bodyFor(picked)).catch(() => {})
+    })
+  }
+
+  async function orgChange(merchantCode: string, shopCode: string, goHome = true) {
+    const timestamp = Date.now()
+    const sign = hashText(`${merchantCode}${shopCode}${timestamp}`)
+    const result = await userApi.orgChange({ merchantCode, shopCode, timestamp, sign })
+    await applyLoginResult(result, goHome)
+  }
+
+  async function logout() {
+    try {
+      await unregisterPushClient()
+    } catch (err) {
+      console.error('[logout] 退出登录失败:', err)
+    }
+    try {
+      await userApi.logout()
+    } catch (err) {
+      console.error('[logout] 退出登录失败:', err)
+    }
+    clearLoginState()
+  }
+
+  return {
+    tokenInfo,
+    nowTime,
+    storedExpireAt,
+    hasLogin,
+    validToken,
+    updateNowTime,
+    setTokenInfo,
+    clearLoginState,
+    login,
+    doLogin,
+    applyLoginResult,
+    selectOrg,
+    orgChange,
+    logout,
+  }
+})
+
+export const tokenStore = useTokenStore
