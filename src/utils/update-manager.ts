@@ -1,4 +1,7 @@
 import { reactive } from 'vue'
+import { checkVersion } from '@/api/home'
+import { appVersion } from '@/platform/app-info'
+import { createPackageDownload, installPackage, restartPlatformApp } from '@/platform/package-installer'
 
 export interface UpdateCheckResult {
   hasUpdate: boolean
@@ -9,7 +12,28 @@ export interface UpdateCheckResult {
   apkUrl: string
 }
 
-export const updateInfo = reactive({
+export interface UpdateInfo {
+  visible: boolean
+  hasUpdate: boolean
+  versionName: string
+  versionCode: string
+  updateLog: string
+  isForceUpdate: boolean
+  downloadUrl: string
+}
+
+export interface UpdateDownload {
+  /** The downloaded file's name. */
+  done: Promise<string>
+  /** Stops the download; later calls do nothing. */
+  abort: () => void
+}
+
+export const UPDATE_FOLDER = '_downloads/update/'
+const RECEIVING = 3
+
+/** The one update record shared by every dialog and the Me tab. */
+export const updateInfo = reactive<UpdateInfo>({
   visible: false,
   hasUpdate: false,
   versionName: '',
@@ -19,8 +43,64 @@ export const updateInfo = reactive({
   downloadUrl: '',
 })
 
-export async function checkAppUpdate(_showDialog = true): Promise<UpdateCheckResult | null> {
-  return null
+export function applyUpdateInfo(reply: Partial<UpdateCheckResult>): void {
+  updateInfo.hasUpdate = !!reply.hasUpdate
+  if (updateInfo.hasUpdate) {
+    updateInfo.versionName = String(reply.versionName ?? '')
+    updateInfo.versionCode = String(reply.versionCode ?? '')
+    updateInfo.isForceUpdate = !!reply.isForceUpdate
+    updateInfo.updateLog = reply.updateLog ?? ''
+    updateInfo.downloadUrl = reply.apkUrl ?? ''
+  } else {
+    updateInfo.versionName = ''
+    updateInfo.versionCode = ''
+    updateInfo.isForceUpdate = false
+    updateInfo.updateLog = ''
+    updateInfo.downloadUrl = ''
+  }
+}
+
+export async function getAppVersionCode(): Promise<string> {
+  try {
+    return String((await appVersion()).code ?? '')
+  } catch (err) {
+    console.warn('[update] 读取版本号失败:', err)
+    return ''
+  }
+}
+
+export async function getAppVersionName(): Promise<string> {
+  try {
+    return String((await appVersion()).name ?? '')
+  } catch (err) {
+    console.warn('[update] 读取版本名失败:', err)
+    return ''
+  }
+}
+
+export async function checkAppUpdate(showDialog = true): Promise<UpdateCheckResult | null> {
+  try {
+    const code = await getAppVersionCode()
+    if (!code) {
+      console.log('[update] 无法获取当前版本号，跳过检查')
+      return null
+    }
+    console.log('[update] 当前版本号:', code, '准备请求更新检查接口')
+    const reply = ((await checkVersion({ VersionCode: code })) ?? null) as UpdateCheckResult | null
+    console.log('[update] 接口返回:', JSON.stringify(reply))
+    if (reply?.hasUpdate) {
+      console.log('[update] 发现新版本:', reply.versionName)
+      applyUpdateInfo(reply)
+      if (showDialog) updateInfo.visible = true
+      return reply
+    }
+    console.log('[update] 无新版本')
+    if (reply) applyUpdateInfo(reply)
+    return reply
+  } catch (err) {
+    console.warn('[update] 版本检查失败:', err)
+    return null
+  }
 }
 
 export function triggerUpdateCheck(): void {
@@ -33,10 +113,42 @@ export function showUpdateDialog(): boolean {
   return true
 }
 
-export async function getAppVersionName(): Promise<string> {
-  return '1.3.1'
+/** Only an https address is fetched: the package is code that gets installed. */
+export function isSafePackageUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
 }
 
-export async function getAppVersionCode(): Promise<string> {
-  return '1003001'
+export function downloadUpdate(url: string, onProgress?: (percent: number) => void): UpdateDownload {
+  let task: ReturnType<typeof createPackageDownload> | null = createPackageDownload(url, UPDATE_FOLDER)
+  if (onProgress) {
+    task.onStateChange(s => {
+      // Without a total size there is nothing to scale: the bar keeps its last value.
+      if (s.state === RECEIVING && s.totalSize > 0) onProgress(Math.round((s.downloadedSize / s.totalSize) * 100))
+    })
+  }
+  const done = task.start().then(({ status, filename }) => {
+    if (status !== 200) throw new Error(`下载失败: ${status}`)
+    return filename
+  })
+  return {
+    done,
+    abort() {
+      task?.abort()
+      task = null
+    },
+  }
+}
+
+/** Rejects when the platform has no installer or it refuses the package. */
+export async function installApk(file: string): Promise<void> {
+  await installPackage(file)
+  restartApp()
+}
+
+export function restartApp(): void {
+  restartPlatformApp()
 }

@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/registry'
+
+/** The installed app's version as the platform reports it (texts; empty when unknown). */
+export interface AppInfo {
+  version(): Promise<{ name: string; code: string }>
+}
+
+const nativeAppInfo: AppInfo = {
+  async version() {
+    const info = await App.getInfo()
+    return { name: info.version ?? '', code: info.build ?? '' }
+  },
+}
+
+const webAppInfo: AppInfo = {
+  async version() {
+    return { name: APP_VERSION_NAME, code: APP_VERSION_CODE }
+  },
+}
+
+let impl: AppInfo = Capacitor.isNativePlatform() ? nativeAppInfo : webAppInfo
+
+export const appVersion = () => impl.version()
+/** Tests only. */
+export const setAppInfoImpl = (stub: AppInfo) => {
+  impl = stub
+}
