@@ -1,0 +1,139 @@
+// Dashboard state of the Home page and its loader.
+import dayjs, { type Dayjs } from 'dayjs'
+import { ref, shallowRef } from 'vue'
+import { getHomeReport } from '@/api/report'
+import { useGlobalToastStore } from '@/store/global-toast'
+import { HomeReportModule } from '@/utils/report'
+import {
+  DEFAULT_TREND_METRIC,
+  applyParts,
+  buildHomeReportRequest,
+  emptyHomeReport,
+  modulePartsOf,
+  moduleErrorToast,
+  type HomeReport,
+  type HomeReportPart,
+  type HomeShop,
+} from '@/utils/report-home'
+
+/** A date-time as the period bar hands it over. */
+export type DateTimeInput = Dayjs | Date | string | number
+
+/** The period bar's `change` payload. */
+export interface PeriodChange {
+  startDate: DateTimeInput
+  endDate: DateTimeInput
+  mode: string
+}
+
+export interface UseHomeReportOptions {
+  /** Read at the start of every load; lets the page tell that the signed-in shop changed since. */
+  scopeKey?: () => string
+}
+
+export function useHomeReport(options: UseHomeReportOptions = {}) {
+  const activeTime = ref('day')
+  const currentDate = shallowRef<Dayjs>(dayjs())
+  const rangeStart = shallowRef<Dayjs | undefined>()
+  const rangeEnd = shallowRef<Dayjs | undefined>()
+  const selectedStores = ref<HomeShop[]>([])
+  const activeTrendMetric = ref(DEFAULT_TREND_METRIC)
+  const homeReport = shallowRef<HomeReport>(emptyHomeReport())
+  const summaryLoading = ref(false)
+  const trendLoading = ref(false)
+  const collectionLoading = ref(false)
+  /** The scope key of the last load (see `scopeKey`). */
+  const loadedScope = ref<string | undefined>()
+
+  const busy: Record<HomeReportPart, typeof summaryLoading> = {
+    summary: summaryLoading,
+    trend: trendLoading,
+    collection: collectionLoading,
+  }
+  // The newest request per part. Replies can come back out of order (a quick 日 then 周), so a
+  // reply only lands on the parts for which its request is still the newest.
+  const latest: Record<HomeReportPart, number> = { summary: 0, trend: 0, collection: 0 }
+  let sequence = 0
+
+  function periodBounds() {
+    const start = rangeStart.value ?? currentDate.value.startOf('day')
+    const end = rangeEnd.value ?? currentDate.value.endOf('day')
+    return { start, end }
+  }
+
+  async function loadModule(module: HomeReportModule): Promise<void> {
+    const parts = modulePartsOf[module]
+    const mine = ++sequence
+    for (const part of parts) {
+      latest[part] = mine
+      busy[part].value = true
+    }
+    loadedScope.value = options.scopeKey?.()
+    const { start, end } = periodBounds()
+    const request = buildHomeReportRequest({
+      startDate: start.format('YYYY-MM-DD'),
+      endDate: end.format('YYYY-MM-DD'),
+      shops: selectedStores.value,
+      trendMetric: activeTrendMetric.value,
+      activeTime: activeTime.value,
+      module,
+    })
+    const current = () => parts.filter(part => latest[part] === mine)
+    try {
+      const reply = await getHomeReport(request)
+      const fresh = current()
+      if (fresh.length) homeReport.value = applyParts(homeReport.value, reply, fresh)
+    } catch (err) {
+      console.error('加载首页报表失败:', err)
+      // A failure of a request that newer ones have overtaken has nothing left to report.
+      if (current().length) useGlobalToastStore().error(moduleErrorToast[module])
+    } finally {
+      for (const part of current()) busy[part].value = false
+    }
+  }
+
+  const loadHomeReport = () => loadModule(HomeReportModule.All)
+
+  function setDateRange(change: PeriodChange) {
+    activeTime.value = change.mode
+    rangeStart.value = dayjs(change.startDate)
+    rangeEnd.value = dayjs(change.endDate)
+    currentDate.value = dayjs(change.startDate)
+    return loadModule(HomeReportModule.All)
+  }
+
+  function setStores(shops: readonly HomeShop[] | null | undefined) {
+    selectedStores.value = Array.isArray(shops) ? [...shops] : []
+    return loadModule(HomeReportModule.All)
+  }
+
+  function resetStores() {
+    selectedStores.value = []
+    return loadModule(HomeReportModule.All)
+  }
+
+  function setTrendMetric(metric: number) {
+    activeTrendMetric.value = metric
+    return loadModule(HomeReportModule.Trend)
+  }
+
+  return {
+    activeTime,
+    currentDate,
+    rangeStart,
+    rangeEnd,
+    selectedStores,
+    activeTrendMetric,
+    homeReport,
+    summaryLoading,
+    trendLoading,
+    collectionLoading,
+    loadedScope,
+    loadModule,
+    loadHomeReport,
+    setDateRange,
+    setStores,
+    resetStores,
+    setTrendMetric,
+  }
+}
