@@ -1,0 +1,109 @@
+import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { getCurrentPages, onBackPress } from '@/platform/pages'
+import { navigateBackBy, relaunchToPage, routePaths } from '@/registry'
+import { useGlobalToastStore } from '@/store/global-toast'
+
+export interface ScanTicketRequest {
+  TicketId: string
+  OrgId: string
+  isCancelScan: boolean
+}
+
+export interface ScanTicketOptions {
+  /** The ticket from the scanned code; empty when the code carried none. */
+  ticketId: Ref<string>
+  /** Posts the page's method (Home.PosScanLogin and its siblings). */
+  send: (request: ScanTicketRequest) => Promise<unknown>
+  successText: string
+}
+
+/** Delay between a confirmed ticket's success toast and leaving the page. */
+export const TICKET_LEAVE_DELAY = 1200
+
+/** Leaves a confirmation page: back when a page lies below it, else to a fresh Home tab. */
+export async function leaveConfirmationPage(): Promise<void> {
+  try {
+    if (getCurrentPages().length > 1) await navigateBackBy(1)
+    else await relaunchToPage(routePaths.home)
+  } catch (err) {
+    console.warn('[scan] leaving the confirmation page failed:', err)
+  }
+}
+
+/**
+ * The ticket flow of the POS and back-office confirmations. The ticket is answered once, either
+ * way: confirmed, or cancelled (the cancel button, the bar's back arrow, the platform back).
+ * Until the page leaves, the platform back is the cancel, so a back during a request or during
+ * the wait after a success is swallowed.
+ */
+export function useScanTicket(options: ScanTicketOptions) {
+  const toast = useGlobalToastStore()
+  const busy = ref(false)
+  const handled = ref(false)
+  const leaving = ref(false)
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+
+  function leave() {
+    if (leaving.value) return
+    leaving.value = true
+    void leaveConfirmationPage()
+  }
+
+  /** Confirms for `orgId`; with a value missing, raises `missingText` (when given) and sends nothing. */
+  async function confirm(orgId: string, missingText?: string) {
+    if (busy.value || leaving.value) return
+    const ticketId = options.ticketId.value
+    if (!ticketId || !orgId) {
+      if (missingText) toast.info(missingText)
+      return
+    }
+    busy.value = true
+    try {
+      await options.send({ TicketId: ticketId, OrgId: orgId, isCancelScan: false })
+    } catch {
+      // the request client has told the user; the page stays for another try or a cancel
+      busy.value = false
+      return
+    }
+    handled.value = true
+    toast.success(options.successText)
+    leaveTimer = setTimeout(() => {
+      leaveTimer = undefined
+      busy.value = false
+      leave()
+    }, TICKET_LEAVE_DELAY)
+  }
+
+  async function cancel() {
+    if (busy.value || leaving.value) return
+    const ticketId = options.ticketId.value
+    if (!ticketId || handled.value) {
+      leave()
+      return
+    }
+    busy.value = true
+    try {
+      await options.send({ TicketId: ticketId, OrgId: '', isCancelScan: true })
+    } catch (err) {
+      // the device's code expires on its own; the user still gets out of the page
+      console.warn('[scan] cancelling the ticket failed:', err)
+    } finally {
+      handled.value = true
+      busy.value = false
+    }
+    leave()
+  }
+
+  onBackPress(() => {
+    if (leaving.value) return false
+    void cancel()
+    return true
+  })
+
+  onBeforeUnmount(() => {
+    clearTimeout(leaveTimer)
+    leaveTimer = undefined
+  })
+
+  return { busy, handled, leaving, confirm, cancel, leave }
+}
