@@ -52,7 +52,7 @@ describe('monthGrid', () => {
     return {
       first: cells[0].date.format('MM-DD'),
       leading: cells.findIndex(c => c.inMonth),
-      trailing: cells.length - 1 - cells.findLastIndex(c => c.inMonth),
+      trailing: cells.filter((c, i) => !c.inMonth && i > 7).length,
       count: cells.length,
     }
   }
