@@ -56,6 +56,8 @@ export interface SelectOrgOptions {
   orgType?: number
   isCurrentMerchant?: boolean
   activeShopCode?: string
+  /** Offer only these organisations (the picker's inclusion list). */
+  includeOrgIds?: string[]
 }
 
 /** The record the organisation picker answers in single choice. */
@@ -183,6 +185,7 @@ export const useTokenStore = defineStore('token', () => {
         orgType: options.orgType,
         isCurrentMerchant: options.isCurrentMerchant ? '1' : undefined,
         activeShopCode: options.activeShopCode || undefined,
+        includeOrgIds: options.includeOrgIds?.length ? options.includeOrgIds.join(',') : undefined,
       },
       {
         events: {
