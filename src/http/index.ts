@@ -1,0 +1,5 @@
+export { rpcClient, REQUEST_TIMEOUT_MS } from './client'
+export { RpcError } from './rpc-error'
+export { uploadPicture, type UploadedPicture } from './upload'
+export { pickPayload, envelopeData, transportStatusText } from './wire'
+export { ResponseStatus, RequestContentType, type RequestMeta, type RpcEnvelope, type RpcReply } from './types'

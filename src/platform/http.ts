@@ -1,0 +1,115 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
+
+export interface HttpPostRequest {
+  url: string
+  headers: Record<string, string>
+  /** JSON text; absent for a call without a body. */
+  body?: string
+  /** ms */
+  timeout: number
+}
+
+export interface HttpUploadRequest {
+  url: string
+  headers: Record<string, string>
+  /** The picture: a Blob, or a file address the web view can read (camera and album results). */
+  file: Blob | string
+  fileName?: string
+  /** Multipart field name of the file. */
+  fieldName?: string
+  timeout: number
+}
+
+export interface HttpAnswer {
+  statusCode: number
+  /** The body read as JSON, or its text when it is not JSON. */
+  data: unknown
+}
+
+/** No answer came: the connection failed or the time ran out. */
+export class HttpFailure extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'timeout' | 'network',
+  ) {
+    super(message)
+    this.name = 'HttpFailure'
+  }
+}
+
+export interface HttpTransport {
+  post(request: HttpPostRequest): Promise<HttpAnswer>
+  upload(request: HttpUploadRequest): Promise<HttpAnswer>
+}
+
+function readBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    return { statusCode: response.status, data: readBody(await response.text()) }
+  } catch (err) {
+    if (controller.signal.aborted) throw new HttpFailure(`request:fail timeout ${timeout}ms`, 'timeout')
+    throw new HttpFailure(`request:fail ${err instanceof Error ? err.message : String(err)}`, 'network')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function toBlob(file: Blob | string): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  const response = await fetch(Capacitor.convertFileSrc(file))
+  return response.blob()
+}
+
+export const webHttp: HttpTransport = {
+  post: ({ url, headers, body, timeout }) =>
+    fetchWithTimeout(url, { method: 'POST', headers, body }, timeout),
+  async upload({ url, headers, file, fileName = 'image.jpg', fieldName = 'file', timeout }) {
+    const form = new FormData()
+    form.append(fieldName, await toBlob(file), fileName)
+    // The browser writes the multipart boundary itself; a content type set here would lack it.
+    return fetchWithTimeout(url, { method: 'POST', headers, body: form }, timeout)
+  },
+}
+
+export const nativeHttp: HttpTransport = {
+  async post({ url, headers, body, timeout }) {
+    try {
+      const response = await CapacitorHttp.request({
+        method: 'POST',
+        url,
+        headers,
+        data: body,
+        connectTimeout: timeout,
+        readTimeout: timeout,
+        responseType: 'text',
+      })
+      return { statusCode: response.status, data: typeof response.data === 'string' ? readBody(response.data) : response.data }
+    } catch (err) {
+      const text = err instanceof Error ? err.message : String(err)
+      throw new HttpFailure(`request:fail ${text}`, /timed? ?out/i.test(text) ? 'timeout' : 'network')
+    }
+  },
+  // The native layer carries FormData bodies of the patched fetch.
+  upload: request => webHttp.upload(request),
+}
+
+let impl: HttpTransport = Capacitor.isNativePlatform() ? nativeHttp : webHttp
+
+export const httpPost = (request: HttpPostRequest) => impl.post(request)
+export const httpUpload = (request: HttpUploadRequest) => impl.upload(request)
+
+/** Tests and benchmarks only. */
+export function setHttpTransport(transport: HttpTransport): void {
+  impl = transport
+}
