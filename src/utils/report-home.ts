@@ -50,7 +50,7 @@ export interface HomeReportRequest {
 export interface HomeShop {
   shopCode: string
   shopName: string
-  organizationId: string | number
+  organizationId: string
   [field: string]: unknown
 }
 

@@ -145,7 +145,7 @@ describe('BusinessSummary', () => {
       props: {
         activeTime: 'week',
         ...range,
-        selectedShops: [{ shopCode: 'S1', shopName: '一店', organizationId: 11 }],
+        selectedShops: [{ shopCode: 'S1', shopName: '一店', organizationId: '11' }],
         data: data({ businessMetrics: [{ label: '订单数', value: 3, changeRate: 0 }] }),
       },
     })

@@ -118,7 +118,8 @@ describe('buildHomeReportRequest', () => {
 
   it('sends the organisation ids of the chosen shops as texts, in order', () => {
     const shops = [
-      { shopCode: 'S2', shopName: '二店', organizationId: 22 },
+      // Some servers hand the id over as a number.
+      { shopCode: 'S2', shopName: '二店', organizationId: 22 as unknown as string },
       { shopCode: 'S1', shopName: '一店', organizationId: '11' },
     ]
     const request = buildHomeReportRequest({ ...base, shops, module: HomeReportModule.Trend })
@@ -140,7 +141,7 @@ describe('buildHomeReportRequest', () => {
 describe('shopsQueryText', () => {
   it('is an empty JSON list with no shop and repeats the id and name otherwise', () => {
     expect(shopsQueryText([])).toBe('[]')
-    expect(JSON.parse(shopsQueryText([{ shopCode: 'S1', shopName: '一店', organizationId: 11 }]))).toEqual([
+    expect(JSON.parse(shopsQueryText([{ shopCode: 'S1', shopName: '一店', organizationId: '11' }]))).toEqual([
       { organizationId: '11', id: '11', shopCode: 'S1', shopName: '一店', organizationName: '一店' },
     ])
   })
