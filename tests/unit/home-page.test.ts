@@ -1,4 +1,4 @@
-/* eslint-disable vue/one-component-per-file */
+ 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -32,7 +32,7 @@ vi.mock('@/store/global-toast', () => ({ useGlobalToastStore: () => ({ error: vi
 vi.mock('@/store/user', () => ({ useUserStore: () => user.state }))
 
 const stub = (name: string, emits: string[] = []) =>
-  defineComponent({ name, emits, inheritAttrs: false, setup: () => () => h('div', { class: name }) })
+  defineComponent({ name, inheritAttrs: false, emits, setup: () => () => h('div', { class: name }) })
 const Header = stub('BizPageTopHeader', ['org-change'])
 const Period = stub('BizDateRangePicker', ['change'])
 const Shops = stub('BizStoreSelector', ['change'])

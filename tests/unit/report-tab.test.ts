@@ -1,4 +1,4 @@
-/* eslint-disable vue/one-component-per-file */
+ 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
