@@ -96,19 +96,19 @@ const dishTypeLevelByKey = chipTable(dishTypeLevelChips)
 
 /** The period kind of a period key; any other value, none included, is a day. */
 export function toReportPeriod(key?: unknown): ReportPeriod {
-  return lookup(periodByKey, key, ReportPeriod.Day)
+  return lookup<ReportPeriod>(periodByKey, key, ReportPeriod.Day)
 }
 
 export function toDishMode(key?: unknown): DishMode {
-  return lookup(dishModeByKey, key, DishMode.DishSet)
+  return lookup<DishMode>(dishModeByKey, key, DishMode.DishSet)
 }
 
 export function toStatisticalMode(key?: unknown): StatisticalMode {
-  return lookup(statisticalModeByKey, key, StatisticalMode.Name)
+  return lookup<StatisticalMode>(statisticalModeByKey, key, StatisticalMode.Name)
 }
 
 export function toDishTypeLevel(key?: unknown): DishTypeLevel {
-  return lookup(dishTypeLevelByKey, key, DishTypeLevel.Major)
+  return lookup<DishTypeLevel>(dishTypeLevelByKey, key, DishTypeLevel.Major)
 }
 
 /**
