@@ -118,7 +118,7 @@ export function createStandIn(options: { now?: () => number } = {}) {
     const record: CallRecord = { target: path, path, data: parsed.ok ? parsed.value : null, ...tokenFlags(token), at: state.now() }
     return answer(c, record, async () => {
       if (!parsed.ok) return fail('请求体不是有效的 JSON')
-      return runHandler(() => handler({ state, body: parsed.value, token }))
+      return scriptedReply(path) ?? runHandler(() => handler({ state, body: parsed.value, token }))
     })
   }
 
@@ -151,8 +151,18 @@ export function createStandIn(options: { now?: () => number } = {}) {
       const org = orgByShopCode(shopCode)
       if (!org || !account.orgShopCodes.includes(shopCode)) return fail(`无权访问机构: ${shopCode || '(空)'}`)
       const args = isRecord(arg.value) ? arg.value : { list: arg.value }
+      const scripted = scriptedReply(method)
+      if (scripted) return scripted
       return runHandler(() => handler({ state, session, account, org, args }))
     })
+  }
+
+  /** A test's scripted answer for a method or path: the payload itself, or `{ fail: true, message? }`. */
+  function scriptedReply(target: string): Reply | undefined {
+    if (!state.scripts.has(target)) return undefined
+    const value = state.scripts.get(target)
+    if (isRecord(value) && value.fail === true) return fail(typeof value.message === 'string' ? value.message : '服务器繁忙，请稍后重试')
+    return ok(value)
   }
 
   function tokenFlags(token: string | undefined) {

@@ -217,6 +217,19 @@ describe('fault scripting', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(100)
   })
 
+  it('answers a scripted payload or failure for a method until the script is removed', async () => {
+    const token = await tokenOf('hq')
+    const menus = () => rpc('Home.GetMenus', {}, { token })
+    await postJson('/__standin/script', { key: 'Home.GetMenus', value: { menuList: [] } })
+    expect(await menus()).toMatchObject({ status: 0, data: { menuList: [] } })
+    await postJson('/__standin/script', { key: 'Home.GetMenus', value: { fail: true, message: '菜单服务维护中' } })
+    expect(await menus()).toMatchObject({ status: 1, message: '菜单服务维护中' })
+    // the token is still checked before a script answers
+    expect((await rpc('Home.GetMenus')).status).toBe(99)
+    await postJson('/__standin/script', { key: 'Home.GetMenus', value: null })
+    expect((await menus()).data.menuList.length).toBeGreaterThan(0)
+  })
+
   it('rejects a fault without a target or with another reply status', async () => {
     expect((await post('/__standin/fault', { delayMs: 10 })).status).toBe(400)
     expect((await post('/__standin/fault', { target: 'Home.GetMenus', status: 2 })).status).toBe(400)
