@@ -108,7 +108,7 @@ export function createStandIn(options: { now?: () => number } = {}) {
     const raw = rawRoutes[path]
     if (raw) return serveRaw(c, path, raw)
     const m = ENVELOPE_PATH.exec(path)
-    if (m) return serveEnvelope(c, decodeURIComponent(m[1]), url)
+    if (m) return serveEnvelope(c, decodeSegment(m[1]), url)
     return c.json(fail(`未知地址: ${path}`), 404)
   })
 
@@ -205,6 +205,14 @@ export function createStandIn(options: { now?: () => number } = {}) {
   }
 
   return { app, state }
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    return segment
+  }
 }
 
 async function readControlBody(c: Context): Promise<unknown> {

@@ -53,6 +53,7 @@ describe('envelope checks', () => {
     ['data that is not JSON', { envelope: { data: '{oops' } }, 1, /data/],
     ['a shop code outside the account', { shopCode: 'SX0001' }, 1, /SX0001/],
     ['an empty shop code', { shopCode: '' }, 1, /机构/],
+    ['a malformed shop code', { shopCode: '%E5%8' }, 1, /%E5%8/],
   ])('%s', async (_, options, status, message) => {
     const token = await tokenOf('hq')
     const reply = await rpc('Home.GetMenus', undefined, { token, ...options })
