@@ -1,0 +1,51 @@
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+
+export interface AppShowOptions {
+  path?: string
+  query?: Record<string, string>
+}
+
+type LaunchFn = (opts: AppShowOptions) => void
+type ShowFn = (opts: AppShowOptions) => void
+type HideFn = () => void
+
+const launchFns: LaunchFn[] = []
+const showFns: ShowFn[] = []
+const hideFns: HideFn[] = []
+
+export const onAppLaunch = (fn: LaunchFn): void => void launchFns.push(fn)
+export const onAppShow = (fn: ShowFn): void => void showFns.push(fn)
+export const onAppHide = (fn: HideFn): void => void hideFns.push(fn)
+
+function call<A extends unknown[]>(fns: ((...a: A) => void)[], tag: string, ...args: A): void {
+  for (const fn of fns) {
+    try {
+      fn(...args)
+    } catch (err) {
+      console.error(`[app] ${tag} handler failed:`, err)
+    }
+  }
+}
+
+export const emitAppLaunch = (opts: AppShowOptions): void => call(launchFns, 'launch', opts)
+export const emitAppShow = (opts: AppShowOptions): void => call(showFns, 'show', opts)
+export const emitAppHide = (): void => call(hideFns, 'hide')
+
+let watching = false
+
+/** Reports foreground and background changes from then on: page visibility, or the device's app state. */
+export function watchAppState(): void {
+  if (watching) return
+  watching = true
+  if (Capacitor.isNativePlatform()) {
+    App.addListener('appStateChange', ({ isActive }) => (isActive ? emitAppShow({}) : emitAppHide())).catch((err) =>
+      console.warn('[app] appStateChange listener failed:', err),
+    )
+    return
+  }
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') emitAppHide()
+    else emitAppShow({})
+  })
+}
