@@ -144,16 +144,15 @@ export function createStandIn(options: { now?: () => number } = {}) {
       if (typeof envelope.timestamp !== 'number' || String(envelope.timestamp) !== stamp) return fail(`信封 timestamp (${String(envelope.timestamp)}) 与 _t (${stamp}) 不一致`)
       if (argText === undefined || !arg?.ok || !isRecord(arg.value) && !Array.isArray(arg.value)) return fail('信封 data 必须是 JSON 文本')
       const handler = methods[method]
-      if (!handler) return fail(`未知方法: ${method}`)
+      // A scripted method answers even before the stand-in implements it.
+      if (!handler && !state.scripts.has(method)) return fail(`未知方法: ${method}`)
       const session = state.session(token)
       const account = session && state.account(session.accountKey)
       if (!session || !account) return fail(token ? SESSION_EXPIRED : '未登录或登录已过期', Status.Unauthorized)
       const org = orgByShopCode(shopCode)
       if (!org || !account.orgShopCodes.includes(shopCode)) return fail(`无权访问机构: ${shopCode || '(空)'}`)
       const args = isRecord(arg.value) ? arg.value : { list: arg.value }
-      const scripted = scriptedReply(method)
-      if (scripted) return scripted
-      return runHandler(() => handler({ state, session, account, org, args }))
+      return scriptedReply(method) ?? runHandler(() => handler!({ state, session, account, org, args }))
     })
   }
 

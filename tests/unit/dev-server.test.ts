@@ -229,6 +229,8 @@ describe('fault scripting', () => {
     expect((await rpc('Home.GetMenus')).status).toBe(99)
     await postJson('/__standin/script', { key: 'Home.GetMenus', value: null })
     expect((await menus()).data.menuList.length).toBeGreaterThan(0)
+    await postJson('/__standin/script', { key: 'BusinessReport.Future', value: [] })
+    expect(await rpc('BusinessReport.Future', {}, { token })).toMatchObject({ status: 0, data: [] })
   })
 
   it('rejects a fault without a target or with another reply status', async () => {
