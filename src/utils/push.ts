@@ -1,4 +1,4 @@
-import { rpcClient } from '@/http'
+import { registerPushClientId, unregisterPushClientId, type PushClientBody } from '@/api/push'
 import { relaunchToPage, routePaths } from '@/registry'
 import { platformName } from '@/platform/screen'
 import { POST_NOTIFICATIONS, pushClient, type PushMessage } from '@/platform/push-client'
@@ -138,7 +138,7 @@ export async function getPushClientIdWithRetry(tries = 3): Promise<string> {
 }
 
 async function postClient(
-  method: 'Push.RegisterClient' | 'Push.UnregisterClient',
+  send: (body: PushClientBody) => Promise<unknown>,
   tries: number,
   logs: { empty: string; start: string; done: string; failed: string },
 ): Promise<void> {
@@ -150,7 +150,7 @@ async function postClient(
     }
     const platform = pushPlatformCode()
     console.log(logs.start, maskClientId(cid), 'platform:', platform)
-    await rpcClient.post(method, { ClientId: cid, Platform: platform })
+    await send({ ClientId: cid, Platform: platform })
     console.log(logs.done)
   } catch (err) {
     console.warn(logs.failed, err)
@@ -158,7 +158,7 @@ async function postClient(
 }
 
 export function registerPushClient(): Promise<void> {
-  return postClient('Push.RegisterClient', 3, {
+  return postClient(registerPushClientId, 3, {
     empty: '[push] cid 为空，跳过注册',
     start: '[push] 准备注册设备, cid:',
     done: '[push] 设备注册成功',
@@ -167,7 +167,7 @@ export function registerPushClient(): Promise<void> {
 }
 
 export function unregisterPushClient(): Promise<void> {
-  return postClient('Push.UnregisterClient', 1, {
+  return postClient(unregisterPushClientId, 1, {
     empty: '[push] cid 为空，跳过解绑',
     start: '[push] 准备解绑设备, cid:',
     done: '[push] 设备解绑成功',

@@ -1,16 +1,9 @@
 import { reactive } from 'vue'
-import { checkVersion } from '@/api/home'
+import { checkVersion, type CheckVersionReply } from '@/api/home'
 import { appVersion } from '@/platform/app-info'
 import { createPackageDownload, installPackage, restartPlatformApp } from '@/platform/package-installer'
 
-export interface UpdateCheckResult {
-  hasUpdate: boolean
-  versionName: string
-  versionCode: string | number
-  updateLog: string
-  isForceUpdate: boolean
-  apkUrl: string
-}
+export type UpdateCheckResult = CheckVersionReply
 
 export interface UpdateInfo {
   visible: boolean
@@ -86,7 +79,7 @@ export async function checkAppUpdate(showDialog = true): Promise<UpdateCheckResu
       return null
     }
     console.log('[update] 当前版本号:', code, '准备请求更新检查接口')
-    const reply = ((await checkVersion({ VersionCode: code })) ?? null) as UpdateCheckResult | null
+    const reply = (await checkVersion({ VersionCode: code })) ?? null
     console.log('[update] 接口返回:', JSON.stringify(reply))
     if (reply?.hasUpdate) {
       console.log('[update] 发现新版本:', reply.versionName)
