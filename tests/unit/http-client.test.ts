@@ -44,6 +44,9 @@ import { rpcClient, RpcError, pickPayload, envelopeData, transportStatusText } f
 import { environmentStorageKey } from '@/registry/env'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useGlobalLoadingStore } from '@/store/global-loading'
+import * as userApi from '@/api/user'
+import * as homeApi from '@/api/home'
+import * as paymentAccountApi from '@/api/payment-account'
 
 type Reply = HttpAnswer | Error | ((req: HttpPostRequest) => HttpAnswer | Promise<HttpAnswer>)
 
@@ -68,7 +71,6 @@ const ok = (body: unknown): HttpAnswer => ({ statusCode: 200, data: body })
 const after = (ms: number, answer: HttpAnswer) => () =>
   new Promise<HttpAnswer>(resolve => setTimeout(() => resolve(answer), ms))
 const failureOf = (p: Promise<unknown>) => p.then(() => { throw new Error('expected a failure') }, (e: unknown) => e as RpcError)
-const flush = () => new Promise(resolve => setTimeout(resolve, 0))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -361,7 +363,46 @@ describe('the delayed loading indicator', () => {
     const failing = failureOf(rpcClient.post('B.List'))
     await vi.advanceTimersByTimeAsync(700)
     await failing
-    await flush()
     expect(events).toEqual(['loading 加载中...@1200', 'close@1400'])
+  })
+})
+
+describe('catalogue calls on the wire', () => {
+  it('getMenus sends data "{}" and logout no body, both with the token', async () => {
+    const sent = fakeTransport(ok({ status: 0, data: { menuList: [] } }))
+    await userApi.getMenus()
+    await userApi.logout()
+    expect(JSON.parse(sent[0].body!).data).toBe('{}')
+    expect(sent[1]).toMatchObject({ url: 'https://api.example.test/Login/Logout', body: undefined })
+    expect(sent.map(r => r.headers.Authorization)).toEqual(['tok-123', 'tok-123'])
+  })
+
+  it.each([
+    ['checkVersion', () => homeApi.checkVersion({ VersionCode: '1003001' })],
+    ['getOrgList', () => userApi.getOrgList({ loginType: 2, merchantCode: 'M1', staffSerial: '01', password: 'digest' })],
+    ['login', () => userApi.login({ loginType: 1, merchantCode: 'M1', shopCode: 'S1', phone: '138', password: 'digest' })],
+  ])('%s goes raw, without a token and without a login relaunch', async (_name, call) => {
+    fakes.token = ''
+    const sent = fakeTransport(ok({ status: 0, data: {} }))
+    await call()
+    expect(sent[0].headers).not.toHaveProperty('Authorization')
+    expect(sent[0].url).not.toContain('/api?')
+    expect(relaunchToPage).not.toHaveBeenCalled()
+  })
+
+  it('modifyPassword sends the passwords as typed', async () => {
+    const sent = fakeTransport(ok({ status: 0 }))
+    await userApi.modifyPassword({ oldPwd: 'old123', newPwd: 'new456' })
+    expect(sent[0].body).toBe('{"oldPwd":"old123","newPwd":"new456"}')
+  })
+
+  it('saveSimpleShopBinding is silent on an error reply and a lost connection, not on a bad status', async () => {
+    fakeTransport(ok({ status: 1, message: '绑定失败' }), new Error('offline'), { statusCode: 502, data: '' })
+    const binding = { accountId: 'a1', shopIds: ['s1'] }
+    await expect(paymentAccountApi.saveSimpleShopBinding(binding)).rejects.toThrow('绑定失败')
+    await expect(paymentAccountApi.saveSimpleShopBinding(binding)).rejects.toThrow('offline')
+    expect(useGlobalToastStore().toastOptions.show).toBe(false)
+    await expect(paymentAccountApi.saveSimpleShopBinding(binding)).rejects.toThrow('网络错误(502)')
+    expect(platformToast).toHaveBeenCalledTimes(1)
   })
 })
