@@ -1,14 +1,8 @@
 import { ref } from 'vue'
-import { scan } from '@/api/home'
+import { scan, type ScanResult } from '@/api/home'
 import { scanQrCode } from '@/platform/scanner'
 import { navigateToPage, routePaths } from '@/registry'
 import { useGlobalToastStore } from '@/store/global-toast'
-
-/** The payload of "Home.Scan": what the scanned code is and its action's fields. */
-export interface ScanResult {
-  action: string
-  data?: Record<string, unknown> | null
-}
 
 export type ScanTarget =
   | { path: string; query: Record<string, string | undefined> }

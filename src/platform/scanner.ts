@@ -88,7 +88,7 @@ async function pasteScan(): Promise<string | null> {
 const webScanner: QrScanner = {
   async scan() {
     const Detector = (globalThis as { BarcodeDetector?: DetectorCtor }).BarcodeDetector
-    if (Detector && navigator.mediaDevices?.getUserMedia) {
+    if (Detector && typeof navigator.mediaDevices?.getUserMedia === 'function') {
       try {
         return await cameraScan(Detector)
       } catch (err) {
