@@ -217,6 +217,18 @@ describe('toast layers', () => {
   })
 })
 
+describe('the loading mask', () => {
+  it('takes taps inside its page only and leaves nothing behind when the page closes', async () => {
+    const onHome = layerOn(HOME, GlobalLoading)
+    useGlobalLoadingStore().loading('加载中...')
+    await settle()
+    expect(onHome.find('.van-overlay').isVisible()).toBe(true)
+    onHome.unmount()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(document.querySelector('.van-overlay')).toBeNull()
+  })
+})
+
 describe('message layer', () => {
   const buttons = (w: ReturnType<typeof layerOn>) => w.findAll('.van-dialog__footer button').map(b => b.text())
 
