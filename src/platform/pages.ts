@@ -108,6 +108,11 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
   return p
 }
 
+/** Resolves once the stack changes asked for so far have happened. */
+export function pagesIdle(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
 const top = (): PageRecord | undefined => pageStack.value[pageStack.value.length - 1]
 
 // ---------------------------------------------------------------- URL handling
@@ -196,8 +201,9 @@ function unloadPage(rec: PageRecord): void {
   fire(rec, 'unload')
 }
 
-/** Called by the frame once the page has mounted. */
-export function pageMounted(rec: PageRecord): void {
+/** Called by the frame once the page has mounted in its scroll container. */
+export function pageMounted(rec: PageRecord, scrollEl: HTMLElement | null): void {
+  rec.scrollEl = scrollEl
   if (rec !== top() || rec.shown) return
   showPage(rec)
   void nextTick(() => {
