@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { fileURLToPath, URL } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { serveComponentFixture } from './fixtures/components/build'
+
+const outDir = fileURLToPath(new URL('./.artifacts/components-fixture', import.meta.url))
+const browserPath = process.env.CHROME_PATH || '/usr/bin/chromium'
+
+let served: Awaited<ReturnType<typeof serveComponentFixture>>
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  served = await serveComponentFixture(outDir)
+  browser = await chromium.launch({ executablePath: browserPath })
+  context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+}, 120_000)
+
+afterAll(async () => {
+  await browser?.close()
+  await served?.close()
+})
+
+async function openView(view: string, now?: Date): Promise<Page> {
+  const page = await context.newPage()
+  if (now) await page.clock.setFixedTime(now)
+  await page.goto(`${served.baseUrl}#${view}`)
+  return page
+}
+
+describe('drag-sort list with touch input', () => {
+  it('lifts a row after a long press and carries it down two slots', async () => {
+    const page = await openView('sort')
+    await page.locator('.dish-name').first().waitFor()
+    const handle = await page.locator('.sort-list__handle').first().boundingBox()
+    const pitch = await page.evaluate(() => (148 * window.innerWidth) / 750)
+    const x = handle!.x + handle!.width / 2
+    const y0 = handle!.y + handle!.height / 2
+    const cdp = await context.newCDPSession(page)
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+
+    await touch('touchStart', y0)
+    await page.locator('.sort-list__row.is-dragging').waitFor()
+    for (const share of [0.3, 0.6, 1.0, 1.3, 1.6]) await touch('touchMove', y0 + share * pitch)
+    await touch('touchEnd', y0 + 1.6 * pitch)
+
+    await expect.poll(() => page.getByTestId('order').textContent()).toBe('鱼香肉丝,麻婆豆腐,宫保鸡丁,回锅肉,水煮鱼')
+    expect(await page.getByTestId('changes').textContent()).toBe('2')
+    await page.locator('.sort-list__row.is-dragging').waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+    await page.close()
+  }, 30_000)
+})
+
+describe('period picker sheet', () => {
+  const now = new Date(2026, 5, 10, 9, 30)
+
+  async function inSheet(page: Page, mode: string, pick: (page: Page) => Promise<void>) {
+    await page.locator(`[data-open="${mode}"]`).click()
+    await page.getByText('选择日期').waitFor()
+    await pick(page)
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByText('选择日期').waitFor({ state: 'hidden' })
+  }
+
+  const entry = (page: Page, n: number) => page.locator('.period-columns__entry').nth(n).click()
+  const day = (page: Page, n: number) =>
+    page.locator('.day-grid__cell:not(.is-outside)').filter({ hasText: new RegExp(`^${n}$`) }).click()
+
+  it('confirms a period in each mode', async () => {
+    const page = await openView('picker', now)
+    await page.locator('[data-open="day"]').waitFor()
+
+    await inSheet(page, 'day', p => day(p, 20))
+    await inSheet(page, 'week', async p => {
+      await p.locator('.period-columns__year', { hasText: '2025年' }).click()
+      await p.getByText('第1周').click()
+    })
+    // months run 12 to 1 within each of 2026, 2025, 2024, 2023: February 2024 is entry 34
+    await inSheet(page, 'month', p => entry(p, 34))
+    await inSheet(page, 'quarter', p => entry(p, 5))
+    await inSheet(page, 'year', p => p.getByText('2023年').click())
+    await inSheet(page, 'custom', async p => {
+      await day(p, 3)
+      await p.getByRole('button', { name: '确定' }).click()
+      // an open range cannot be confirmed: the sheet stays
+      await expect.poll(() => p.getByText('选择日期').isVisible()).toBe(true)
+      await day(p, 12)
+    })
+
+    expect(await page.getByTestId('confirmed').locator('li').allTextContents()).toEqual([
+      'day 2026-06-20 00:00:00.000 2026-06-20 23:59:59.999',
+      'week 2024-12-30 00:00:00.000 2025-01-05 23:59:59.999',
+      'month 2024-02-01 00:00:00.000 2024-02-29 23:59:59.999',
+      'quarter 2025-07-01 00:00:00.000 2025-09-30 23:59:59.999',
+      'year 2023-01-01 00:00:00.000 2023-12-31 23:59:59.999',
+      'custom 2026-06-03 00:00:00.000 2026-06-12 23:59:59.999',
+    ])
+    await page.close()
+  }, 60_000)
+})
