@@ -37,7 +37,7 @@ describe('drag-sort list with touch input', () => {
     const x = handle!.x + handle!.width / 2
     const y0 = handle!.y + handle!.height / 2
     const cdp = await context.newCDPSession(page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
 
     await touch('touchStart', y0)
