@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhonePage, openApp, pageAddress, reset, seedLogin, useApp, visiblePage } from './support'
+
+useApp()
+
+// page code loads lazily, the first visit of a big page takes a moment
+const address = (page: Page) => expect.poll(() => pageAddress(page), { timeout: 10_000 })
+
+async function dismissHomePrompt(page: Page) {
+  // the Home tab asks once for notifications; it is not what these journeys are about
+  const later = page.getByRole('button', { name: '暂不' })
+  await later.click({ timeout: 3000 }).catch(() => undefined)
+}
+
+describe('start-up and the login guard', () => {
+  it('starts on the launch page and, signed out, relaunches the login page without a toast', async () => {
+    await reset()
+    const page = await newPhonePage()
+    const launched = page.waitForEvent('console', (m) => m.text().startsWith('App Launch'))
+    await openApp(page)
+    await launched
+    await address(page).toBe('/pages/login/login')
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/login/login')
+    expect(await page.locator('.q-page').count()).toBe(1)
+    await expect.poll(() => page.getByText('请先登录').count(), { timeout: 1000 }).toBe(0)
+  })
+
+  it('relaunches the login page with "请先登录" when a guarded page is opened signed out', async () => {
+    const page = await newPhonePage()
+    await openApp(page, '/sub-workbench/pages/dish/dish-list?orgId=1')
+    await address(page).toBe('/pages/login/login')
+    await page.getByText('请先登录').waitFor()
+    expect(await visiblePage(page).getAttribute('data-route')).toBe('pages/login/login')
+  })
+
+  it('shows the 404 page for an unregistered path; "返回首页" then leaves only the Home tab', async () => {
+    const page = await newPhonePage()
+    await seedLogin(page, 'hq')
+    await openApp(page, '/sub-workbench/pages/dish/dish-xyz')
+    await address(page).toBe('/pages/404/404')
+    await visiblePage(page).getByText('页面不存在').waitFor()
+    await visiblePage(page).getByText('404', { exact: true }).waitFor()
+
+    await page.getByRole('button', { name: '返回首页' }).click()
+    await address(page).toBe('/pages/home/home')
+    await dismissHomePrompt(page)
+    expect(await page.locator('.q-page').count()).toBe(1)
+    expect(await visiblePage(page).getAttribute('data-route')).toBe('pages/home/home')
+  })
+
+  it('sends "返回首页" of the 404 page to the login page when signed out', async () => {
+    const page = await newPhonePage()
+    await openApp(page, '/pages/nowhere/nowhere')
+    await page.getByRole('button', { name: '返回首页' }).click()
+    await address(page).toBe('/pages/login/login')
+    await page.getByText('请先登录').waitFor()
+  })
+})
+
+describe('signed in', () => {
+  it('switches tabs from the tab bar and marks the current one', async () => {
+    const page = await newPhonePage()
+    await seedLogin(page, 'hq')
+    await openApp(page)
+    await address(page).toBe('/pages/home/home')
+    await dismissHomePrompt(page)
+    const nav = page.getByRole('navigation', { name: '底部导航' })
+    const current = () => visiblePage(page).locator('[aria-current="page"]').textContent()
+    await expect.poll(current).toBe('首页')
+
+    for (const [label, path] of [
+      ['报表', '/pages/report/report'],
+      ['工作台', '/pages/manage/manage'],
+      ['我的', '/pages/me/me'],
+      ['首页', '/pages/home/home'],
+    ]) {
+      await visiblePage(page).getByRole('navigation', { name: '底部导航' }).getByText(label).click()
+      await address(page).toBe(path)
+      await expect.poll(current).toBe(label)
+    }
+    // every tab shown once stays mounted
+    expect(await page.locator('.q-page').count()).toBe(4)
+    expect(await nav.count()).toBeGreaterThan(0)
+  })
+
+  it('goes back with the browser to the page below, its scroll position kept', async () => {
+    const page = await newPhonePage()
+    await seedLogin(page, 'hq')
+    await openApp(page, '/pages/manage/manage')
+    const body = visiblePage(page).locator('.q-page__body')
+    await visiblePage(page).getByText('业务开关与设置').waitFor()
+    const scrolled = await body.evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+      return el.scrollTop
+    })
+    expect(scrolled).toBeGreaterThan(0)
+
+    await visiblePage(page).getByText('业务开关与设置').last().click()
+    await address(page).toBe('/sub-workbench/pages/system-config/system-config')
+    // the system title bar, with a back arrow since a page lies below
+    await visiblePage(page).locator('.van-nav-bar__title', { hasText: '业务开关与设置' }).waitFor()
+    await visiblePage(page).locator('.van-nav-bar__arrow').waitFor()
+
+    await page.goBack()
+    await address(page).toBe('/pages/manage/manage')
+    await expect.poll(() => visiblePage(page).locator('.q-page__body').evaluate((el) => el.scrollTop)).toBe(scrolled)
+    expect(await page.locator('.q-page').count()).toBe(1)
+  })
+
+  it('reopens the page named in the address after a reload', async () => {
+    const page = await newPhonePage()
+    await seedLogin(page, 'hq')
+    await openApp(page, '/sub-workbench/pages/dish/dish-list?orgId=1')
+    await address(page).toBe('/sub-workbench/pages/dish/dish-list?orgId=1')
+    await page.reload()
+    await address(page).toBe('/sub-workbench/pages/dish/dish-list?orgId=1')
+    await visiblePage(page).locator('.van-nav-bar__title', { hasText: '菜品库' }).waitFor()
+  })
+
+  it('lays the watermark of user name, staff serial and drawing time over the page', async () => {
+    const page = await newPhonePage()
+    await page.clock.setFixedTime(new Date(2025, 2, 3, 9, 5, 7))
+    const session = await seedLogin(page, 'hq')
+    await openApp(page, '/pages/me/me')
+    const { userName, userSerial } = session.userInfo
+    const text = visiblePage(page).locator('.van-watermark__wrapper')
+    await expect.poll(() => text.textContent()).toBe(`${userName} ${userSerial} 2025-03-03 09:05:07`)
+    // a tap on the watermark reaches the page under it
+    expect(await visiblePage(page).locator('.van-watermark').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none')
+  })
+})

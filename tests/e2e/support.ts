@@ -1,0 +1,185 @@
+import { createServer } from 'node:net'
+import { fileURLToPath, URL } from 'node:url'
+import { afterAll, beforeAll, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { preview, type PreviewServer } from 'vite'
+import { BROWSER_ARGS, chromiumPath } from './browser'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+// the config's extension-less imports are fine for the bundled loader
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
+
+export interface AppServer {
+  baseUrl: string
+  close(): Promise<void>
+}
+
+/** A fault scripted on the stand-in for one method ("Home.GetMenus") or raw path ("/Login/Login"). */
+export interface FaultSpec {
+  target: string
+  delayMs?: number
+  httpStatus?: number
+  status?: 1 | 99
+  message?: string
+  drop?: true
+  notJson?: true
+  times?: number
+}
+
+export interface RecordedCall {
+  method?: string
+  path?: string
+  data: unknown
+  headersHasToken: boolean
+  at: number
+}
+
+export interface SessionRecords {
+  token: string
+  tokenInfo: { token: string; expireTime: number }
+  user: Record<string, any>
+  userInfo: { userId: string; userSerial: string; userName: string }
+  storage: Record<string, string>
+  [key: string]: unknown
+}
+
+let current: AppServer | undefined
+let browser: Browser | undefined
+const contexts = new Set<BrowserContext>()
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+/** The built app (dist-e2e) with its own stand-in server, on a free port of 127.0.0.1. */
+export async function startApp(): Promise<AppServer> {
+  const port = await freePort()
+  const server: PreviewServer = await preview({
+    root,
+    mode: 'e2e',
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  })
+  current = { baseUrl: `http://127.0.0.1:${port}`, close: () => server.close() }
+  return current
+}
+
+function app(): AppServer {
+  if (!current) throw new Error('startApp() first')
+  return current
+}
+
+/** The chromium that the global setup launched, shared by every test file. */
+export async function sharedBrowser(): Promise<Browser> {
+  if (browser?.isConnected()) return browser
+  let endpoint: string | undefined
+  try {
+    endpoint = inject('browserWsEndpoint')
+  } catch {
+    endpoint = undefined
+  }
+  browser = endpoint
+    ? await chromium.connect(endpoint)
+    : await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS })
+  return browser
+}
+
+/** A phone-sized touch page with its own storage. */
+export async function newPhonePage(): Promise<Page> {
+  const b = await sharedBrowser()
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  contexts.add(context)
+  context.on('close', () => contexts.delete(context))
+  return context.newPage()
+}
+
+/** Opens the app at a page path ("/pages/me/me?x=1"), or at its entry. */
+export async function openApp(page: Page, pagePath = ''): Promise<void> {
+  await page.goto(`${app().baseUrl}/${pagePath ? `#${pagePath}` : ''}`)
+}
+
+async function control<T>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${app().baseUrl}${path}`, {
+    method: body === undefined && path === '/__standin/calls' ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const data = (await res.json()) as T
+  if (!res.ok) throw new Error(`${path} failed: ${res.status} ${JSON.stringify(data)}`)
+  return data
+}
+
+/** Fresh seed, no faults, no recorded calls. */
+export const reset = () => control<{ ok: boolean }>('/__standin/reset', {})
+export const fault = (spec: FaultSpec) => control<{ ok: boolean }>('/__standin/fault', spec)
+export const script = (key: string, value: unknown) => control<{ ok: boolean }>('/__standin/script', { key, value })
+export const calls = () => control<RecordedCall[]>('/__standin/calls')
+
+/**
+ * Signs the page in as a seeded account before the app loads: writes "token", "user"
+ * and "accessTokenExpireTime" as the sign-in stores persist them. Seeds once per tab,
+ * so a reload after a sign-out stays signed out.
+ */
+export async function seedLogin(
+  page: Page,
+  account: string,
+  options: { shopCode?: string; expiresInSeconds?: number } = {},
+): Promise<SessionRecords> {
+  const records = await control<SessionRecords>('/__standin/session', { account, ...options })
+  await page.addInitScript((storage: Record<string, string>) => {
+    if (sessionStorage.getItem('__quorvelSeeded')) return
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
+    sessionStorage.setItem('__quorvelSeeded', '1')
+  }, records.storage)
+  return records
+}
+
+/** The app's address after "#": the top page's path and query. */
+export function pageAddress(page: Page): string {
+  return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''))
+}
+
+/** Closes every page context opened through newPhonePage. */
+export async function closePages(): Promise<void> {
+  await Promise.all([...contexts].map((c) => c.close()))
+}
+
+/**
+ * The usual frame of a browser-test file: the app and its stand-in up before the
+ * tests, everything closed after. Returns the running app.
+ */
+export function useApp(): { readonly baseUrl: string } {
+  beforeAll(async () => {
+    await Promise.all([startApp(), sharedBrowser()])
+  })
+  afterAll(async () => {
+    await closePages()
+    await browser?.close()
+    browser = undefined
+    await current?.close()
+    current = undefined
+  })
+  return {
+    get baseUrl() {
+      return app().baseUrl
+    },
+  }
+}
+
+/** The page frame on top (the only one shown). */
+export function visiblePage(page: Page) {
+  return page.locator('.q-page:visible')
+}
