@@ -42,32 +42,50 @@ export interface PushClient {
 }
 
 export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS'
-const REGISTRATION_TIMEOUT_MS = 10000
+// Sign-out waits for the id: a push service that never answers must not hold it up for long.
+const REGISTRATION_TIMEOUT_MS = 3000
 
 // Android's major version as the web view reports it, mapped to its first API level.
 const ANDROID_API: Record<number, number> = { 8: 26, 9: 28, 10: 29, 11: 30, 12: 31, 13: 33, 14: 34, 15: 35, 16: 36 }
 
+/**
+ * The tap that cold-starts the app arrives before the app has subscribed: events are kept
+ * until the first listener comes.
+ */
+export function relay<T>() {
+  const listeners: Array<(event: T) => void> = []
+  const early: T[] = []
+  return {
+    emit(event: T) {
+      if (listeners.length) listeners.forEach(fn => fn(event))
+      else early.push(event)
+    },
+    listen(fn: (event: T) => void) {
+      listeners.push(fn)
+      early.splice(0).forEach(event => fn(event))
+    },
+  }
+}
+
 function nativePushClient(): PushClient {
   let token = ''
   let waiting: Promise<string> | null = null
-  const tapListeners: Array<(event: unknown) => void> = []
-  const messageListeners: Array<(message: PushMessage) => void> = []
+  const taps = relay<unknown>()
+  const messages = relay<PushMessage>()
   let nextNoticeId = Date.now() % 100000
 
   void PushNotifications.addListener('pushNotificationReceived', n => {
     const data = (n.data ?? {}) as Record<string, unknown>
-    const message = { type: 'receive', data: { title: n.title ?? '', content: n.body ?? '', payload: data.payload ?? data } }
-    messageListeners.forEach(fn => fn(message))
+    messages.emit({ type: 'receive', data: { title: n.title ?? '', content: n.body ?? '', payload: data.payload ?? data } })
   })
   // A notice drawn by the system while the app was in the background.
   void PushNotifications.addListener('pushNotificationActionPerformed', a => {
     const data = (a.notification?.data ?? {}) as Record<string, unknown>
-    const message = { type: 'click', data: { payload: data.payload ?? data } }
-    messageListeners.forEach(fn => fn(message))
+    messages.emit({ type: 'click', data: { payload: data.payload ?? data } })
   })
   void LocalNotifications.addListener('localNotificationActionPerformed', a => {
     const extra = (a.notification?.extra ?? {}) as Record<string, unknown>
-    tapListeners.forEach(fn => fn({ payload: extra.payload }))
+    taps.emit({ payload: extra.payload })
   })
 
   let settle: { resolve(id: string): void; reject(err: unknown): void } | null = null
@@ -96,8 +114,8 @@ function nativePushClient(): PushClient {
       waiting ??= register()
       return waiting
     },
-    onNotificationTap: fn => void tapListeners.push(fn),
-    onMessage: fn => void messageListeners.push(fn),
+    onNotificationTap: taps.listen,
+    onMessage: messages.listen,
     async createLocalNotification(notice) {
       nextNoticeId = (nextNoticeId + 1) % 2147483647
       await LocalNotifications.schedule({
@@ -145,8 +163,8 @@ const webPushClient: PushClient = {
 /** Browser-test stand-in, driven from `window.__quorvelTest.push`. */
 function fakePushClient(): PushClient {
   let cid = ''
-  const tapListeners: Array<(event: unknown) => void> = []
-  const messageListeners: Array<(message: PushMessage) => void> = []
+  const taps = relay<unknown>()
+  const messages = relay<PushMessage>()
   const notices: LocalNotice[] = []
   let noticeFails = false
   let settingsOpened = 0
@@ -155,13 +173,13 @@ function fakePushClient(): PushClient {
       cid = id
     },
     receive(data: unknown) {
-      messageListeners.forEach(fn => fn({ type: 'receive', data }))
+      messages.emit({ type: 'receive', data })
     },
     click(data: unknown) {
-      messageListeners.forEach(fn => fn({ type: 'click', data }))
+      messages.emit({ type: 'click', data })
     },
     tap(event: unknown) {
-      tapListeners.forEach(fn => fn(event))
+      taps.emit(event)
     },
     failNotices(fail: boolean) {
       noticeFails = fail
@@ -171,8 +189,8 @@ function fakePushClient(): PushClient {
   return {
     ...webPushClient,
     clientId: async () => cid,
-    onNotificationTap: fn => void tapListeners.push(fn),
-    onMessage: fn => void messageListeners.push(fn),
+    onNotificationTap: taps.listen,
+    onMessage: messages.listen,
     async createLocalNotification(notice) {
       if (noticeFails) throw new Error('notifications blocked')
       notices.push(notice)

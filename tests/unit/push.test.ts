@@ -15,7 +15,7 @@ vi.mock('@/registry', () => ({
 }))
 vi.mock('@/http', () => ({ rpcClient: { post } }))
 
-import { setPushClientImpl } from '@/platform/push-client'
+import { relay, setPushClientImpl } from '@/platform/push-client'
 import {
   getNotificationEnabled,
   getPushClientIdWithRetry,
@@ -294,4 +294,16 @@ describe('notification permission', () => {
     fakeClient({ notificationsEnabled: async () => (answer instanceof Error ? Promise.reject(answer) : answer) })
     expect(await getNotificationEnabled()).toBe(expected)
   })
+})
+
+it('keeps device events that come before the first listener, then passes them straight on', () => {
+  const events = relay<string>()
+  events.emit('cold-start tap')
+  const first = vi.fn()
+  const second = vi.fn()
+  events.listen(first)
+  events.emit('later tap')
+  events.listen(second)
+  expect(first.mock.calls).toEqual([['cold-start tap'], ['later tap']])
+  expect(second).not.toHaveBeenCalled()
 })
