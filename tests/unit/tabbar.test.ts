@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { addInterceptor, getCurrentPages, openPage, relaunchPage, resetPageRuntime, setPageLoader } from '@/platform/pages'
+import { useMemoryStorage } from '@/platform/storage'
+import { useTabbarStore } from '@/store/tabbar'
+import { useUserStore } from '@/store/user'
+import Tabbar from '@/tabbar/Tabbar.vue'
+import TabbarItem from '@/tabbar/TabbarItem.vue'
+import PageHost from '@/platform/runtime/PageHost.vue'
+import DefaultLayout from '@/layouts/DefaultLayout.vue'
+import type { TabItem } from '@/tabbar/config'
+
+const stub = defineComponent({ render: () => h('div') })
+
+async function stackOf(...paths: string[]) {
+  await relaunchPage({ url: paths[0] })
+  for (const p of paths.slice(1)) await openPage({ url: p })
+}
+
+beforeEach(() => {
+  useMemoryStorage()
+  setActivePinia(createPinia())
+  resetPageRuntime()
+  setPageLoader(async () => stub)
+})
+afterEach(() => resetPageRuntime())
+
+describe('tabbar store', () => {
+  it('holds the four tabs with absolute paths, Home highlighted at start', () => {
+    const store = useTabbarStore()
+    expect(store.tabbarList.map((t) => [t.text, t.pagePath])).toEqual([
+      ['首页', '/pages/home/home'],
+      ['报表', '/pages/report/report'],
+      ['工作台', '/pages/manage/manage'],
+      ['我的', '/pages/me/me'],
+    ])
+    expect(store.currentIndex).toBe(0)
+  })
+
+  // [stack, path handed in, index before, index after]
+  it.each<[string[], string, number, number]>([
+    [['/pages/me/me'], '/', 3, 0],
+    [['/pages/home/home'], '/pages/manage/manage', 0, 2],
+    [['/pages/manage/manage', '/sub-workbench/pages/dish/dish-list'], '/sub-workbench/pages/dish/dish-list', 2, 2],
+    [['/sub-report/pages/business-overview/business-overview'], '/sub-report/pages/business-overview/business-overview', 2, 0],
+  ])('with stack %j, setCurrentIndexByPath(%s) moves %i to %i', async (stack, path, before, after) => {
+    await stackOf(...stack)
+    const store = useTabbarStore()
+    store.setCurrentIndex(before)
+    store.setCurrentIndexByPath(path)
+    expect(store.currentIndex).toBe(after)
+  })
+
+  it.each([
+    ['/pages/report/report', true],
+    ['pages/me/me?x=1', true],
+    ['//pages/home/home', true],
+    ['/pages/login/login', false],
+    ['/', false],
+  ])('isTabbarPageByPath(%s) is %s', (path, expected) => expect(useTabbarStore().isTabbarPageByPath(path)).toBe(expected))
+
+  it('sets a badge by index and ignores an index without a tab', () => {
+    const store = useTabbarStore()
+    store.setTabbarItemBadge(1, 5)
+    store.setTabbarItemBadge(7, 'dot')
+    expect(store.tabbarList.map((t) => t.badge)).toEqual([undefined, 5, undefined, undefined])
+  })
+})
+
+describe('tab item badge', () => {
+  const item = (badge: TabItem['badge']): TabItem => ({ text: '报表', pagePath: '/pages/report/report', iconType: 'iconfont', icon: 'iconfont icon-tabbar_report', badge })
+  it.each<[TabItem['badge'], string | null, boolean]>([
+    [120, '99+', false],
+    [99, '99', false],
+    [0, null, false],
+    [-3, null, false],
+    ['dot', '', true],
+    [undefined, null, false],
+  ])('badge %o shows %o (dot: %s)', (badge, text, dot) => {
+    const w = mount(TabbarItem, { props: { item: item(badge), isActive: false } })
+    const el = w.find('.q-tab__badge')
+    expect(el.exists() ? el.text() : null).toBe(text)
+    expect(w.find('.q-tab__badge--dot').exists()).toBe(dot)
+  })
+})
+
+describe('tab bar taps', () => {
+  it('does nothing on the highlighted tab; on another tab, moves the highlight first even when the switch is refused', async () => {
+    await stackOf('/pages/home/home')
+    const seen: (string | undefined)[] = []
+    addInterceptor('switchTab', { invoke: ({ url }) => (seen.push(url), false) })
+    const w = mount(Tabbar)
+    const tabs = w.findAll('.q-tab')
+    await tabs[0].trigger('click')
+    expect(seen).toEqual([])
+
+    await tabs[1].trigger('click')
+    await flushPromises()
+    expect(seen).toEqual(['/pages/report/report'])
+    expect(useTabbarStore().currentIndex).toBe(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+    expect(w.findAll('.q-tab--active').map((t) => t.text())).toEqual(['报表'])
+  })
+})
+
+describe('default layout', () => {
+  function layoutPage() {
+    return defineComponent({ render: () => h(DefaultLayout, null, { default: () => h('p', 'body') }) })
+  }
+
+  it('draws the watermark on every page but the login page', async () => {
+    setPageLoader(async () => layoutPage())
+    const host = mount(PageHost, { attachTo: document.body })
+    await stackOf('/pages/404/404')
+    await flushPromises()
+    expect(host.find('.van-watermark').exists()).toBe(true)
+    await relaunchPage({ url: '/pages/login/login' })
+    await flushPromises()
+    expect(host.find('.van-watermark').exists()).toBe(false)
+    host.unmount()
+  })
+
+  it('takes the time when first drawn and again only when the user record changes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(2025, 2, 3, 9, 5, 7))
+      const user = useUserStore()
+      user.setUserInfo({ userId: 'U1', userName: '陈建国', userSerial: '8001' })
+      setPageLoader(async () => layoutPage())
+      const host = mount(PageHost, { attachTo: document.body })
+      await stackOf('/pages/me/me')
+      await flushPromises()
+      const text = () => host.find('.van-watermark__wrapper').text()
+      expect(text()).toBe('陈建国 8001 2025-03-03 09:05:07')
+
+      vi.setSystemTime(new Date(2025, 2, 3, 9, 6, 0))
+      await flushPromises()
+      expect(text()).toBe('陈建国 8001 2025-03-03 09:05:07')
+
+      user.setUserInfo({ userId: 'U2', userName: '王芳', userSerial: '' })
+      await flushPromises()
+      expect(text()).toBe('王芳  2025-03-03 09:06:00')
+      host.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
