@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { HttpAnswer, HttpPostRequest, HttpTransport } from '@/platform/http'
+import type { HttpAnswer, HttpPostRequest, HttpTransport, HttpUploadRequest } from '@/platform/http'
 
 const LOGIN_URL = '/pages/login/login'
 
@@ -40,7 +40,7 @@ vi.mock('@/store/token', () => ({
 vi.mock('@/store/user', () => ({ useUserStore: () => ({ shopCode: fakes.shopCode }) }))
 
 import { setHttpTransport, HttpFailure } from '@/platform/http'
-import { rpcClient, RpcError, pickPayload, envelopeData, transportStatusText } from '@/http'
+import { rpcClient, RpcError, pickPayload, envelopeData, transportStatusText, uploadPicture } from '@/http'
 import { environmentStorageKey } from '@/registry/env'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useGlobalLoadingStore } from '@/store/global-loading'
@@ -404,5 +404,42 @@ describe('catalogue calls on the wire', () => {
     expect(useGlobalToastStore().toastOptions.show).toBe(false)
     await expect(paymentAccountApi.saveSimpleShopBinding(binding)).rejects.toThrow('网络错误(502)')
     expect(platformToast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('picture upload', () => {
+  function uploadTransport(answer: HttpAnswer) {
+    const sent: HttpUploadRequest[] = []
+    setHttpTransport({
+      post: () => Promise.reject(new Error('unused')),
+      upload: async req => {
+        sent.push(req)
+        return answer
+      },
+    })
+    return sent
+  }
+  const picture = { imageUrl: 'https://img/1.jpg', thumbnailUrl: 'https://img/1_s.jpg', name: '1.jpg' }
+
+  it.each([
+    ['the usual reply record', { status: 0, data: picture }],
+    ['the bare picture record', picture],
+  ])('posts field "file" to the shop code path with the token and reads %s', async (_case, body) => {
+    const sent = uploadTransport(ok(body))
+    const file = new Blob(['jpeg'])
+    await expect(uploadPicture(file, 'dish.jpg')).resolves.toEqual(picture)
+    expect(sent[0]).toMatchObject({
+      url: 'https://api.example.test/S001/Image/UploadImage',
+      fieldName: 'file',
+      file,
+      fileName: 'dish.jpg',
+      headers: { Authorization: 'tok-123' },
+    })
+  })
+
+  it('reports a refused upload like any call', async () => {
+    uploadTransport(ok({ status: 1, message: '图片过大' }))
+    await expect(uploadPicture(new Blob(['x']))).rejects.toThrow('图片过大')
+    expect(useGlobalToastStore().toastOptions).toMatchObject({ msg: '图片过大', iconName: 'warning' })
   })
 })
