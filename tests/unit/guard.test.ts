@@ -12,7 +12,7 @@ const DISH_LIST = '/sub-workbench/pages/dish/dish-list'
 const stub = defineComponent({ render: () => h('div') })
 const routes = () => getCurrentPages().map((p) => `/${p.route}`)
 
-let toastError: ReturnType<typeof vi.fn>
+let toastError: ReturnType<typeof vi.fn<(arg: unknown) => void>>
 
 function signIn(valid: boolean) {
   const now = Date.now()
@@ -38,7 +38,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   useMemoryStorage()
   setActivePinia(createPinia())
-  toastError = vi.fn()
+  toastError = vi.fn<(arg: unknown) => void>()
   vi.spyOn(useGlobalToastStore(), 'error').mockImplementation(toastError)
 })
 
