@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, seedLogin, useApp, visiblePage, type RecordedCall } from './support'
+import { calls, fault, newPhonePage, openApp, pageAddress, reset, script, seedLogin, useApp, visiblePage, type RecordedCall } from './support'
 
 useApp()
 
@@ -137,6 +137,38 @@ describe('Me tab', () => {
     expect(logout.at - changes[1].at).toBeLessThan(1500 + 400 + 1500)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     await page.close()
+  })
+
+  it.each([
+    ['several organisations', 'hq', true],
+    ['a single organisation', 'shop', false],
+  ])('with %s the header shop line switches organisation only when there is a choice', async (_label, account, canSwitch) => {
+    const page = await signedIn(account, ME)
+    const shopLine = body(page).locator('.me-header__shop')
+    await shopLine.waitFor()
+    expect(await body(page).locator('[data-test="me-org-arrow"]').count()).toBe(canSwitch ? 1 : 0)
+    await shopLine.click()
+    if (canSwitch) await onPage(page, '/pages/org-select/org-select')
+    else {
+      await body(page).locator('[aria-label="消息"]').click()
+      await toast(page, '敬请期待')
+      expect(path(page)).toBe(ME)
+    }
+    await page.close()
+  })
+
+  it('the version row shows the installed version, and an offered one in brackets', async () => {
+    const page = await signedIn('hq', ME)
+    const row = body(page).locator('[data-test="me-version"]')
+    await expect.poll(() => row.textContent()).toContain('v1.3.1')
+    await row.click()
+    await toast(page, '已经是最新版了')
+    await page.close()
+
+    await script('checkVersion', { hasUpdate: true, versionName: '1.4.0', versionCode: '1004000', updateLog: '修复问题', isForceUpdate: false, apkUrl: '' })
+    const offered = await signedIn('hq', ME)
+    await expect.poll(() => body(offered).locator('[data-test="me-version"]').textContent()).toContain('v1.3.1（最新版v1.4.0）')
+    await offered.close()
   })
 
   it('the header scanner takes a meal-pickup screen and nothing else', async () => {
