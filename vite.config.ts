@@ -5,11 +5,22 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { standInServer } from './dev-server/vite-plugin'
 
-// Which chunk group a module belongs to: every sub-package is its own group, so a
-// page of one package never drags in the code of another.
-function packageOf(id: string): string | undefined {
-  const m = /\/src\/(sub-report|sub-workbench|sub-me)\//.exec(id)
-  return m?.[1]
+// Chunk groups: every package (main, sub-report, sub-workbench, sub-me) keeps its page
+// chunks in its own folder, and the code its pages share in one chunk of the group, so
+// opening a page of one package never loads the code of another.
+const PACKAGES = ['sub-report', 'sub-workbench', 'sub-me'] as const
+
+function packageOfModule(id: string | null | undefined): string | undefined {
+  if (!id) return undefined
+  const sub = /[\\/]src[\\/](sub-report|sub-workbench|sub-me)[\\/]/.exec(id)
+  if (sub) return sub[1]
+  if (/[\\/]src[\\/]pages[\\/]/.test(id)) return 'main'
+  return undefined
+}
+
+function chunkFileName(chunk: { name: string; facadeModuleId: string | null }): string {
+  const group = PACKAGES.find((p) => chunk.name === `${p}-shared`) ?? packageOfModule(chunk.facadeModuleId)
+  return group ? `assets/${group}/[name]-[hash].js` : 'assets/[name]-[hash].js'
 }
 
 export default defineConfig(({ mode }) => ({
@@ -27,10 +38,17 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
-    rollupOptions: {
+    manifest: true,
+    rolldownOptions: {
       output: {
-        manualChunks(id: string) {
-          return packageOf(id)
+        chunkFileNames: chunkFileName,
+        codeSplitting: {
+          groups: PACKAGES.map((p) => ({
+            name: `${p}-shared`,
+            test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`),
+            // a module used by one page stays in that page's chunk
+            minShareCount: 2,
+          })),
         },
       },
     },
