@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import isoWeek from 'dayjs/plugin/isoWeek'
 import type { Locator, Page, Request } from 'playwright-core'
-import { newPhonePage, openApp, pageAddress, reset, seedLogin, useApp } from './support'
+import { newPhonePage, openApp, pageAddress, reset, seedLogin, useApp, visiblePage } from './support'
 
 dayjs.extend(isoWeek)
 
@@ -192,6 +192,34 @@ describe('Home dashboard', () => {
     await page.getByText('1个门店').waitFor()
     await expect.poll(() => sent.length).toBe(4)
     expect(JSON.parse(sent[3]).shopIds).toHaveLength(1)
+    await page.close()
+  })
+
+  it('forgets the chosen shops when the organisation is switched on another tab', async () => {
+    const page = await signedIn()
+    const sent: { path: string; data: Record<string, unknown> }[] = []
+    page.on('request', req => {
+      if (req.method() === 'POST' && req.url().includes(`_n=${HOME_METHOD}`)) {
+        sent.push({ path: new URL(req.url()).pathname, data: JSON.parse(String(req.postDataJSON()?.data ?? '{}')) })
+      }
+    })
+    await openApp(page)
+    await homeShown(page)
+    await page.getByText('全部门店').click()
+    await pickShops(page, 'first')
+    await page.getByText('1个门店').waitFor()
+    const before = sent.length
+
+    await page.getByText('工作台', { exact: true }).last().click()
+    await page.locator('.top-header__org:visible').click()
+    await page.locator('.org-select:visible').getByText('禾味小馆', { exact: true }).click()
+    await page.locator('.top-header__name:visible', { hasText: '禾味小馆' }).waitFor()
+    await page.getByText('首页', { exact: true }).last().click()
+
+    await expect.poll(() => sent.length).toBe(before + 1)
+    expect(sent[before].path).toBe('/HW1000/api')
+    expect(sent[before].data).not.toHaveProperty('shopIds')
+    await visiblePage(page).getByText('全部门店').waitFor()
     await page.close()
   })
 
