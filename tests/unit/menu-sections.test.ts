@@ -11,6 +11,7 @@ const page = vi.hoisted(() => ({
 vi.mock('@/platform/pages', () => ({
   onPageScroll: (fn: (e: { scrollTop: number }) => void) => page.scroll.push(fn),
   onPageShow: (fn: () => void) => page.show.push(fn),
+  onPageHide: () => {},
   pageScrollTo: page.pageScrollTo,
 }))
 vi.mock('@/registry', () => ({
