@@ -1,7 +1,7 @@
 // Home tab figures: on the built app at the phone viewport with a 4x CPU slow-down,
 //  - the time from navigation to the Home page's figures painted, for a signed-in start;
 //  - the JS and CSS (gzip) that the Home tab loads beyond what the login page loads.
-// Run: node bench/home.bench.mjs  (builds into dist-bench, serves it with the stand-in server)
+// Run: node bench/home.bench.mjs  (builds into dist-bench-home, serves it with the stand-in server)
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -10,7 +10,7 @@ import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const outDir = path.join(root, 'dist-bench')
+const outDir = path.join(root, 'dist-bench-home')
 const RUNS = Number(process.env.HOME_BENCH_RUNS || 5)
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 390, height: 844 }
