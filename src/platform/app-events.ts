@@ -14,9 +14,18 @@ const launchFns: LaunchFn[] = []
 const showFns: ShowFn[] = []
 const hideFns: HideFn[] = []
 
-export const onAppLaunch = (fn: LaunchFn): void => void launchFns.push(fn)
-export const onAppShow = (fn: ShowFn): void => void showFns.push(fn)
-export const onAppHide = (fn: HideFn): void => void hideFns.push(fn)
+function subscribe<F>(list: F[], fn: F): () => void {
+  list.push(fn)
+  return () => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  }
+}
+
+/** Each returns a function that removes the handler again. */
+export const onAppLaunch = (fn: LaunchFn): (() => void) => subscribe(launchFns, fn)
+export const onAppShow = (fn: ShowFn): (() => void) => subscribe(showFns, fn)
+export const onAppHide = (fn: HideFn): (() => void) => subscribe(hideFns, fn)
 
 function call<A extends unknown[]>(fns: ((...a: A) => void)[], tag: string, ...args: A): void {
   for (const fn of fns) {

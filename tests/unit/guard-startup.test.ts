@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const calls = vi.hoisted(() => ({ order: [] as string[], registerFails: false }))
+vi.mock('@/utils/update-manager', () => ({ triggerUpdateCheck: () => void calls.order.push('update') }))
+vi.mock('@/utils/push', () => ({
+  initPush: async () => void calls.order.push('initPush'),
+  registerPushClient: () => {
+    calls.order.push('register')
+    return calls.registerFails ? Promise.reject(new Error('offline')) : Promise.resolve()
+  },
+  unregisterPushClient: async () => undefined,
+}))
+
+import App from '@/App.vue'
+import LaunchPage from '@/pages/launch/launch.vue'
+import { emitAppLaunch, emitAppShow } from '@/platform/app-events'
+import { getCurrentPages, relaunchPage, resetPageRuntime, setPageLoader } from '@/platform/pages'
+import { useMemoryStorage } from '@/platform/storage'
+import { navigationGuardPlugin } from '@/registry/guard'
+import { useTokenStore } from '@/store/token'
+
+const stub = defineComponent({ render: () => h('div') })
+const routes = () => getCurrentPages().map((p) => `/${p.route}`)
+
+function signIn() {
+  useTokenStore().setTokenInfo({ token: 'tk', expireTime: Math.floor(Date.now() / 1000) + 3600 })
+}
+
+beforeEach(() => {
+  calls.order = []
+  calls.registerFails = false
+  useMemoryStorage()
+  setActivePinia(createPinia())
+  resetPageRuntime()
+  setPageLoader(async (path) => (path === '/pages/launch/launch' ? LaunchPage : stub))
+})
+afterEach(() => resetPageRuntime())
+
+function mountApp() {
+  return mount(App, { global: { plugins: [createPinia()] } })
+}
+
+describe('launch handler', () => {
+  it.each([
+    [false, ['update', 'initPush']],
+    [true, ['update', 'initPush', 'register']],
+  ])('with a valid login %s starts %j, in that order', async (valid, expected) => {
+    const app = mountApp()
+    setActivePinia(app.vm.$pinia)
+    if (valid) signIn()
+    emitAppLaunch({ path: 'pages/launch/launch', query: {} })
+    await flushPromises()
+    expect(calls.order).toEqual(expected)
+    app.unmount()
+  })
+
+  it('logs a failed re-registration and shows nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const app = mountApp()
+    setActivePinia(app.vm.$pinia)
+    signIn()
+    calls.registerFails = true
+    emitAppLaunch({})
+    await flushPromises()
+    expect(error).toHaveBeenCalledWith('[push] 启动补注册失败:', expect.any(Error))
+    app.unmount()
+  })
+})
+
+describe('show handler', () => {
+  it.each([
+    ['pages/launch/launch', ['/pages/me/me']],
+    ['sub-workbench/pages/dish/dish-xyz', ['/pages/404/404']],
+    ['pages/register/register', ['/pages/login/login']],
+  ])('with the start path %s leaves the stack %j', async (path, expected) => {
+    const app = mountApp()
+    setActivePinia(app.vm.$pinia)
+    await relaunchPage({ url: '/pages/me/me' })
+    navigationGuardPlugin.install()
+    emitAppShow({ path })
+    await flushPromises()
+    expect(routes()).toEqual(expected)
+    app.unmount()
+  })
+})
+
+describe('launch page', () => {
+  it.each([
+    [true, '/pages/home/home'],
+    [false, '/pages/login/login'],
+  ])('with a valid login %s relaunches %s', async (valid, target) => {
+    const app = mountApp()
+    setActivePinia(app.vm.$pinia)
+    if (valid) signIn()
+    navigationGuardPlugin.install()
+    await relaunchPage({ url: '/pages/launch/launch' })
+    await flushPromises()
+    await flushPromises()
+    expect(routes()).toEqual([target])
+    app.unmount()
+  })
+})
