@@ -60,7 +60,7 @@ async function settledText(figure: Locator): Promise<string> {
       const same = now === last
       last = now
       return same
-    }, { intervals: [300], timeout: 8000 })
+    }, { interval: 300, timeout: 8000 })
     .toBe(true)
   return last ?? ''
 }

@@ -3,15 +3,16 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const drawn = vi.hoisted(() => ({ setOption: vi.fn() }))
+const ChartView = vi.hoisted(() => ({ component: null as unknown }))
 vi.mock('@/hooks/useChart', () => ({
-  VChart: defineComponent({
+  VChart: (ChartView.component = defineComponent({
     props: { option: { type: Object, required: true }, autoresize: Boolean },
     emits: ['click'],
     setup(props, { expose }) {
       expose({ setOption: drawn.setOption, isDisposed: () => false })
       return () => h('div', { class: 'vchart', 'data-series': JSON.stringify(props.option) })
     },
-  }),
+  })),
 }))
 
 const { default: BizChart } = await import('@/components/BizChart.vue')
@@ -45,7 +46,7 @@ describe('BizChart', () => {
     expect(drawn.setOption).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(0)
     await flushPromises()
-    wrapper.findComponent('.vchart').vm.$emit('click', { name: '现金' })
+    wrapper.findComponent(ChartView.component as ReturnType<typeof defineComponent>).vm.$emit('click', { name: '现金' })
     expect(wrapper.emitted('click')).toEqual([[{ name: '现金' }]])
     ;(wrapper.vm as unknown as { redraw(): void }).redraw()
     expect(drawn.setOption).toHaveBeenCalledWith({ series: [] }, true)
