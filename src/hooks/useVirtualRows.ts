@@ -13,7 +13,7 @@ export interface VirtualRowsOptions {
 }
 
 // Rows drawn beyond each edge of the viewport, so a fling shows no blank band.
-const OVERSCAN = 8
+const OVERSCAN = 6
 
 /** Which rows of a fixed-pitch list fall in the scroller's viewport. */
 export function useVirtualRows(o: VirtualRowsOptions) {

@@ -112,7 +112,9 @@ describe('BaseTable', () => {
   it('draws every row of a short bounded report and pins fixed columns at the left', () => {
     const w = mount(BaseTable, { props: { columns, data: rows(5), height: 300 } })
     expect(w.findAll('.base-table__body .base-table__row')).toHaveLength(5)
-    const fixed = w.find('.base-table__body .base-table__cell.is-fixed')
-    expect(fixed.attributes('style')).toContain('left: 0px')
+    expect(w.findAll('.base-table__body .base-table__row')[0].findAll('.is-fixed')).toHaveLength(1)
+    const css = w.find('style').text()
+    expect(css).toMatch(/nth-child\(1\)\{[^}]*left:0px/)
+    expect(css).toMatch(/nth-child\(2\)\{flex:0 0 80px;width:80px\}/)
   })
 })

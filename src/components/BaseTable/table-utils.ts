@@ -51,29 +51,30 @@ export function lengthPx(value: number | string | undefined | null): number | nu
 const FALLBACK_COLUMN_PX = 100
 
 export interface ColumnLayout {
-  /** Inline style of every cell of the column. */
-  style: Record<string, string>
   fixed: boolean
   lastFixed: boolean
 }
 
-/** Cell styles with sticky offsets for the fixed columns, and the width of the whole table. */
-export function layoutColumns(columns: TableColumn[]): { layouts: ColumnLayout[]; tableWidth: string } {
+/**
+ * Column widths and the sticky offsets of fixed columns as one stylesheet for the table
+ * `scope`: cells then carry no inline style, so drawing new rows while scrolling sets none.
+ */
+export function layoutColumns(columns: TableColumn[], scope: string): { layouts: ColumnLayout[]; tableWidth: string; css: string } {
   let fixedLeft: string[] = []
   let total = 0
+  const rules: string[] = []
   const lastFixedIndex = columns.reduce((last, c, i) => (c.fixed ? i : last), -1)
   const layouts = columns.map((column, i) => {
     const css = cssLength(column.width)
     const px = lengthPx(column.width)
     total += px ?? FALLBACK_COLUMN_PX
-    const style: Record<string, string> = css
-      ? { flex: `0 0 ${css}`, width: css }
-      : { flex: `1 0 ${FALLBACK_COLUMN_PX}px` }
+    const decl = css ? [`flex:0 0 ${css}`, `width:${css}`] : [`flex:1 0 ${FALLBACK_COLUMN_PX}px`]
     if (column.fixed) {
-      style.left = fixedLeft.length ? `calc(${fixedLeft.join(' + ')})` : '0px'
+      decl.push(`left:${fixedLeft.length ? `calc(${fixedLeft.join(' + ')})` : '0px'}`)
       fixedLeft = [...fixedLeft, css && px !== null ? css : `${FALLBACK_COLUMN_PX}px`]
     }
-    return { style, fixed: !!column.fixed, lastFixed: i === lastFixedIndex }
+    rules.push(`.${scope} .base-table__row>.base-table__cell:nth-child(${i + 1}){${decl.join(';')}}`)
+    return { fixed: !!column.fixed, lastFixed: i === lastFixedIndex }
   })
-  return { layouts, tableWidth: `${Math.ceil(total)}px` }
+  return { layouts, tableWidth: `${Math.ceil(total)}px`, css: rules.join('\n') }
 }

@@ -1,0 +1,106 @@
+// Report table figures: BaseTable with 3000 rows of 8 columns against the same rows in a
+// plain HTML table, in headless chromium at the phone viewport:
+//  - the time from setting the rows to the first painted frame;
+//  - the longest frame while scrolling through all rows (frame-rate limit off, so a frame
+//    lasts as long as its work rather than a vsync interval).
+// Target: first paint at most a third of the plain table's; no scroll frame over 16 ms.
+// Run: node bench/table.bench.mjs  (builds the stand-alone component page into dist-bench-table)
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+import { build, preview } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { chromium } from 'playwright-core'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const fixtureRoot = path.join(root, 'tests/e2e/fixtures/components')
+const outDir = path.join(root, 'dist-bench-table')
+const RUNS = Number(process.env.TABLE_BENCH_RUNS || 5)
+const ROWS = 3000
+const SCROLL_STEP_PX = 240
+const VIEWPORT = { width: 390, height: 844 }
+const browserPath = process.env.CHROME_PATH || '/usr/bin/chromium'
+
+const config = {
+  configFile: false,
+  root: fixtureRoot,
+  base: './',
+  logLevel: 'warn',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  resolve: { alias: { '@': path.join(root, 'src') } },
+  build: { outDir, emptyOutDir: true, target: 'es2020' },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+}
+
+const median = xs => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const ms = n => `${n.toFixed(1)} ms`
+
+async function measure(browser, baseUrl, view) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.goto(`${baseUrl}#${view}`)
+  await page.waitForFunction(() => window.__tableBench)
+  const firstPaint = await page.evaluate(n => window.__tableBench.fill(n), ROWS)
+  const frames = await page.evaluate(step => new Promise(resolve => {
+    const el = window.__tableBench.scroller()
+    const deltas = []
+    let last = 0
+    const tick = () => {
+      const now = performance.now()
+      if (last) deltas.push(now - last)
+      last = now
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(deltas)
+      el.scrollTop += step
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }), SCROLL_STEP_PX)
+  await context.close()
+  const sorted = [...frames].sort((a, b) => a - b)
+  return { firstPaint, longestFrame: sorted.at(-1), p95Frame: sorted[Math.floor(sorted.length * 0.95)], frames: frames.length }
+}
+
+export async function runTableBench() {
+  await build(config)
+  const server = await preview(config)
+  const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}/`
+  const browser = await chromium.launch({
+    executablePath: browserPath,
+    args: ['--disable-frame-rate-limit', '--disable-gpu-vsync'],
+  })
+  try {
+    const runs = { table: [], plain: [] }
+    for (let i = 0; i < RUNS; i++) {
+      for (const view of ['table', 'plain']) runs[view].push(await measure(browser, baseUrl, view))
+    }
+    const figure = view => ({
+      firstPaintMs: median(runs[view].map(r => r.firstPaint)),
+      longestFrameMs: Math.max(...runs[view].map(r => r.longestFrame)),
+      medianLongestFrameMs: median(runs[view].map(r => r.longestFrame)),
+      p95FrameMs: median(runs[view].map(r => r.p95Frame)),
+    })
+    const table = figure('table')
+    const plain = figure('plain')
+    const ratio = table.firstPaintMs / plain.firstPaintMs
+    console.log(`[bench:table] ${ROWS} rows x 8 columns, ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs (medians; longest frame: worst run)`)
+    console.log(`  first paint   BaseTable ${ms(table.firstPaintMs)}   plain table ${ms(plain.firstPaintMs)}   ratio ${ratio.toFixed(3)} (target <= 0.333)`)
+    console.log(`  longest frame BaseTable ${ms(table.longestFrameMs)} (median run ${ms(table.medianLongestFrameMs)})   plain table ${ms(plain.longestFrameMs)} (median run ${ms(plain.medianLongestFrameMs)})   (target <= 16 ms)`)
+    console.log(`  95th percentile frame   BaseTable ${ms(table.p95FrameMs)}   plain table ${ms(plain.p95FrameMs)}`)
+    return { table, plain, ratio, meetsTarget: ratio <= 1 / 3 && table.longestFrameMs <= 16 }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  runTableBench().catch(err => {
+    console.error(err)
+    process.exitCode = 1
+  })
+}
