@@ -1,28 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileURLToPath, URL } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
+import { closePages, newPhonePage } from './support'
 import { serveComponentFixture } from './fixtures/components/build'
 
+// No feature page mounts these components yet: they run on a stand-alone page of their own.
 const outDir = fileURLToPath(new URL('./.artifacts/components-fixture', import.meta.url))
-const browserPath = process.env.CHROME_PATH || '/usr/bin/chromium'
 
 let served: Awaited<ReturnType<typeof serveComponentFixture>>
-let browser: Browser
-let context: BrowserContext
 
 beforeAll(async () => {
   served = await serveComponentFixture(outDir)
-  browser = await chromium.launch({ executablePath: browserPath })
-  context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
 }, 120_000)
 
 afterAll(async () => {
-  await browser?.close()
+  await closePages()
   await served?.close()
 })
 
 async function openView(view: string, now?: Date): Promise<Page> {
-  const page = await context.newPage()
+  const page = await newPhonePage()
   if (now) await page.clock.setFixedTime(now)
   await page.goto(`${served.baseUrl}#${view}`)
   return page
@@ -36,7 +33,7 @@ describe('drag-sort list with touch input', () => {
     const pitch = await page.evaluate(() => (148 * window.innerWidth) / 750)
     const x = handle!.x + handle!.width / 2
     const y0 = handle!.y + handle!.height / 2
-    const cdp = await context.newCDPSession(page)
+    const cdp = await page.context().newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
 
