@@ -102,7 +102,54 @@ describe('LayoutSwitchSidebarDetail', () => {
   })
 })
 
+describe('LayoutSwitchSidebarDetail slots', () => {
+  it('hands the page the active group and the row positions', () => {
+    const seen: unknown[] = []
+    mount(LayoutSwitchSidebarDetail, {
+      props: { groups: [{ id: 'a', name: 'A' }, { id: 'b', name: 'B', children: [{ id: 1 }, { id: 2 }] }], activeId: 'b' },
+      slots: {
+        'left-item': (s: any) => { seen.push(['left', s.item.id, s.active, s.index]); return s.item.name },
+        'right-header': (s: any) => { seen.push(['header', s.activeGroup.id, s.activeIndex]); return 'h' },
+        'right-item': (s: any) => { seen.push(['row', s.item.id, s.index, s.group.id, s.groupIndex]); return 'r' },
+      },
+    })
+    expect(seen).toEqual([
+      ['left', 'a', false, 0], ['left', 'b', true, 1],
+      ['header', 'b', 1],
+      ['row', 1, 0, 'b', 1], ['row', 2, 1, 'b', 1],
+    ])
+  })
+
+  it('hands the empty slot the active group when it has no rows', () => {
+    const w = mount(LayoutSwitchSidebarDetail, {
+      props: { groups: [{ id: 'a', name: 'A', children: 'not a list' }] },
+      slots: { 'right-empty': (s: any) => `${s.activeGroup.name} 没有数据` },
+    })
+    expect(w.find('.sidebar-detail__status').text()).toBe('A 没有数据')
+  })
+})
+
 describe('page frames', () => {
+  it('LayoutFormPage scrolls a newly named element into view and reports body scrolls', async () => {
+    const scrolled: string[] = []
+    const original = Element.prototype.scrollIntoView
+    Element.prototype.scrollIntoView = function (this: Element) { scrolled.push(this.id) }
+    try {
+      const w = mount(LayoutFormPage, { slots: { default: () => [h('div', { id: 'price' }), h('div', { id: 'stock' })] } })
+      await w.setProps({ scrollIntoView: 'stock' })
+      await nextTick()
+      await w.setProps({ scrollIntoView: '' })
+      await nextTick()
+      expect(scrolled).toEqual(['stock'])
+      const body = w.find('.form-page__body')
+      ;(body.element as HTMLElement).scrollTop = 120
+      await body.trigger('scroll')
+      expect((w.emitted('scroll')![0][0] as any).detail.scrollTop).toBe(120)
+    } finally {
+      Element.prototype.scrollIntoView = original
+    }
+  })
+
   it.each([
     [LayoutFormPage, '.form-page__footer', '.form-page__footer-space'],
     [LayoutManageListPage, '.manage-list-page__footer', '.manage-list-page__footer'],
