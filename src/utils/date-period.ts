@@ -47,7 +47,7 @@ export function dayRange(first: Dayjs, last: Dayjs): DateRange {
  */
 export function stepDate(key: string, date: Dayjs, direction: 1 | -1): Dayjs | null {
   if (!isCalendarUnit(key)) return null
-  return date.add(direction, key)
+  return key === 'quarter' ? date.add(direction * 3, 'month') : date.add(direction, key)
 }
 
 /** This year and the three before it, newest first. */
