@@ -97,3 +97,37 @@ describe('period picker sheet', () => {
     await page.close()
   }, 60_000)
 })
+
+describe('report table', () => {
+  it('keeps the header and the fixed columns in place while scrolling both ways through 3000 rows', async () => {
+    const page = await openView('table')
+    await page.waitForFunction(() => (window as any).__tableBench)
+    await page.evaluate(() => (window as any).__tableBench.fill(3000))
+    await page.evaluate(() => {
+      const el = document.querySelector('.base-table') as HTMLElement
+      el.scrollLeft = 150
+      el.scrollTop = el.scrollHeight / 2
+    })
+    await page.waitForFunction(() => document.querySelector('.base-table__body .base-table__row'))
+    const view = await page.evaluate(() => {
+      const el = document.querySelector('.base-table') as HTMLElement
+      const box = el.getBoundingClientRect()
+      const header = document.querySelector('.base-table__row.is-header .base-table__cell') as HTMLElement
+      // the body row drawn at the top edge of the viewport, under the header
+      const x = box.left + 4
+      const y = box.top + header.getBoundingClientRect().height + 4
+      const cell = document.elementFromPoint(x, y)?.closest('.base-table__cell') as HTMLElement | null
+      return {
+        headerLeft: header.getBoundingClientRect().left - box.left,
+        headerTop: header.getBoundingClientRect().top - box.top,
+        cellText: cell?.textContent?.trim(),
+        drawnRows: document.querySelectorAll('.base-table__body .base-table__row').length,
+      }
+    })
+    expect(view.headerLeft).toBe(0)
+    expect(view.headerTop).toBe(0)
+    expect(view.cellText).toMatch(/^门店\d+号$/)
+    expect(view.drawnRows).toBeLessThan(60)
+    await page.close()
+  }, 30_000)
+})
