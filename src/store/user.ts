@@ -229,10 +229,11 @@ export const useUserStore = defineStore('user', () => {
     }
   }
 
-  const setOrgList = (list: OrgListItem[]) => { orgList.value = list }
-  const setUserInfo = (info: UserInfo) => { userInfo.value = info }
-  const setMerchantInfo = (info: MerchantInfo) => { merchantInfo.value = info }
-  const setOrgInfo = (info: OrgInfo) => { orgInfo.value = info }
+  // A reply missing one of these records must not leave the getters reading from nothing.
+  const setOrgList = (list: OrgListItem[]) => { orgList.value = listOr(list) }
+  const setUserInfo = (info: UserInfo) => { userInfo.value = info ?? defaultUserInfo() }
+  const setMerchantInfo = (info: MerchantInfo) => { merchantInfo.value = info ?? defaultMerchantInfo() }
+  const setOrgInfo = (info: OrgInfo) => { orgInfo.value = info ?? defaultOrgInfo() }
   const setSelectedBrandId = (id: string) => { selectedBrandId.value = id }
   const setSelectedShopId = (id: string) => { selectedShopId.value = id }
 
