@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import isoWeek from 'dayjs/plugin/isoWeek'
-import type { Locator, Page, Request } from 'playwright-core'
-import { newPhonePage, openApp, pageAddress, reset, seedLogin, useApp, visiblePage } from './support'
+import type { Locator, Page, Request, Response } from 'playwright-core'
+import { fault, newPhonePage, openApp, pageAddress, reset, seedLogin, useApp, visiblePage } from './support'
 
 dayjs.extend(isoWeek)
 
@@ -94,6 +94,30 @@ describe('Home dashboard', () => {
       SearchDataModule: 0,
     })
     await page.getByText('比上周').first().waitFor()
+    await page.close()
+  })
+
+  it('keeps the newer period when a reply for the older one comes back late', async () => {
+    const page = await signedIn()
+    // The tap below comes well within the 500 ms before the loading mask would hold it back.
+    await fault({ target: HOME_METHOD, delayMs: 1500, times: 1 })
+    const answers: Response[] = []
+    page.on('response', res => {
+      if (res.url().includes(`_n=${HOME_METHOD}`)) answers.push(res)
+    })
+    await openApp(page)
+    await homeShown(page)
+    await page.getByText('月', { exact: true }).first().click()
+    await expect.poll(() => answers.length, { timeout: 8000 }).toBe(3)
+    await Promise.all(answers.map(a => a.finished()))
+    // The first request, for the day, has answered last.
+    expect(answers.map(a => JSON.parse(a.request().postDataJSON().data).dimension)).toEqual([1, 3, 1])
+    for (let i = 0; i < 3; i += 1) await page.evaluate(() => new Promise(r => requestAnimationFrame(() => r(null))))
+
+    const axis = page.locator('.trend-chart .biz-chart svg')
+    await axis.getByText('1日', { exact: true }).waitFor()
+    expect(await axis.getByText('00:00', { exact: true }).count()).toBe(0)
+    await page.getByText('比上月').first().waitFor()
     await page.close()
   })
 
@@ -210,11 +234,11 @@ describe('Home dashboard', () => {
     await page.getByText('1个门店').waitFor()
     const before = sent.length
 
-    await page.getByText('工作台', { exact: true }).last().click()
+    await page.getByText('工作台', { exact: true }).filter({ visible: true }).last().click()
     await page.locator('.top-header__org:visible').click()
     await page.locator('.org-select:visible').getByText('禾味小馆', { exact: true }).click()
     await page.locator('.top-header__name:visible', { hasText: '禾味小馆' }).waitFor()
-    await page.getByText('首页', { exact: true }).last().click()
+    await page.getByText('首页', { exact: true }).filter({ visible: true }).last().click()
 
     await expect.poll(() => sent.length).toBe(before + 1)
     expect(sent[before].path).toBe('/HW1000/api')
@@ -231,8 +255,8 @@ describe('Home dashboard', () => {
     await page.getByText('开启消息提醒', { exact: true }).waitFor({ state: 'hidden' })
     await page.reload()
     await homeShown(page)
-    await page.getByText('报表', { exact: true }).last().click()
-    await page.getByText('首页', { exact: true }).last().click()
+    await page.getByText('报表', { exact: true }).filter({ visible: true }).last().click()
+    await page.getByText('首页', { exact: true }).filter({ visible: true }).last().click()
     await homeShown(page)
     expect(await page.getByText('开启消息提醒', { exact: true }).count()).toBe(0)
     await page.close()
