@@ -14,8 +14,9 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 let server: BrowserServer | undefined
 
 export async function setup(project: TestProject) {
-  // run.mjs builds once beforehand; a bare `vitest --config vitest.e2e.config.ts` builds here
-  if (!existsSync(`${root}/dist-e2e/index.html`)) {
+  // run.mjs builds once beforehand (QUORVEL_E2E_DIST); a bare
+  // `vitest --config vitest.e2e.config.ts` builds dist-e2e here when it is missing
+  if (!process.env.QUORVEL_E2E_DIST && !existsSync(`${root}/dist-e2e/index.html`)) {
     const { build } = await import('vite')
     await build({ root, mode: 'e2e', logLevel: 'warn' })
   }

@@ -58,7 +58,7 @@ function freePort(): Promise<number> {
   })
 }
 
-/** The built app (dist-e2e) with its own stand-in server, on a free port of 127.0.0.1. */
+/** The built app (the run's build, else dist-e2e) with its own stand-in server, on a free port of 127.0.0.1. */
 export async function startApp(): Promise<AppServer> {
   const port = await freePort()
   const server: PreviewServer = await preview({
@@ -66,6 +66,7 @@ export async function startApp(): Promise<AppServer> {
     mode: 'e2e',
     logLevel: 'warn',
     preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+    build: { outDir: process.env.QUORVEL_E2E_DIST || 'dist-e2e' },
   })
   current = { baseUrl: `http://127.0.0.1:${port}`, close: () => server.close() }
   return current
