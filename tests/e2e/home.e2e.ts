@@ -99,24 +99,31 @@ describe('Home dashboard', () => {
 
   it('keeps the newer period when a reply for the older one comes back late', async () => {
     const page = await signedIn()
-    // The tap below comes well within the 500 ms before the loading mask would hold it back.
-    await fault({ target: HOME_METHOD, delayMs: 1500, times: 1 })
     const answers: Response[] = []
     page.on('response', res => {
       if (res.url().includes(`_n=${HOME_METHOD}`)) answers.push(res)
     })
     await openApp(page)
     await homeShown(page)
-    await page.getByText('月', { exact: true }).first().click()
-    await expect.poll(() => answers.length, { timeout: 8000 }).toBe(3)
+    await expect.poll(() => answers.length).toBe(2)
+
+    // 周 then 月 in quick succession; the week's reply is held back until after the month's.
+    await fault({ target: HOME_METHOD, delayMs: 1500, times: 1 })
+    const week = await page.getByText('周', { exact: true }).first().elementHandle()
+    const month = await page.getByText('月', { exact: true }).first().elementHandle()
+    await page.evaluate(([w, m]) => {
+      ;(w as HTMLElement).click()
+      ;(m as HTMLElement).click()
+    }, [week, month])
+    await expect.poll(() => answers.length, { timeout: 8000 }).toBe(4)
     await Promise.all(answers.map(a => a.finished()))
-    // The first request, for the day, has answered last.
-    expect(answers.map(a => JSON.parse(a.request().postDataJSON().data).dimension)).toEqual([1, 3, 1])
+    expect(answers.map(a => JSON.parse(a.request().postDataJSON().data).dimension)).toEqual([1, 1, 3, 2])
+    // Give the page the frames in which it would draw the late reply.
     for (let i = 0; i < 3; i += 1) await page.evaluate(() => new Promise(r => requestAnimationFrame(() => r(null))))
 
     const axis = page.locator('.trend-chart .biz-chart svg')
     await axis.getByText('1日', { exact: true }).waitFor()
-    expect(await axis.getByText('00:00', { exact: true }).count()).toBe(0)
+    expect(await axis.getByText('周一', { exact: true }).count()).toBe(0)
     await page.getByText('比上月').first().waitFor()
     await page.close()
   })
