@@ -17,9 +17,23 @@ describe('start-up and the login guard', () => {
   it('starts on the launch page and, signed out, relaunches the login page without a toast', async () => {
     await reset()
     const page = await newPhonePage()
+    // hold the login page's code back, to see the launch page first
+    let release = () => {}
+    let asked = false
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/main\/login-[^/]*\.js$/, async (route) => {
+      asked = true
+      await held
+      await route.continue()
+    })
     const launched = page.waitForEvent('console', (m) => m.text().startsWith('App Launch'))
     await openApp(page)
     await launched
+    await visiblePage(page).locator('img[alt="Quorvel"]').waitFor()
+    expect(await visiblePage(page).getAttribute('data-route')).toBe('pages/launch/launch')
+    await expect.poll(() => asked).toBe(true)
+
+    release()
     await address(page).toBe('/pages/login/login')
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/login/login')
     expect(await page.locator('.q-page').count()).toBe(1)
