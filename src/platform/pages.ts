@@ -1,3 +1,8 @@
+// The page stack. Pages open on top, replace the top, relaunch (empty the stack first)
+// or go back; tab pages stay mounted once shown and sit at the bottom of the stack while
+// they are the current tab. Every page is drawn in a frame of its own (PageHost), kept
+// mounted while it is below the top, so its state and scroll offset survive. Page code
+// loads lazily; a call resolves once the new page is on the stack.
 import {
   inject,
   markRaw,
