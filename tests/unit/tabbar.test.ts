@@ -103,6 +103,19 @@ describe('tab bar taps', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
     expect(w.findAll('.q-tab--active').map((t) => t.text())).toEqual(['报表'])
   })
+
+  it('moves the highlight back when the tab\'s code fails to load', async () => {
+    await stackOf('/pages/me/me')
+    const w = mount(Tabbar)
+    useTabbarStore().setCurrentIndex(3)
+    setPageLoader(async () => {
+      throw new Error('offline')
+    })
+    await w.findAll('.q-tab')[1].trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/me/me'])
+    expect(useTabbarStore().currentIndex).toBe(3)
+  })
 })
 
 describe('default layout', () => {
