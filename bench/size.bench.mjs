@@ -103,6 +103,8 @@ console.log('login page at a signed-out start (frame + launch + login)')
 console.log(`  JS   ${kb(loginJs)} in ${login.js.length} files`)
 console.log(`  CSS  ${kb(loginCss)} in ${login.css.length} files`)
 console.log(`  all  ${kb(loginJs + loginCss)}`)
+const otherPages = [...loginFiles].filter((f) => /^assets\/(main|sub-[a-z]+)\//.test(f) && !/\/(launch|login)-[^/]+\.js$/.test(f))
+console.log(`  code of other pages in it: ${otherPages.length ? otherPages.join(', ') : 'none'}`)
 console.log('chunk groups (every page of the package, and the code its pages share)')
 for (const [name, files] of Object.entries(packageGroups(app))) {
   const { js, css } = split(files)
