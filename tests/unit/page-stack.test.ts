@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { h, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import {
   addInterceptor,
@@ -35,8 +35,8 @@ let host: VueWrapper
 
 const short = (path: string) => path.split('/').pop()!
 
-function testPage(path: string) {
-  return defineComponent({
+function testPage(path: string): Component {
+  return {
     setup() {
       const name = short(path)
       const count = ref(0)
@@ -49,7 +49,7 @@ function testPage(path: string) {
       opener.on('init', (v: unknown) => events.push(`init ${name} ${JSON.stringify(v)}`))
       return () => h('button', { class: `page-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`)
     },
-  })
+  }
 }
 
 const routes = () => getCurrentPages().map((p) => short(p.route))
@@ -201,12 +201,12 @@ describe('page-to-page channel', () => {
     await settle()
     expect(events).toContain('init dish-form {"selected":["1"]}')
 
-    const child = defineComponent({
+    const child: Component = {
       setup() {
         useOpenerChannel().emit('onConfirm', { id: '9' })
         return () => null
       },
-    })
+    }
     setPageLoader(async () => child)
     const second = await openPage({ url: DISH_SORT, events: { onConfirm: confirmed } })
     await settle()

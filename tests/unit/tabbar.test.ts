@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { addInterceptor, getCurrentPages, openPage, relaunchPage, resetPageRuntime, setPageLoader } from '@/platform/pages'
 import { useMemoryStorage } from '@/platform/storage'
@@ -12,7 +12,7 @@ import PageHost from '@/platform/runtime/PageHost.vue'
 import DefaultLayout from '@/layouts/DefaultLayout.vue'
 import type { TabItem } from '@/tabbar/config'
 
-const stub = defineComponent({ render: () => h('div') })
+const stub: Component = { render: () => h('div') }
 
 async function stackOf(...paths: string[]) {
   await relaunchPage({ url: paths[0] })
@@ -120,7 +120,7 @@ describe('tab bar taps', () => {
 
 describe('default layout', () => {
   function layoutPage() {
-    return defineComponent({ render: () => h(DefaultLayout, null, { default: () => h('p', 'body') }) })
+    return { render: () => h(DefaultLayout, null, { default: () => h('p', 'body') }) } as Component
   }
 
   it('draws the watermark on every page but the login page', async () => {
