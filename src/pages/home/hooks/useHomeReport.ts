@@ -1,8 +1,8 @@
 // Dashboard state of the Home page and its loader.
-import dayjs, { type Dayjs } from 'dayjs'
 import { ref, shallowRef } from 'vue'
 import { getHomeReport } from '@/api/report'
 import { useGlobalToastStore } from '@/store/global-toast'
+import dayjs, { type Dayjs } from '@/utils/dayjs'
 import { HomeReportModule } from '@/utils/report'
 import {
   DEFAULT_TREND_METRIC,
