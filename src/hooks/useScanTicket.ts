@@ -1,7 +1,8 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { getCurrentPages, onBackPress } from '@/platform/pages'
-import { navigateBackBy, relaunchToPage, routePaths } from '@/registry'
+import { navigateBackBy, navigateToPage, relaunchToPage, routePaths } from '@/registry'
 import { useGlobalToastStore } from '@/store/global-toast'
+import { singleFlight } from '@/utils/single-flight'
 
 export interface ScanTicketRequest {
   TicketId: string
@@ -11,10 +12,35 @@ export interface ScanTicketRequest {
 
 export interface ScanTicketOptions {
   /** The ticket from the scanned code; empty when the code carried none. */
-  ticketId: Ref<string>
+  ticketId: Readonly<Ref<string>>
   /** Posts the page's method (Home.PosScanLogin and its siblings). */
   send: (request: ScanTicketRequest) => Promise<unknown>
   successText: string
+}
+
+/** A shop handed back by the organisation picker, as it sends it (it carries more fields). */
+export interface ChosenShop {
+  shopCode?: string
+  shopName?: string
+  organizationId?: string
+  [field: string]: unknown
+}
+
+/**
+ * The shop a confirmation page signs its device in to, chosen on the organisation picker among
+ * the merchant's shops; `extraQuery` narrows or marks the offer. A tap while the picker opens
+ * does nothing.
+ */
+export function useShopPicker(extraQuery: () => Record<string, string> = () => ({})) {
+  const chosen = ref<ChosenShop>({})
+  const choose = singleFlight('[scan] opening the organisation picker failed:', () =>
+    navigateToPage(
+      routePaths.orgSelect,
+      { orgType: '5', isCurrentMerchant: '1', ...extraQuery() },
+      { events: { onChange: (picked: ChosenShop) => { if (picked) chosen.value = { ...picked } } } },
+    ),
+  )
+  return { chosen, choose }
 }
 
 /** Delay between a confirmed ticket's success toast and leaving the page. */

@@ -6,6 +6,7 @@ const nav = vi.hoisted(() => ({
   backHandlers: [] as ((e: { from: string }) => boolean | void)[],
   pages: [{}, {}] as unknown[],
   navigateBackBy: vi.fn(async () => {}),
+  navigateToPage: vi.fn(),
   relaunchToPage: vi.fn(async () => {}),
   toast: { info: vi.fn(), success: vi.fn() },
 }))
@@ -16,13 +17,15 @@ vi.mock('@/platform/pages', () => ({
 }))
 vi.mock('@/registry', () => ({
   navigateBackBy: nav.navigateBackBy,
+  navigateToPage: nav.navigateToPage,
   relaunchToPage: nav.relaunchToPage,
-  routePaths: { home: '/pages/home/home' },
+  routePaths: { home: '/pages/home/home', orgSelect: '/pages/org-select/org-select' },
 }))
 vi.mock('@/store/global-toast', () => ({ useGlobalToastStore: () => nav.toast }))
 
 import { ref } from 'vue'
-import { useScanTicket, type ScanTicketRequest } from '@/hooks/useScanTicket'
+import BizScanLoginConfirm from '@/components/BizScanLoginConfirm.vue'
+import { useScanTicket, useShopPicker, type ScanTicketRequest } from '@/hooks/useScanTicket'
 import { parseMealPickupData, parseOrgIdList } from '@/utils/scan-confirm'
 
 function deferred() {
@@ -32,15 +35,21 @@ function deferred() {
   return { promise, resolve, reject }
 }
 
-function setup(ticket = 'T1') {
-  const send = vi.fn<(r: ScanTicketRequest) => Promise<unknown>>()
-  let flow!: ReturnType<typeof useScanTicket>
+/** Runs a composable inside a mounted component, as a page would. */
+function inComponent<T>(use: () => T): { result: T; wrapper: ReturnType<typeof mount> } {
+  let result!: T
   const wrapper = mount(defineComponent({
     setup() {
-      flow = useScanTicket({ ticketId: ref(ticket), send, successText: '登录成功' })
+      result = use()
       return () => h('div')
     },
   }))
+  return { result, wrapper }
+}
+
+function setup(ticket = 'T1') {
+  const send = vi.fn<(r: ScanTicketRequest) => Promise<unknown>>()
+  const { result: flow, wrapper } = inComponent(() => useScanTicket({ ticketId: ref(ticket), send, successText: '登录成功' }))
   /** The platform back (browser back or the Android key): true when the page was kept. */
   const pressBack = () => nav.backHandlers.at(-1)!({ from: 'backbutton' })
   return { send, flow, wrapper, pressBack }
@@ -52,6 +61,7 @@ beforeEach(() => {
   nav.backHandlers.length = 0
   nav.pages = [{}, {}]
   nav.navigateBackBy.mockClear()
+  nav.navigateToPage.mockReset()
   nav.relaunchToPage.mockClear()
   nav.toast.info.mockClear()
   nav.toast.success.mockClear()
@@ -136,6 +146,60 @@ describe('the ticket flow', () => {
     expect(send).not.toHaveBeenCalled()
     expect(nav.navigateBackBy).not.toHaveBeenCalled()
     expect(nav.relaunchToPage).toHaveBeenCalledWith('/pages/home/home')
+  })
+})
+
+describe('the sign-in confirmation', () => {
+  it('confirms for the organisation it holds at the tap, and its cancel button answers the ticket', async () => {
+    const send = vi.fn<(r: ScanTicketRequest) => Promise<unknown>>().mockRejectedValueOnce(new Error('refused')).mockResolvedValue({})
+    const wrapper = mount(BizScanLoginConfirm, {
+      props: { description: '您正在登录管理后台，请确认登录是否正常', ticketId: 'T9', orgId: '', send },
+    })
+    expect(wrapper.text()).toContain('您正在登录管理后台，请确认登录是否正常')
+    const [confirmButton, cancelButton] = wrapper.findAll('button')
+
+    await confirmButton.trigger('click')
+    expect(send).not.toHaveBeenCalled()
+    expect(nav.toast.info).toHaveBeenCalledWith('二维码数据异常')
+
+    // the signed-in organisation arrives after the page opened
+    await wrapper.setProps({ orgId: 'ORG7' })
+    await confirmButton.trigger('click')
+    await flush()
+    expect(send.mock.calls).toEqual([[{ TicketId: 'T9', OrgId: 'ORG7', isCancelScan: false }]])
+
+    // the server refused the confirmation: the page stays and its cancel still answers the ticket
+    await cancelButton.trigger('click')
+    await flush()
+    expect(send.mock.calls[1]).toEqual([{ TicketId: 'T9', OrgId: '', isCancelScan: true }])
+    expect(nav.navigateBackBy).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the shop picker of the device confirmations', () => {
+  it('opens the shop picker once at a time, with the query of the tap, and keeps a copy of the pick', async () => {
+    const opened = deferred()
+    nav.navigateToPage.mockReturnValueOnce(opened.promise).mockResolvedValue({})
+    const allowed = ref(['s1', 's2'])
+    const { result: picker } = inComponent(() => useShopPicker(() => ({ includeOrgIds: allowed.value.join(',') })))
+
+    allowed.value = ['s2']
+    const first = picker.choose()
+    await picker.choose()
+    expect(nav.navigateToPage).toHaveBeenCalledTimes(1)
+    const [path, query, options] = nav.navigateToPage.mock.calls[0] as any[]
+    expect([path, query]).toEqual(['/pages/org-select/org-select', { orgType: '5', isCurrentMerchant: '1', includeOrgIds: 's2' }])
+
+    const picked = { shopCode: 'S2', shopName: '二店', organizationId: 's2' }
+    options.events.onChange(picked)
+    options.events.onChange(null)
+    expect(picker.chosen.value).toEqual(picked)
+    expect(picker.chosen.value).not.toBe(picked)
+
+    opened.resolve()
+    await first
+    await picker.choose()
+    expect(nav.navigateToPage).toHaveBeenCalledTimes(2)
   })
 })
 
