@@ -1,61 +1,139 @@
-import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type ShallowRef } from 'vue'
+import { onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, shallowRef, watch, type ShallowRef } from 'vue'
 
 export interface VirtualRowsOptions {
-  scroller: Readonly<ShallowRef<HTMLElement | null>>
+  /** The element whose top is the top of the first row and whose height holds every row. */
+  list: Readonly<ShallowRef<HTMLElement | null>>
+  /** A scroll box of the component's own around the list (a table with a set height). */
+  ownScroller?: () => HTMLElement | null
   count: () => number
   rowPx: () => number
   /** Off: every row is drawn. */
   enabled: () => boolean
-  /** Space above the first row inside the scroller (a sticky header). */
-  offsetPx: () => number
-  /** Viewport height to assume before the scroller has been laid out. */
+  /** Viewport height to assume before the list has been laid out. */
   viewportGuess: () => number
 }
+
+export interface RowRange { start: number; end: number }
+/** A stretch of the list in its own coordinates: `top` px below the first row's top. */
+export interface Band { top: number; height: number }
+/** The client area of a clipping box, in viewport coordinates. */
+export interface Edges { top: number; bottom: number }
 
 // Rows drawn beyond each edge of the viewport, so a fling shows no blank band.
 const OVERSCAN = 6
 
-/** Which rows of a fixed-pitch list fall in the scroller's viewport. */
+const clamp = (n: number, lo: number, hi: number) => Math.min(Math.max(n, lo), hi)
+
+/** The rows [start, end) of a fixed-pitch list that meet `band`, with `overscan` rows either side. */
+export function rowWindow(count: number, pitch: number, band: Band, overscan = OVERSCAN): RowRange {
+  const p = Math.max(pitch, 1)
+  const start = clamp(Math.floor(band.top / p) - overscan, 0, count)
+  const end = clamp(Math.ceil((band.top + band.height) / p) + overscan, start, count)
+  return { start, end }
+}
+
+/** What of a list whose top sits at `listTop` (viewport coordinates) shows through every clip. */
+export function visibleBand(listTop: number, clips: Edges[]): Band {
+  let top = -Infinity
+  let bottom = Infinity
+  for (const c of clips) {
+    top = Math.max(top, c.top)
+    bottom = Math.min(bottom, c.bottom)
+  }
+  return { top: top - listTop, height: Math.max(0, bottom - top) }
+}
+
+/** The ancestors of `el` below the body that cut off its content up and down, nearest first. */
+export function clipAncestors(el: Element): HTMLElement[] {
+  const out: HTMLElement[] = []
+  for (let p = el.parentElement; p && p !== document.body && p !== document.documentElement; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY
+    if (overflow && overflow !== 'visible') out.push(p)
+  }
+  return out
+}
+
+function edgesOf(el: HTMLElement): Edges {
+  const top = el.getBoundingClientRect().top + el.clientTop
+  return { top, bottom: top + el.clientHeight }
+}
+
+/**
+ * Which rows of a fixed-pitch list are in view. The view is whatever shows through the
+ * list's clipping ancestors and the window, so the same sums serve a table that scrolls by
+ * itself and one that scrolls with its page (the page's scroll container, or the document).
+ */
 export function useVirtualRows(o: VirtualRowsOptions) {
-  const scroller = o.scroller
   const viewportWidth = ref(0)
-  const range = shallowRef({ start: 0, end: 0 })
+  const guess = (): Band => ({ top: 0, height: o.viewportGuess() })
+  const range = shallowRef<RowRange>({ start: 0, end: 0 })
+  let clips: HTMLElement[] = []
+  let attachedTo: HTMLElement | null = null
+  let lastBand: Band | null = null
   let observer: ResizeObserver | undefined
+
+  function measure(): Band | null {
+    const el = o.list.value
+    if (!el?.isConnected) return null
+    const box = el.getBoundingClientRect()
+    // Not laid out (a page kept alive behind another): keep the last window.
+    if (!box.width && !box.height) return null
+    const edges = clips.map(edgesOf)
+    edges.push({ top: 0, bottom: window.innerHeight })
+    return visibleBand(box.top, edges)
+  }
 
   function update() {
     const n = o.count()
-    let next = { start: 0, end: n }
+    let next: RowRange = { start: 0, end: n }
     if (o.enabled()) {
-      const el = scroller.value
-      const top = (el?.scrollTop ?? 0) - o.offsetPx()
-      const height = el?.clientHeight || o.viewportGuess()
-      const pitch = Math.max(o.rowPx(), 1)
-      next = {
-        start: Math.max(0, Math.floor(top / pitch) - OVERSCAN),
-        end: Math.min(n, Math.ceil((top + height) / pitch) + OVERSCAN),
-      }
+      lastBand = measure() ?? lastBand
+      next = rowWindow(n, o.rowPx(), lastBand ?? guess())
     }
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }
 
-  watch([o.count, o.rowPx, o.enabled], update, { immediate: true })
-  watch(scroller, el => {
-    observer?.disconnect()
-    if (!el) return
-    viewportWidth.value = el.clientWidth
+  function onResize() {
+    viewportWidth.value = clips[0]?.clientWidth ?? 0
     update()
-    observer?.observe(el)
-  })
+  }
 
-  onMounted(() => {
-    if (typeof ResizeObserver === 'undefined') return
-    observer = new ResizeObserver(() => {
-      viewportWidth.value = scroller.value?.clientWidth ?? 0
-      update()
-    })
-    if (scroller.value) observer.observe(scroller.value)
-  })
-  onBeforeUnmount(() => observer?.disconnect())
+  function detach() {
+    for (const c of clips) c.removeEventListener('scroll', update)
+    window.removeEventListener('scroll', update)
+    window.removeEventListener('resize', onResize)
+    observer?.disconnect()
+    clips = []
+    attachedTo = null
+  }
 
-  return { range, viewportWidth, onScroll: update }
+  function attach() {
+    const el = o.list.value
+    if (el === attachedTo) return
+    detach()
+    if (!el?.isConnected) return update()
+    const own = o.ownScroller?.() ?? null
+    clips = clipAncestors(el)
+    if (own && !clips.includes(own)) clips.unshift(own)
+    for (const c of clips) c.addEventListener('scroll', update, { passive: true })
+    // A page that scrolls as the document.
+    window.addEventListener('scroll', update, { passive: true })
+    window.addEventListener('resize', onResize)
+    if (typeof ResizeObserver !== 'undefined') {
+      observer ??= new ResizeObserver(onResize)
+      // the list as well: it resizes from nothing when a hidden page is shown again
+      for (const target of [el, ...clips]) observer.observe(target)
+    }
+    attachedTo = el
+    onResize()
+  }
+
+  watch([o.count, o.rowPx, o.enabled], update, { immediate: true })
+  watch(o.list, attach, { flush: 'post' })
+  onMounted(attach)
+  onActivated(attach)
+  onDeactivated(detach)
+  onBeforeUnmount(detach)
+
+  return { range, viewportWidth, update }
 }

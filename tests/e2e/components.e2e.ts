@@ -131,3 +131,95 @@ describe('report table', () => {
     await page.close()
   }, 30_000)
 })
+
+describe('report table without a set height', () => {
+  it('scrolls 3000 rows with its page: only rows in view drawn, header stuck under the title bar, one sideways offset, summary after the last row', async () => {
+    const page = await openView('unbounded')
+    await page.waitForFunction(() => (window as any).__tableBench)
+    await page.evaluate(() => (window as any).__tableBench.fill(3000))
+
+    // Reads what the user sees: the row under the header at the left edge (a fixed column)
+    // and the header and body positions of a scrolling column.
+    const look = () => page.evaluate(() => {
+      const pageBody = document.querySelector('.page-body') as HTMLElement
+      const view = pageBody.getBoundingClientRect()
+      const head = document.querySelector('.base-table__head') as HTMLElement
+      const side = document.querySelector('.base-table__side') as HTMLElement
+      const headBox = head.getBoundingClientRect()
+      const cell = document.elementFromPoint(view.left + 4, headBox.bottom + 4)?.closest('.base-table__cell')
+      const row = cell?.closest('.base-table__row')
+      const rowCells = row ? [...row.querySelectorAll('.base-table__cell')].map(c => c.textContent?.trim()) : []
+      const x = (sel: string) => (document.querySelector(sel) as HTMLElement).getBoundingClientRect().left
+      const body = (document.querySelector('.base-table__body') as HTMLElement).getBoundingClientRect()
+      const pitch = (document.querySelector('.base-table__body .base-table__row') as HTMLElement).getBoundingClientRect().height
+      return {
+        // the row that belongs at that point by the geometry of the whole report
+        indexAtPoint: Math.floor((headBox.bottom + 4 - body.top) / pitch),
+        headerTop: headBox.top - view.top,
+        fixedCellLeft: cell ? cell.getBoundingClientRect().left - view.left : null,
+        rowCells,
+        headerColumnX: x('.base-table__head .base-table__cell:nth-child(5)'),
+        bodyColumnX: x('.base-table__body .base-table__row .base-table__cell:nth-child(5)'),
+        sideLeft: side.scrollLeft,
+        drawnRows: document.querySelectorAll('.base-table__body .base-table__row').length,
+      }
+    })
+    const frame = () => page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))))
+    // the row with index i, as the fixture builds it
+    const indexOf = (cells: (string | undefined)[]) => Math.round(Number(cells[4]) / 13.7)
+
+    expect((await look()).drawnRows).toBeLessThan(60)
+
+    // a swipe up half the report, then sideways on the rows
+    await page.evaluate(() => {
+      const pageBody = document.querySelector('.page-body') as HTMLElement
+      pageBody.scrollTop = pageBody.scrollHeight / 2
+      ;(document.querySelector('.base-table__side') as HTMLElement).scrollLeft = 150
+    })
+    await frame()
+    const middle = await look()
+    expect(middle.headerTop).toBe(0)
+    expect(middle.fixedCellLeft).toBe(0)
+    expect(middle.rowCells[0]).toMatch(/^门店\d+号$/)
+    expect(middle.indexAtPoint).toBeGreaterThan(1200)
+    expect(indexOf(middle.rowCells)).toBe(middle.indexAtPoint)
+    expect(middle.sideLeft).toBe(150)
+    expect(middle.headerColumnX).toBe(middle.bodyColumnX)
+    expect(middle.drawnRows).toBeLessThan(60)
+
+    // step down the page as a fling would: no blank band at the top, middle or bottom
+    const blanks = await page.evaluate(async () => {
+      const pageBody = document.querySelector('.page-body') as HTMLElement
+      const view = pageBody.getBoundingClientRect()
+      const missing: number[] = []
+      for (let i = 0; i < 30; i++) {
+        pageBody.scrollTop += 700
+        await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+        for (const y of [view.top + 80, view.top + view.height / 2, view.bottom - 4]) {
+          if (!document.elementFromPoint(view.left + 200, y)?.closest('.base-table__cell')) missing.push(pageBody.scrollTop)
+        }
+      }
+      return missing
+    })
+    expect(blanks).toEqual([])
+
+    // at the bottom the last row (index 2999) sits right above the summary row
+    const end = await page.evaluate(async () => {
+      const pageBody = document.querySelector('.page-body') as HTMLElement
+      pageBody.scrollTop = pageBody.scrollHeight
+      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+      const summary = document.querySelector('.base-table__row.is-summary') as HTMLElement
+      const box = summary.getBoundingClientRect()
+      const above = document.elementFromPoint(pageBody.getBoundingClientRect().left + 4, box.top - 4)?.closest('.base-table__row')
+      return {
+        summary: summary.querySelector('.base-table__cell')?.textContent?.trim(),
+        summaryVisible: box.bottom <= pageBody.getBoundingClientRect().bottom + 1,
+        above: above ? [...above.querySelectorAll('.base-table__cell')].map(c => c.textContent?.trim()) : [],
+      }
+    })
+    expect(end.summary).toBe('合计')
+    expect(end.summaryVisible).toBe(true)
+    expect(end.above[4]).toBe((2999 * 13.7).toFixed(2))
+    await page.close()
+  }, 60_000)
+})

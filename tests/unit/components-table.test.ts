@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import BaseTable from '@/components/BaseTable.vue'
 import { cellText, compactWidth, type TableColumn } from '@/components/BaseTable/table-utils'
+import { clipAncestors, rowWindow, visibleBand } from '@/hooks/useVirtualRows'
 
 const money = (v: unknown) => Number(v ?? 0).toFixed(2)
 const columns: TableColumn[] = [
@@ -12,6 +13,16 @@ const columns: TableColumn[] = [
 ]
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ shopName: `店${i}`, orderCount: i, amount: i * 1.5 }))
 const summary = { shopName: 'x', orderCount: 3, amount: 4.5 }
+
+/** happy-dom lays nothing out: give a scroll box and the row list inside it the boxes a browser would. */
+function layOut(scroller: HTMLElement, list: HTMLElement, o: { top: number; height: number; listOffset: number }) {
+  const box = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top }) as DOMRect
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: o.height })
+  scroller.getBoundingClientRect = () => box(o.top, o.height)
+  list.getBoundingClientRect = () => box(o.top + o.listOffset - scroller.scrollTop, 3000 * 40)
+  // a page kept alive behind another has no boxes at all
+  return { hide: () => { list.getBoundingClientRect = () => ({ ...box(0, 0), width: 0, right: 0 }) } }
+}
 
 const texts = (w: ReturnType<typeof mount>, rowSel: string) =>
   w.findAll(rowSel).map(r => r.findAll('.base-table__cell').map(c => c.text()))
@@ -100,6 +111,7 @@ describe('BaseTable', () => {
     expect(body().length).toBeLessThan(40)
     expect(body()[0].find('.base-table__cell').text()).toBe('店0')
     const scroller = w.find('.base-table').element as HTMLElement
+    layOut(scroller, w.find('.base-table__body').element as HTMLElement, { top: 0, height: 400, listOffset: 40 })
     scroller.scrollTop = 40 * 2000
     await w.find('.base-table').trigger('scroll')
     const first = Number(body()[0].find('.base-table__cell').text().slice(1))
@@ -116,5 +128,104 @@ describe('BaseTable', () => {
     const css = w.find('style').text()
     expect(css).toMatch(/nth-child\(1\)\{[^}]*left:0px/)
     expect(css).toMatch(/nth-child\(2\)\{flex:0 0 80px;width:80px\}/)
+  })
+})
+
+describe('row window', () => {
+  // 40 px rows, a 400 px view, 6 rows drawn beyond either edge
+  it.each([
+    ['at the top of the view', 0, { start: 0, end: 16 }],
+    ['scrolled to row 2000', 80_000, { start: 1994, end: 2016 }],
+    ['between two rows', 80_020, { start: 1994, end: 2017 }],
+    ['starting 200 px down the view', -200, { start: 0, end: 11 }],
+    ['still below the view', -1000, { start: 0, end: 0 }],
+    ['scrolled to its last rows', 119_800, { start: 2989, end: 3000 }],
+    ['scrolled past its end', 200_000, { start: 3000, end: 3000 }],
+  ])('a list %s draws %o', (_, top, range) => {
+    expect(rowWindow(3000, 40, { top, height: 400 })).toEqual(range)
+  })
+
+  it('stays inside a short list and survives a zero row height', () => {
+    expect(rowWindow(5, 40, { top: 0, height: 400 })).toEqual({ start: 0, end: 5 })
+    expect(rowWindow(100, 0, { top: 10, height: 20 })).toEqual({ start: 4, end: 36 })
+  })
+
+  it.each([
+    ['a list 300 px down a page under a 46 px title bar', 300, [{ top: 46, bottom: 844 }], { top: -254, height: 798 }],
+    ['a list scrolled 5000 px up that page', -5000, [{ top: 46, bottom: 844 }], { top: 5046, height: 798 }],
+    ['a scroll box partly below the screen', 640, [{ top: 600, bottom: 1000 }, { top: 46, bottom: 844 }, { top: 0, bottom: 844 }], { top: -40, height: 244 }],
+    ['a scroll box wholly off the screen', 1200, [{ top: 1000, bottom: 1400 }, { top: 0, bottom: 844 }], { top: -200, height: 0 }],
+  ])('sees %s', (_, listTop, clips, band) => expect(visibleBand(listTop, clips)).toEqual(band))
+
+  it('finds the clipping ancestors nearest first, passing over boxes that do not clip', () => {
+    document.body.innerHTML = `
+      <div id="page" style="overflow-y: auto"><div id="card" style="overflow: visible">
+        <div id="side" style="overflow-x: auto; overflow-y: hidden"><div id="list"></div></div>
+      </div></div>`
+    expect(clipAncestors(document.getElementById('list')!).map(e => e.id)).toEqual(['side', 'page'])
+    document.body.innerHTML = ''
+  })
+})
+
+describe('BaseTable without a set height', () => {
+  let page: HTMLElement
+  afterEach(() => page?.remove())
+
+  // A page's own scroll container with a 200 px card above the table.
+  function inPage(props: { data: Record<string, unknown>[]; summaryRow?: Record<string, unknown> }, slots = {}) {
+    page = document.createElement('div')
+    page.style.overflowY = 'auto'
+    page.innerHTML = '<div style="height: 200px"></div><div class="host"></div>'
+    document.body.appendChild(page)
+    const w = mount(BaseTable, { props: { columns, rowHeight: 40, ...props }, slots, attachTo: page.querySelector('.host')! })
+    return w
+  }
+  const bodyTexts = (w: ReturnType<typeof mount>) => texts(w, '.base-table__body .base-table__row').map(r => r[0])
+
+  it('draws every row of a short report, followed by the summary row', () => {
+    const w = inPage({ data: rows(3), summaryRow: summary })
+    expect(texts(w, '.base-table__row')).toEqual([
+      ['门店', '单数', '金额'], ['店0', '0', '0.00'], ['店1', '1', '1.50'], ['店2', '2', '3.00'], ['合计', '3', '4.50'],
+    ])
+  })
+
+  it('windows a long report against the page scroll, with true positions and the summary row after the last row', async () => {
+    const seen: unknown[] = []
+    const w = inPage({ data: rows(3000), summaryRow: summary }, {
+      'cell-orderCount': (s: any) => { if (s.isSummary) seen.push([s.index, s.row.__isSummaryRow]); return s.value },
+    })
+    expect(bodyTexts(w).length).toBeLessThan(60)
+    expect(bodyTexts(w)[0]).toBe('店0')
+    const list = w.find('.base-table__body').element as HTMLElement
+    // the table's header (40 px) under the 200 px card
+    const view = layOut(page, list, { top: 46, height: 700, listOffset: 240 })
+    page.scrollTop = 240 + 40 * 2000
+    page.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    const drawn = bodyTexts(w)
+    expect(drawn[0]).toBe('店1994')
+    expect(drawn.at(-1)).toBe('店2023')
+    expect(w.find('.base-table__body').attributes('style')).toContain(`height: ${3000 * 40}px`)
+    expect(texts(w, '.is-summary')).toEqual([['合计', '3', '4.50']])
+    expect(seen.at(-1)).toEqual([3000, true])
+
+    // hidden behind another page: the scroll restore on its return should find the same rows
+    view.hide()
+    page.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(bodyTexts(w)[0]).toBe('店1994')
+    w.unmount()
+  })
+
+  it('keeps the header and the rows at one sideways offset, whichever is swiped', async () => {
+    const w = inPage({ data: rows(3) })
+    const head = w.find('.base-table__head')
+    const side = w.find('.base-table__side')
+    ;(side.element as HTMLElement).scrollLeft = 120
+    await side.trigger('scroll')
+    expect((head.element as HTMLElement).scrollLeft).toBe(120)
+    ;(head.element as HTMLElement).scrollLeft = 30
+    await head.trigger('scroll')
+    expect((side.element as HTMLElement).scrollLeft).toBe(30)
   })
 })
