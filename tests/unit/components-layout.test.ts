@@ -6,6 +6,7 @@ import LayoutSwitchSidebarDetail from '@/components/LayoutSwitchSidebarDetail.vu
 import LayoutFormPage from '@/components/LayoutFormPage.vue'
 import LayoutManageListPage from '@/components/LayoutManageListPage.vue'
 import LayoutBottomSheet from '@/components/LayoutBottomSheet.vue'
+import LayoutBottomSheetForm from '@/components/LayoutBottomSheetForm.vue'
 
 describe('BaseList', () => {
   it('draws one row per record and reports a tap once with its record and position', async () => {
@@ -162,13 +163,32 @@ describe('page frames', () => {
     expect(withFooter.find(space).exists()).toBe(true)
   })
 
-  it('LayoutBottomSheet draws no title row for an empty title and closes through the mask', async () => {
-    const w = mount(LayoutBottomSheet, { props: { modelValue: true }, slots: { default: () => 'content' }, attachTo: document.body })
+  it.each([
+    ['LayoutBottomSheet', LayoutBottomSheet],
+    ['LayoutBottomSheetForm', LayoutBottomSheetForm],
+  ])('%s draws no title row for an empty title and closes through the mask', async (_name, sheet) => {
+    const w = mount(sheet as any, { props: { modelValue: true }, slots: { default: () => 'content' }, attachTo: document.body })
     await nextTick()
     expect(document.querySelector('.bottom-sheet__title')).toBeNull()
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
     await nextTick()
     expect(w.emitted('update:modelValue')).toEqual([[false]])
+    w.unmount()
+  })
+
+  it.each([
+    ['a plain sheet with a footer', LayoutBottomSheet, { footer: () => 'save' }, false],
+    ['a form sheet without a footer', LayoutBottomSheetForm, {}, true],
+    ['a form sheet with a footer', LayoutBottomSheetForm, { footer: () => 'save' }, true],
+  ])('%s: room under the body for the floating footer only in a form sheet with one', async (_label, sheet, slots, isForm) => {
+    const w = mount(sheet as any, { props: { modelValue: true, title: '编辑' }, slots: { default: () => 'fields', ...slots }, attachTo: document.body })
+    await nextTick()
+    const popup = document.querySelector('.bottom-sheet')!
+    expect(popup.classList.contains('bottom-sheet--form')).toBe(isForm)
+    expect(popup.querySelector('.bottom-sheet__title')!.textContent).toBe('编辑')
+    const hasFooter = 'footer' in slots
+    expect(popup.querySelector('.bottom-sheet__footer')?.textContent).toBe(hasFooter ? 'save' : undefined)
+    expect(!!popup.querySelector('.bottom-sheet__footer-space')).toBe(isForm && hasFooter)
     w.unmount()
   })
 })
