@@ -176,10 +176,11 @@ describe('page frames', () => {
     w.unmount()
   })
 
+  const saveFooter: Record<string, () => string> = { footer: () => 'save' }
   it.each([
-    ['a plain sheet with a footer', LayoutBottomSheet, { footer: () => 'save' }, false],
+    ['a plain sheet with a footer', LayoutBottomSheet, saveFooter, false],
     ['a form sheet without a footer', LayoutBottomSheetForm, {}, true],
-    ['a form sheet with a footer', LayoutBottomSheetForm, { footer: () => 'save' }, true],
+    ['a form sheet with a footer', LayoutBottomSheetForm, saveFooter, true],
   ])('%s: room under the body for the floating footer only in a form sheet with one', async (_label, sheet, slots, isForm) => {
     const w = mount(sheet as any, { props: { modelValue: true, title: '编辑' }, slots: { default: () => 'fields', ...slots }, attachTo: document.body })
     await nextTick()
