@@ -25,6 +25,8 @@ function chunkFileName(chunk: { name: string; facadeModuleId: string | null }): 
 
 export default defineConfig(({ mode }) => ({
   base: './',
+  // No page or library here uses the Options API; leaving it out trims the Vue runtime.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

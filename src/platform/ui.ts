@@ -1,6 +1,11 @@
-import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Loaded on the first toast or dialog; calls made meanwhile run in order once it is there.
+let boxes: Promise<typeof import('./ui-vant')> | undefined
+const vantBoxes = () =>
+  (boxes ??= import('./ui-vant').catch((err: unknown) => {
+    boxes = undefined // a later call tries again
+    throw err
+  }))
+const warn = (err: unknown) => console.warn('[ui] toast failed:', err)
 
 export interface PlatformToastOptions {
   title: string
@@ -22,17 +27,17 @@ export interface PlatformModalOptions {
 const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
 export function platformToast({ title, icon = 'success', mask = false, duration }: PlatformToastOptions): void {
-  showToast({
+  void vantBoxes().then(({ showToast }) => showToast({
     message: title,
     type: toastType[icon],
     forbidClick: mask,
     duration: duration ?? (icon === 'loading' ? 0 : 1500),
     zIndex: 1300,
-  })
+  })).catch(warn)
 }
 
 export function hidePlatformToast(): void {
-  closeToast()
+  void vantBoxes().then(({ closeToast }) => closeToast()).catch(warn)
 }
 
 /** Resolves with the choice; rejects only when the dialog cannot be shown. */
@@ -43,6 +48,7 @@ export async function platformModal({
   cancelText = '取消',
   showCancel = true,
 }: PlatformModalOptions): Promise<{ confirm: boolean }> {
+  const { showConfirmDialog, showDialog } = await vantBoxes()
   const open = showCancel ? showConfirmDialog : showDialog
   try {
     await open({

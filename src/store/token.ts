@@ -5,8 +5,6 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { navigateToPage, relaunchToPage, routePaths } from '@/registry'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore, type MenuItem, type OrgIdEntry, type OrgInfo, type OrgListItem } from '@/store/user'
-import { hashText } from '@/utils/hash'
-import { registerPushClient, unregisterPushClient } from '@/utils/push'
 import { triggerUpdateCheck } from '@/utils/update-manager'
 
 export enum LoginType {
@@ -98,6 +96,10 @@ function readTokenInfo(): TokenInfo {
   }
 }
 
+// Hashing and push are needed only once a sign-in is under way, so they load then.
+const hashing = () => import('@/utils/hash')
+const push = () => import('@/utils/push')
+
 export const useTokenStore = defineStore('token', () => {
   const tokenInfo = ref<TokenInfo>(readTokenInfo())
   const nowTime = ref(Date.now())
@@ -161,7 +163,12 @@ export const useTokenStore = defineStore('token', () => {
     user.setMenus(menuList)
 
     triggerUpdateCheck()
-    registerPushClient().catch(err => console.error('[push] 注册设备失败:', err))
+    try {
+      const { registerPushClient } = await push()
+      registerPushClient().catch(err => console.error('[push] 注册设备失败:', err))
+    } catch (err) {
+      console.error('[push] 注册设备失败:', err)
+    }
     if (goHome) await relaunchToPage(routePaths.home)
   }
 
@@ -207,6 +214,7 @@ export const useTokenStore = defineStore('token', () => {
     let credentials: Record<string, unknown>
     let bodyFor: (org: { merchantCode: string; shopCode: string }) => Record<string, unknown>
     if (form.loginType !== LoginType.StaffLogin && form.loginType !== LoginType.PhoneLogin) throw new Error('[login] 未知登录类型')
+    const { hashText } = await hashing()
     const password = hashText(form.password)
     if (form.loginType === LoginType.StaffLogin) {
       credentials = { loginType: 2, merchantCode: form.merchantCode, staffSerial: form.staffSerial, password }
@@ -231,6 +239,7 @@ export const useTokenStore = defineStore('token', () => {
 
   async function orgChange(merchantCode: string, shopCode: string, goHome = true) {
     const timestamp = Date.now()
+    const { hashText } = await hashing()
     const sign = hashText(`${merchantCode}${shopCode}${timestamp}`)
     const result = await userApi.orgChange({ merchantCode, shopCode, timestamp, sign })
     await applyLoginResult(result, goHome)
@@ -238,7 +247,7 @@ export const useTokenStore = defineStore('token', () => {
 
   async function logout() {
     try {
-      await unregisterPushClient()
+      await (await push()).unregisterPushClient()
     } catch (err) {
       console.error('[logout] 退出登录失败:', err)
     }

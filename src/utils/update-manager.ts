@@ -1,19 +1,10 @@
-import { reactive } from 'vue'
 import { checkVersion, type CheckVersionReply } from '@/api/home'
 import { appVersion } from '@/platform/app-info'
 import { createPackageDownload, installPackage, restartPlatformApp } from '@/platform/package-installer'
+import { updateInfo } from './update-state'
 
 export type UpdateCheckResult = CheckVersionReply
-
-export interface UpdateInfo {
-  visible: boolean
-  hasUpdate: boolean
-  versionName: string
-  versionCode: string
-  updateLog: string
-  isForceUpdate: boolean
-  downloadUrl: string
-}
+export { updateInfo, type UpdateInfo } from './update-state'
 
 export interface UpdateDownload {
   /** The downloaded file's name. */
@@ -24,17 +15,6 @@ export interface UpdateDownload {
 
 export const UPDATE_FOLDER = '_downloads/update/'
 const RECEIVING = 3
-
-/** The one update record shared by every dialog and the Me tab. */
-export const updateInfo = reactive<UpdateInfo>({
-  visible: false,
-  hasUpdate: false,
-  versionName: '',
-  versionCode: '',
-  updateLog: '',
-  isForceUpdate: false,
-  downloadUrl: '',
-})
 
 export function applyUpdateInfo(reply: Partial<UpdateCheckResult>): void {
   updateInfo.hasUpdate = !!reply.hasUpdate
