@@ -154,6 +154,8 @@ describe('the sign-in confirmation', () => {
     const send = vi.fn<(r: ScanTicketRequest) => Promise<unknown>>().mockRejectedValueOnce(new Error('refused')).mockResolvedValue({})
     const wrapper = mount(BizScanLoginConfirm, {
       props: { description: '您正在登录管理后台，请确认登录是否正常', ticketId: 'T9', orgId: '', send },
+      // the bar measures itself on timers that would outlive the test's document
+      global: { stubs: { VanNavBar: true } },
     })
     expect(wrapper.text()).toContain('您正在登录管理后台，请确认登录是否正常')
     const [confirmButton, cancelButton] = wrapper.findAll('button')
