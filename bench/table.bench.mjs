@@ -1,5 +1,6 @@
 // Report table figures: BaseTable with 3000 rows of 8 columns against the same rows in a
-// plain HTML table, in headless chromium at the phone viewport:
+// plain HTML table, in headless chromium at the phone viewport, for a table with a set height
+// (its own scroll box) and one without (scrolling with its page's scroll container):
 //  - the time from setting the rows to the first painted frame;
 //  - the longest frame while scrolling through all rows (frame-rate limit off, so a frame
 //    lasts as long as its work rather than a vsync interval).
@@ -74,9 +75,10 @@ export async function runTableBench() {
     args: ['--disable-frame-rate-limit', '--disable-gpu-vsync'],
   })
   try {
-    const runs = { table: [], plain: [] }
+    const views = ['table', 'unbounded', 'plain']
+    const runs = Object.fromEntries(views.map(v => [v, []]))
     for (let i = 0; i < RUNS; i++) {
-      for (const view of ['table', 'plain']) runs[view].push(await measure(browser, baseUrl, view))
+      for (const view of views) runs[view].push(await measure(browser, baseUrl, view))
     }
     const figure = view => ({
       firstPaintMs: median(runs[view].map(r => r.firstPaint)),
@@ -84,14 +86,21 @@ export async function runTableBench() {
       medianLongestFrameMs: median(runs[view].map(r => r.longestFrame)),
       p95FrameMs: median(runs[view].map(r => r.p95Frame)),
     })
-    const table = figure('table')
     const plain = figure('plain')
-    const ratio = table.firstPaintMs / plain.firstPaintMs
+    const tables = { 'set height': figure('table'), 'page scroll': figure('unbounded') }
     console.log(`[bench:table] ${ROWS} rows x 8 columns, ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs (medians; longest frame: worst run)`)
-    console.log(`  first paint   BaseTable ${ms(table.firstPaintMs)}   plain table ${ms(plain.firstPaintMs)}   ratio ${ratio.toFixed(3)} (target <= 0.333)`)
-    console.log(`  longest frame BaseTable ${ms(table.longestFrameMs)} (median run ${ms(table.medianLongestFrameMs)})   plain table ${ms(plain.longestFrameMs)} (median run ${ms(plain.medianLongestFrameMs)})   (target <= 16 ms)`)
-    console.log(`  95th percentile frame   BaseTable ${ms(table.p95FrameMs)}   plain table ${ms(plain.p95FrameMs)}`)
-    return { table, plain, ratio, meetsTarget: ratio <= 1 / 3 && table.longestFrameMs <= 16 }
+    console.log(`  plain table   first paint ${ms(plain.firstPaintMs)}   longest frame ${ms(plain.longestFrameMs)} (median run ${ms(plain.medianLongestFrameMs)})   95th percentile ${ms(plain.p95FrameMs)}`)
+    const results = {}
+    for (const [name, t] of Object.entries(tables)) {
+      const ratio = t.firstPaintMs / plain.firstPaintMs
+      results[name] = { ...t, ratio }
+      console.log(`  BaseTable, ${name}`)
+      console.log(`    first paint   ${ms(t.firstPaintMs)}   ratio to plain ${ratio.toFixed(3)} (target <= 0.333)`)
+      console.log(`    longest frame ${ms(t.longestFrameMs)} (median run ${ms(t.medianLongestFrameMs)})   (target <= 16 ms)`)
+      console.log(`    95th percentile frame ${ms(t.p95FrameMs)}`)
+    }
+    const meetsTarget = Object.values(results).every(r => r.ratio <= 1 / 3 && r.longestFrameMs <= 16)
+    return { plain, tables: results, meetsTarget }
   } finally {
     await browser.close()
     await server.close()
