@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import isoWeek from 'dayjs/plugin/isoWeek'
 import type { Locator, Page, Request, Response } from 'playwright-core'
-import { fault, newPhonePage, openApp, pageAddress, reset, seedLogin, useApp, visiblePage } from './support'
+import { fault, newPhonePage, openApp, pageAddress, reset, seedLogin, tapTab, useApp, visiblePage } from './support'
 
 dayjs.extend(isoWeek)
 
@@ -241,11 +241,11 @@ describe('Home dashboard', () => {
     await page.getByText('1个门店').waitFor()
     const before = sent.length
 
-    await page.getByText('工作台', { exact: true }).filter({ visible: true }).last().click()
-    await page.locator('.top-header__org:visible').click()
+    await tapTab(page, '工作台')
+    await visiblePage(page).locator('.top-header__org').click()
     await page.locator('.org-select:visible').getByText('禾味小馆', { exact: true }).click()
-    await page.locator('.top-header__name:visible', { hasText: '禾味小馆' }).waitFor()
-    await page.getByText('首页', { exact: true }).filter({ visible: true }).last().click()
+    await page.locator('.q-page[data-route="pages/manage/manage"] .top-header__name', { hasText: '禾味小馆' }).waitFor()
+    await tapTab(page, '首页')
 
     await expect.poll(() => sent.length).toBe(before + 1)
     expect(sent[before].path).toBe('/HW1000/api')
@@ -262,8 +262,8 @@ describe('Home dashboard', () => {
     await page.getByText('开启消息提醒', { exact: true }).waitFor({ state: 'hidden' })
     await page.reload()
     await homeShown(page)
-    await page.getByText('报表', { exact: true }).filter({ visible: true }).last().click()
-    await page.getByText('首页', { exact: true }).filter({ visible: true }).last().click()
+    await tapTab(page, '报表')
+    await tapTab(page, '首页')
     await homeShown(page)
     expect(await page.getByText('开启消息提醒', { exact: true }).count()).toBe(0)
     await page.close()

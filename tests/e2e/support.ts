@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { afterAll, beforeAll, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { preview, type PreviewServer } from 'vite'
+import { tabDefinitions } from '@/tabbar/config'
 import { BROWSER_ARGS, chromiumPath } from './browser'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -183,4 +184,32 @@ export function useApp(): { readonly baseUrl: string } {
 /** The page frame on top (the only one shown). */
 export function visiblePage(page: Page) {
   return page.locator('.q-page:visible')
+}
+
+/**
+ * Taps a tab on the shown page's tab bar and waits until that tab's page is the one shown.
+ * A tab's code loads on first use, and until it has arrived the old page (with its own
+ * tab bar and header) stays on screen: a locator resolved meanwhile holds the old page's
+ * element, which is hidden a moment later and never takes the tap.
+ */
+export async function tapTab(page: Page, text: string): Promise<void> {
+  const tab = tabDefinitions.find(t => t.text === text)
+  if (!tab) throw new Error(`no tab "${text}"`)
+  await visiblePage(page).locator('.q-tabbar .q-tab', { hasText: text }).click()
+  await page.locator(`.q-page[data-route="${tab.pagePath.replace(/^\//, '')}"]`).waitFor({ state: 'visible' })
+}
+
+type SeamHost = { __quorvelTest?: Record<string, Record<string, (...a: unknown[]) => unknown>> }
+
+/**
+ * Calls one control of a device fake on `window.__quorvelTest` ("scanner", "push",
+ * "installer"...). A fake registers when its module loads, which is with the first page
+ * code that needs it: the call waits for it rather than failing on a page still loading.
+ */
+export async function seamCall<T = unknown>(page: Page, name: string, fn: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(n => !!(window as unknown as SeamHost).__quorvelTest?.[n], name)
+  return (await page.evaluate(
+    ([n, f, a]) => (window as unknown as SeamHost).__quorvelTest![n][f](...a),
+    [name, fn, args] as [string, string, unknown[]],
+  )) as T
 }
