@@ -12,6 +12,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     retry: 0,
+    // a page's code loads lazily and a loaded CI machine takes seconds for it: polls
+    // wait for the visible state as long as a locator would
+    expect: { poll: { timeout: 10_000 } },
     pool: 'forks',
     fileParallelism: true,
   },

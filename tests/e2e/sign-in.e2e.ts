@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, seedLogin, useApp, visiblePage } from './support'
+import { calls, fault, newPhonePage, openApp, pageAddress, reset, seamCall, seedLogin, useApp, visiblePage } from './support'
 
 useApp()
 
@@ -171,11 +171,7 @@ describe('scan dispatch', () => {
     const page = await signedInPage('hq')
     await openApp(page, HOME)
     await body(page).locator('.top-header__scan').waitFor()
-    await page.evaluate(c => {
-      const seam = (window as any).__quorvelTest.scanner
-      if (c === null) seam.cancel()
-      else seam.next(c)
-    }, code)
+    await (code === null ? seamCall(page, 'scanner', 'cancel') : seamCall(page, 'scanner', 'next', code))
     await body(page).locator('.top-header__scan').click()
     return page
   }

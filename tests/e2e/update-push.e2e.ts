@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, newPhonePage, openApp, pageAddress, reset, script, seedLogin, useApp, visiblePage } from './support'
+import { calls, newPhonePage, openApp, pageAddress, reset, script, seamCall, seedLogin, useApp, visiblePage } from './support'
 
 useApp()
 
@@ -22,10 +22,7 @@ type Seam = Record<string, Record<string, (...a: unknown[]) => unknown>>
 
 /** Calls one control of the device fakes (`window.__quorvelTest`). */
 function seam<T = unknown>(page: Page, name: 'push' | 'installer', fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([name, fn, args]) => (window as unknown as { __quorvelTest: Seam }).__quorvelTest[name as string][fn as string](...(args as unknown[])),
-    [name, fn, args] as const,
-  ) as Promise<T>
+  return seamCall<T>(page, name, fn, ...args)
 }
 
 /** The Home page's notification question is answered already. */
