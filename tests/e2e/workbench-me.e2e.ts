@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, script, seedLogin, useApp, visiblePage, type RecordedCall } from './support'
+import { calls, fault, newPhonePage, openApp, pageAddress, reset, script, seamCall, seedLogin, useApp, visiblePage, type RecordedCall } from './support'
 
 useApp()
 
@@ -35,7 +35,7 @@ async function signedIn(account: string, at: string, storage: Record<string, str
 
 /** Hands the device scanner the next code and taps the scan icon of the page's header. */
 async function scan(page: Page, code: string) {
-  await page.evaluate((text: string) => (window as any).__quorvelTest.scanner.next(text), code)
+  await seamCall(page, 'scanner', 'next', code)
   await body(page).locator('[aria-label="扫一扫"]').click()
 }
 
@@ -209,9 +209,12 @@ describe('scan confirmation pages', () => {
 
   it('on posScanLogin the browser back sends the cancel once, swallows a second back, and leaves', async () => {
     const page = await posLoginPage()
-    await fault({ target: 'Home.PosScanLogin', delayMs: 800, times: 1 })
+    await fault({ target: 'Home.PosScanLogin', delayMs: 3000, times: 1 })
     await page.goBack()
     await expect.poll(async () => (await callsOf('Home.PosScanLogin')).length).toBe(1)
+    // the back was kept: the address names the confirmation page again, with an entry to go
+    // back from (a second back before that would leave the app's history altogether)
+    await onPage(page, POS_SCAN_LOGIN)
     await page.goBack()
     await onPage(page, MANAGE)
     const sent = await callsOf('Home.PosScanLogin')
