@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { addInterceptor, getCurrentPages, openPage, relaunchPage, resetPageRuntime, setPageLoader } from '@/platform/pages'
+import { addInterceptor, getCurrentPages, openPage, pagesIdle, relaunchPage, resetPageRuntime, setPageLoader } from '@/platform/pages'
 import { useMemoryStorage } from '@/platform/storage'
 import { useTabbarStore } from '@/store/tabbar'
 import { useUserStore } from '@/store/user'
@@ -115,6 +115,51 @@ describe('tab bar taps', () => {
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/me/me'])
     expect(useTabbarStore().currentIndex).toBe(3)
+  })
+})
+
+describe('tab taps while a tab\'s code is loading', () => {
+  // Each page draws the real layout and tab bar; a tab's code arrives when the test says so.
+  function slowTabs() {
+    const arrivals = new Map<string, () => void>()
+    const tabPage = { render: () => h(DefaultLayout, null, { default: () => h(Tabbar) }) } as Component
+    setPageLoader((path) =>
+      path === '/pages/home/home'
+        ? Promise.resolve(tabPage)
+        : new Promise<Component>((resolve) => arrivals.set(path, () => resolve(tabPage))),
+    )
+    return async (path: string) => {
+      await vi.waitFor(() => expect(arrivals.has(path)).toBe(true))
+      arrivals.get(path)!()
+      await flushPromises()
+    }
+  }
+  const shownFrame = (host: ReturnType<typeof mount>) => host.findAll('.q-page').filter((f) => f.attributes('style') !== 'display: none;')
+
+  // [tabs tapped one after another on the shown tab bar, code that arrives in turn, page and highlight at the end]
+  it.each<[string[], string[], string]>([
+    [['报表', '工作台'], ['/pages/report/report', '/pages/manage/manage'], '工作台'],
+    [['报表', '首页'], ['/pages/report/report'], '首页'],
+    [['报表', '报表'], ['/pages/report/report'], '报表'],
+  ])('taps %j end on the last tapped tab with its highlight', async (taps, arriving, last) => {
+    const arrive = slowTabs()
+    const host = mount(PageHost, { attachTo: document.body })
+    await relaunchPage({ url: '/pages/home/home' })
+    await flushPromises()
+    for (const text of taps) {
+      const [frame] = shownFrame(host)
+      await frame.findAll('.q-tab').find((t) => t.text() === text)!.trigger('click')
+    }
+    for (const path of arriving) await arrive(path)
+    await pagesIdle()
+    await flushPromises()
+
+    const route = useTabbarStore().tabbarList.find((t) => t.text === last)!.pagePath.slice(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual([route])
+    const shown = shownFrame(host)
+    expect(shown.map((f) => f.attributes('data-route'))).toEqual([route])
+    expect(shown[0].findAll('.q-tab--active').map((t) => t.text())).toEqual([last])
+    host.unmount()
   })
 })
 
