@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, openApp, pageAddress, reset, seedLogin, useApp, visiblePage } from './support'
+import { newPhonePage, openApp, pageAddress, reset, seedLogin, skipNotificationPrompt, useApp, visiblePage } from './support'
 
 useApp()
 
 // page code loads lazily, the first visit of a big page takes a moment
 const address = (page: Page) => expect.poll(() => pageAddress(page), { timeout: 10_000 })
-
-async function dismissHomePrompt(page: Page) {
-  // the Home tab asks once for notifications; it is not what these journeys are about
-  const later = page.getByRole('button', { name: '暂不' })
-  await later.click({ timeout: 3000 }).catch(() => undefined)
-}
 
 describe('start-up and the login guard', () => {
   it('starts on the launch page and, signed out, relaunches the login page without a toast', async () => {
@@ -51,6 +45,8 @@ describe('start-up and the login guard', () => {
   it('shows the 404 page for an unregistered path; "返回首页" then leaves only the Home tab', async () => {
     const page = await newPhonePage()
     await seedLogin(page, 'hq')
+    // the Home tab's notification question is not what these journeys are about
+    await skipNotificationPrompt(page)
     await openApp(page, '/sub-workbench/pages/dish/dish-xyz')
     await address(page).toBe('/pages/404/404')
     await visiblePage(page).getByText('页面不存在').waitFor()
@@ -58,7 +54,6 @@ describe('start-up and the login guard', () => {
 
     await page.getByRole('button', { name: '返回首页' }).click()
     await address(page).toBe('/pages/home/home')
-    await dismissHomePrompt(page)
     expect(await page.locator('.q-page').count()).toBe(1)
     expect(await visiblePage(page).getAttribute('data-route')).toBe('pages/home/home')
   })
@@ -76,9 +71,9 @@ describe('signed in', () => {
   it('switches tabs from the tab bar and marks the current one', async () => {
     const page = await newPhonePage()
     await seedLogin(page, 'hq')
+    await skipNotificationPrompt(page)
     await openApp(page)
     await address(page).toBe('/pages/home/home')
-    await dismissHomePrompt(page)
     const nav = page.getByRole('navigation', { name: '底部导航' })
     const current = () => visiblePage(page).locator('[aria-current="page"]').textContent()
     await expect.poll(current).toBe('首页')

@@ -149,6 +149,11 @@ export async function seedLogin(
   return records
 }
 
+/** The Home tab's notification question counts as answered before the app loads. */
+export async function skipNotificationPrompt(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('notificationPrompt', JSON.stringify({ notificationPrompted: true })))
+}
+
 /** The app's address after "#": the top page's path and query. */
 export function pageAddress(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''))
