@@ -12,5 +12,6 @@ export default defineConfig({
     environment: 'happy-dom',
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    setupFiles: ['tests/unit/setup.ts'],
   },
 })
