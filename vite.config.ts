@@ -1,7 +1,8 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { standInServer } from './dev-server/vite-plugin'
 
@@ -23,13 +24,50 @@ function chunkFileName(chunk: { name: string; facadeModuleId: string | null }): 
   return group ? `assets/${group}/[name]-[hash].js` : 'assets/[name]-[hash].js'
 }
 
+// Each kit component straight from its own file rather than through the kit's indexes: an
+// index also pulls the function APIs (showToast, ...) into whatever chunk draws the component.
+const vantResolver = VantResolver()
+const vantComponents = {
+  type: 'component' as const,
+  resolve(name: string) {
+    const found = vantResolver.resolve(name)
+    if (!found || !name.startsWith('Van') || typeof found.sideEffects !== 'string') return found
+    const file = `${found.sideEffects.replace(/\/style\/index$/, '')}/${name.slice(3)}.mjs`
+    return existsSync(fileURLToPath(new URL(`./node_modules/${file}`, import.meta.url))) ? { ...found, name: 'default', from: file } : found
+  },
+}
+
+// What the entry reaches through static imports loads at every start anyway: kept in one
+// chunk it compresses far better than split into a dozen small shared chunks.
+const startupIds = new Set<string>()
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/][a-z-]+[\\/]index\.mjs$/
+const KIT_COMPONENT = /[\\/][A-Z][A-Za-z]*\.mjs$/
+const startupModules: Plugin = {
+  name: 'quorvel:startup-modules',
+  apply: 'build',
+  buildEnd() {
+    startupIds.clear()
+    const visit = (id: string) => {
+      if (startupIds.has(id)) return
+      startupIds.add(id)
+      let deps = this.getModuleInfo(id)?.importedIds ?? []
+      // A kit folder's index also re-exports its function API (showToast, ...): only the
+      // component itself is drawn at the start.
+      if (KIT_INDEX.test(id)) deps = deps.filter((dep) => KIT_COMPONENT.test(dep))
+      deps.forEach(visit)
+    }
+    for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) visit(id)
+  },
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   // No page or library here uses the Options API; leaving it out trims the Vue runtime.
   define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    startupModules,
+    Components({ resolvers: [vantComponents], dts: false, dirs: [] }),
     // The stand-in cloud server shares the app's origin in dev and preview; never in a build.
     ...(mode === 'production' ? [] : [standInServer()]),
   ],
@@ -45,12 +83,15 @@ export default defineConfig(({ mode }) => ({
       output: {
         chunkFileNames: chunkFileName,
         codeSplitting: {
-          groups: PACKAGES.map((p) => ({
+          groups: [
+            { name: 'frame', test: (id: string) => startupIds.has(id), priority: 1 },
+            ...PACKAGES.map((p) => ({
             name: `${p}-shared`,
             test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`),
             // a module used by one page stays in that page's chunk
             minShareCount: 2,
-          })),
+            })),
+          ],
         },
       },
     },

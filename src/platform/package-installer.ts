@@ -1,6 +1,4 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
-import { Directory, Filesystem } from '@capacitor/filesystem'
-import { FileOpener } from '@capacitor-community/file-opener'
 import { platformName } from './screen'
 import { registerTestSeam, testSeamEnabled } from './test-seam'
 
@@ -45,6 +43,8 @@ function nativeDownload(url: string, folder: string): PackageDownload {
       listeners.push(fn)
     },
     async start() {
+      // device plugins load with the first download, not with the app
+      const { Directory, Filesystem } = await import('@capacitor/filesystem')
       progressHandle = await Filesystem.addListener('progress', p => {
         if (aborted || p.url !== url) return
         listeners.forEach(fn => fn({ state: 3, downloadedSize: p.bytes, totalSize: p.contentLength }))
@@ -79,6 +79,7 @@ const androidInstaller: PackageInstaller = {
   createDownload: nativeDownload,
   async install(filename) {
     // Needs REQUEST_INSTALL_PACKAGES in the Android manifest.
+    const { FileOpener } = await import('@capacitor-community/file-opener')
     await FileOpener.open({ filePath: filename, contentType: APK_TYPE, openWithDefault: true })
   },
   restart() {

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+
+// the plugin's code is needed on a device only
+const plugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage
 
 /** Secrets the device keeps in its Keychain / Keystore; an absent entry reads as empty text. */
 export interface SecureStore {
@@ -10,13 +12,13 @@ export interface SecureStore {
 
 const nativeSecureStore: SecureStore = {
   async get(key) {
-    return (await SecureStorage.getItem(key)) ?? ''
+    return (await (await plugin()).getItem(key)) ?? ''
   },
   async set(key, value) {
-    await SecureStorage.setItem(key, value)
+    await (await plugin()).setItem(key, value)
   },
   async remove(key) {
-    await SecureStorage.removeItem(key)
+    await (await plugin()).removeItem(key)
   },
 }
 

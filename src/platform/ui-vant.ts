@@ -2,4 +2,5 @@
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
-export { closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
+export { closeToast, showToast } from 'vant/es/toast/function-call'
+export { showConfirmDialog, showDialog } from 'vant/es/dialog/function-call'
