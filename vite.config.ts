@@ -38,25 +38,35 @@ const vantComponents = {
 }
 
 // What the entry reaches through static imports loads at every start anyway: kept in one
-// chunk it compresses far better than split into a dozen small shared chunks.
+// chunk it compresses far better than split into a dozen small shared chunks. Likewise the
+// kit parts the first pages of a start (launch, login) draw share one chunk.
 const startupIds = new Set<string>()
+const firstPagesKitIds = new Set<string>()
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/][a-z-]+[\\/]index\.mjs$/
 const KIT_COMPONENT = /[\\/][A-Z][A-Za-z]*\.mjs$/
+const KIT_MODULE = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
+const FIRST_PAGES = /[\\/]src[\\/]pages[\\/](launch|login)[\\/]\1\.vue$/
 const startupModules: Plugin = {
   name: 'quorvel:startup-modules',
   apply: 'build',
   buildEnd() {
-    startupIds.clear()
-    const visit = (id: string) => {
-      if (startupIds.has(id)) return
-      startupIds.add(id)
-      let deps = this.getModuleInfo(id)?.importedIds ?? []
-      // A kit folder's index also re-exports its function API (showToast, ...): only the
-      // component itself is drawn at the start.
-      if (KIT_INDEX.test(id)) deps = deps.filter((dep) => KIT_COMPONENT.test(dep))
-      deps.forEach(visit)
+    const reach = (roots: string[], into: Set<string>) => {
+      into.clear()
+      const visit = (id: string) => {
+        if (into.has(id)) return
+        into.add(id)
+        let deps = this.getModuleInfo(id)?.importedIds ?? []
+        // A kit folder's index also re-exports its function API (showToast, ...): only the
+        // component itself is drawn.
+        if (KIT_INDEX.test(id)) deps = deps.filter((dep) => KIT_COMPONENT.test(dep))
+        deps.forEach(visit)
+      }
+      roots.forEach(visit)
     }
-    for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) visit(id)
+    const ids = [...this.getModuleIds()]
+    reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry), startupIds)
+    reach(ids.filter((id) => FIRST_PAGES.test(id)), firstPagesKitIds)
+    for (const id of firstPagesKitIds) if (startupIds.has(id) || !KIT_MODULE.test(id)) firstPagesKitIds.delete(id)
   },
 }
 
@@ -84,7 +94,8 @@ export default defineConfig(({ mode }) => ({
         chunkFileNames: chunkFileName,
         codeSplitting: {
           groups: [
-            { name: 'frame', test: (id: string) => startupIds.has(id), priority: 1 },
+            { name: 'frame', test: (id: string) => startupIds.has(id), priority: 2 },
+            { name: 'kit', test: (id: string) => firstPagesKitIds.has(id), priority: 1 },
             ...PACKAGES.map((p) => ({
             name: `${p}-shared`,
             test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`),
