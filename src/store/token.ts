@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import * as userApi from '@/api/user'
+import { CONNECTION_FAILED_TEXT } from '@/http/client'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateToPage, relaunchToPage, routePaths } from '@/registry'
 import { useGlobalToastStore } from '@/store/global-toast'
@@ -97,7 +98,12 @@ function readTokenInfo(): TokenInfo {
 }
 
 // Hashing and push are needed only once a sign-in is under way, so they load then.
-const hashing = () => import('@/utils/hash')
+const hashing = () =>
+  import('@/utils/hash').catch((err: unknown) => {
+    // offline before the code arrived: said like any other failed request
+    useGlobalToastStore().error(CONNECTION_FAILED_TEXT)
+    throw err
+  })
 const push = () => import('@/utils/push')
 
 export const useTokenStore = defineStore('token', () => {
