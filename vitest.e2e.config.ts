@@ -12,8 +12,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     retry: 0,
-    // a page's code loads lazily and a loaded CI machine takes seconds for it: polls
-    // wait for the visible state as long as a locator would
+    // page code loads lazily, and on a loaded CI machine a first visit takes seconds:
+    // polls get 10 s instead of the default 1 s
     expect: { poll: { timeout: 10_000 } },
     pool: 'forks',
     fileParallelism: true,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, newPhonePage, openApp, pageAddress, reset, script, seamCall, seedLogin, useApp, visiblePage } from './support'
+import { calls, newPhonePage, openApp, pageAddress, reset, script, seamCall, seedLogin, skipNotificationPrompt, useApp, visiblePage } from './support'
 
 useApp()
 
@@ -23,11 +23,6 @@ type Seam = Record<string, Record<string, (...a: unknown[]) => unknown>>
 /** Calls one control of the device fakes (`window.__quorvelTest`). */
 function seam<T = unknown>(page: Page, name: 'push' | 'installer', fn: string, ...args: unknown[]): Promise<T> {
   return seamCall<T>(page, name, fn, ...args)
-}
-
-/** The Home page's notification question is answered already. */
-async function skipNotificationPrompt(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('notificationPrompt', JSON.stringify({ notificationPrompted: true })))
 }
 
 const dialog = (page: Page) => page.locator('.app-update-dialog:visible')
