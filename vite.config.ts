@@ -70,14 +70,15 @@ const startupModules: Plugin = {
   },
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   base: './',
   // No page or library here uses the Options API; leaving it out trims the Vue runtime.
   define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     startupModules,
-    Components({ resolvers: [vantComponents], dts: false, dirs: [] }),
+    // the dev server pre-bundles the kit from its index: one bundle, no reload per new part
+    Components({ resolvers: [command === 'build' ? vantComponents : vantResolver], dts: false, dirs: [] }),
     // The stand-in cloud server shares the app's origin in dev and preview; never in a build.
     ...(mode === 'production' ? [] : [standInServer()]),
   ],
