@@ -90,6 +90,10 @@ export default defineConfig(({ command, mode }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
     manifest: true,
+    // The app's files are read from the device, so preloading a lazy chunk's imports ahead
+    // of it gains nothing there, while the lists of them (one per page) and the preload
+    // polyfill weigh on the first download. The CSS of a lazy chunk is still loaded with it.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         chunkFileNames: chunkFileName,
