@@ -154,7 +154,8 @@ describe('login page', () => {
     for (let i = 0; i < 10; i++) await hero.trigger('click')
     expect(w.text()).not.toContain('当前环境')
     await hero.trigger('click')
-    expect(w.text()).toContain('当前环境：正式环境')
+    // the popup's code loads on this first opening
+    await vi.waitFor(() => expect(w.text()).toContain('当前环境：正式环境'))
 
     const rows = () => w.findAll('.login__env .van-cell')
     expect(rows().map(r => r.text())).toEqual(['正式环境（当前）✓', '测试环境', '本地环境'])
