@@ -220,7 +220,8 @@ describe('title bar', () => {
     await relaunchPage({ url: '/pages/register/register' })
     await settle()
     const bar = () => host.find('.q-page:not([style*="display: none"]) .van-nav-bar')
-    expect(bar().find('.van-nav-bar__title').text()).toBe('注册')
+    // the kit's bar loads with the first page that has one
+    await vi.waitFor(() => expect(bar().find('.van-nav-bar__title').text()).toBe('注册'))
     expect(bar().find('.van-nav-bar__arrow').exists()).toBe(false)
 
     await openPage({ url: DISH_LIST })
