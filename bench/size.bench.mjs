@@ -1,5 +1,5 @@
 // Download figures (gzip): the JS and CSS that the login page loads at a signed-out start
-// (the frame, the launch page it passes through, the login page), each package's chunk
+// (the frame, the launch page it passes through, the login page, what launch imports), each package's chunk
 // group, and the floor: a blank page built by the same toolchain with Vue, Vant's base
 // styles and one Vant button. Budget: login at most 150 KB and at most 1.5 x the floor.
 // Run: node bench/size.bench.mjs
@@ -90,7 +90,15 @@ await buildApp()
 await buildFloor()
 
 const app = readManifest(appOut)
-const loginFiles = closure(app, ['index.html', 'src/pages/launch/launch.vue', 'src/pages/login/login.vue'])
+// Chunks the app imports itself at launch (push set-up): a start loads them beside the first
+// pages, before the login page is usable, though no static import names them.
+const LAUNCH_CHUNKS = ['push']
+const launchKeys = LAUNCH_CHUNKS.map((name) => {
+  const key = Object.keys(app).find((k) => app[k].name === name && !app[k].src?.startsWith('src/pages/'))
+  if (!key) throw new Error(`manifest has no chunk named ${name}`)
+  return key
+})
+const loginFiles = closure(app, ['index.html', 'src/pages/launch/launch.vue', 'src/pages/login/login.vue', ...launchKeys])
 const login = split(loginFiles)
 const loginJs = sum(appOut, login.js)
 const loginCss = sum(appOut, login.css)
@@ -99,7 +107,7 @@ const floorOut = path.join(floorRoot, 'dist')
 const floorFiles = closure(readManifest(floorOut), ['index.html'])
 const floor = sum(floorOut, floorFiles)
 
-console.log('login page at a signed-out start (frame + launch + login)')
+console.log(`login page at a signed-out start (frame + launch + login + ${LAUNCH_CHUNKS.join(', ')})`)
 console.log(`  JS   ${kb(loginJs)} in ${login.js.length} files`)
 console.log(`  CSS  ${kb(loginCss)} in ${login.css.length} files`)
 console.log(`  all  ${kb(loginJs + loginCss)}`)
