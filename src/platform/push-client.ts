@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { LocalNotifications } from '@capacitor/local-notifications'
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import { platformName } from './screen'
 import { registerTestSeam, testSeamEnabled } from './test-seam'
 
@@ -140,6 +139,8 @@ function nativePushClient(): PushClient {
       return receive === 'granted' ? permissions.filter(p => p === POST_NOTIFICATIONS) : []
     },
     async openNotificationSettings() {
+      // the settings plugin and its option tables load only when the settings are asked for
+      const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings')
       if (platformName() === 'android') await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification })
       else await NativeSettings.openIOS({ option: IOSSettings.App })
     },
