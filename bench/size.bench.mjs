@@ -1,7 +1,7 @@
 // Download figures (gzip): the JS and CSS that the login page loads at a signed-out start
-// (the frame, the launch page it passes through, the login page, what launch imports), each package's chunk
-// group, and the floor: a blank page built by the same toolchain with Vue, Vant's base
-// styles and one Vant button. Budget: login at most 150 KB and at most 1.5 x the floor.
+// (the frame, the launch page it passes through, the login page, what launch imports),
+// each package's chunk group, and the floor: a blank page built by the same toolchain with
+// Vue, Vant's base styles and one Vant button. Budget: login at most 150 KB and at most 1.5 x the floor.
 // Run: node bench/size.bench.mjs
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
