@@ -9,6 +9,8 @@ import {
   withQuery,
   type QueryValue,
 } from '@/registry'
+import { loadPageFile } from '@/platform/runtime/page-components'
+import { pageFiles } from '@/platform/runtime/page-files'
 
 describe('withQuery', () => {
   it.each<[string, Record<string, QueryValue>, string]>([
@@ -95,5 +97,12 @@ describe('page registry', () => {
   ])('entry %s', (name, expected) => {
     const entry = listPages().find((p) => p.name === name)
     expect(entry).toMatchObject(expected)
+  })
+
+  it('has a page file for every entry, and loads the first pages of a start from the same files', async () => {
+    expect(listPages().filter((p) => !pageFiles[`/src${p.path}.vue`]).map((p) => p.path)).toEqual([])
+    expect(await loadPageFile('/pages/launch/launch')).toBe((await pageFiles['/src/pages/launch/launch.vue']()).default)
+    expect(await loadPageFile('/pages/404/404')).toBe((await pageFiles['/src/pages/404/404.vue']()).default)
+    await expect(loadPageFile('/pages/nowhere/nowhere')).rejects.toThrow('page file of "/pages/nowhere/nowhere" is missing')
   })
 })

@@ -1,15 +1,19 @@
 import type { Component } from 'vue'
 
-// Each page file is its own lazy chunk; the build groups the chunks by package.
-const modules = import.meta.glob<{ default: Component }>([
-  '/src/pages/*/*.vue',
-  '/src/sub-*/pages/*/*.vue',
-])
+type PageModule = { default: Component }
+
+// The pages a start opens first are known here; the loaders of the other pages (one per
+// registered page, with the chunk names) come in their own chunk with the first of them.
+const startPages: Record<string, () => Promise<PageModule>> = {
+  '/pages/launch/launch': () => import('@/pages/launch/launch.vue'),
+  '/pages/login/login': () => import('@/pages/login/login.vue'),
+  '/pages/home/home': () => import('@/pages/home/home.vue'),
+}
 
 export type PageLoader = (absolutePath: string) => Promise<Component>
 
 export const loadPageFile: PageLoader = async (absolutePath) => {
-  const load = modules[`/src${absolutePath}.vue`]
+  const load = startPages[absolutePath] ?? (await import('./page-files')).pageFiles[`/src${absolutePath}.vue`]
   if (!load) throw new Error(`page file of "${absolutePath}" is missing`)
   return (await load()).default
 }
