@@ -12,9 +12,8 @@ import { internalPages, pagesConfig, registeredPages, type PageEntry } from './p
 import { withQuery, type QueryValue } from './url'
 
 export * from './constants'
-export * from './route-paths'
 export { withQuery, decodeQueryValue, parsePageUrl, normalizePagePath, type QueryValue, type ParsedPageUrl } from './url'
-export { pagesConfig, internalPages, type PageEntry, type PageStyle, type PagesConfig } from './pages-config'
+export { pagesConfig, internalPages, routePaths, type PageEntry, type PageStyle, type PagesConfig, type RouteKey } from './pages-config'
 
 export type PageFlag = 'excludeLogin'
 

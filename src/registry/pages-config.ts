@@ -34,41 +34,30 @@ export interface PagesConfig {
   subPackages: SubPackage[]
 }
 
-function page(path: string, name: string, title?: string, flags: { own?: boolean; free?: boolean } = {}): PageEntry {
-  const style: PageStyle = {}
-  if (title !== undefined) style.navigationBarTitleText = title
-  if (flags.own) style.navigationStyle = 'custom'
-  const entry: PageEntry = { path, name, type: 'page', style }
-  if (flags.free) entry.excludeLogin = true
-  return entry
-}
+// One row per page: [route key, path below the package's "pages/", title, flags]. "own": the
+// page draws its own bar; "free": it opens without login. The route keys and paths are
+// written here only: `routePaths` is made from these rows.
+type Flags = 'own' | 'free' | 'own free'
+type Row = readonly [name: string, path: string, title?: string, flags?: Flags]
 
-const own = { own: true }
+const mainRows = [
+  ['launch', 'launch/launch', undefined, 'own free'],
+  ['404', '404/404', '404'],
+  ['home', 'home/home', '首页', 'own'],
+  ['login', 'login/login', '登录', 'own free'],
+  ['manage', 'manage/manage', '管理', 'own'],
+  ['me', 'me/me', '我的', 'own'],
+  ['mealPickupScreen', 'meal-pickup-screen/meal-pickup-screen', '取餐屏登录'],
+  ['orgSelect', 'org-select/org-select', '选择机构', 'free'],
+  ['protocol', 'protocol/protocol', '协议', 'free'],
+  ['register', 'register/register', '注册'],
+  ['report', 'report/report', '报表', 'own'],
+  ['posScanLogin', 'pos-scan-login/pos-scan-login', undefined, 'own'],
+  ['posScanRegist', 'pos-scan-regist/pos-scan-regist', undefined, 'own'],
+  ['yalScanLogin', 'yal-scan-login/yal-scan-login', undefined, 'own'],
+] as const satisfies readonly Row[]
 
-const mainPages: PageEntry[] = [
-  { ...page('pages/launch/launch', 'launch', undefined, { own: true, free: true }), type: 'home' },
-  {
-    path: 'pages/404/404',
-    name: '404',
-    type: 'page',
-    style: { navigationBarTitleText: '404', navigationBarBackgroundColor: '#F4F5F7', navigationBarTextStyle: 'black' },
-  },
-  page('pages/home/home', 'home', '首页', own),
-  page('pages/login/login', 'login', '登录', { own: true, free: true }),
-  page('pages/manage/manage', 'manage', '管理', own),
-  page('pages/me/me', 'me', '我的', own),
-  page('pages/meal-pickup-screen/meal-pickup-screen', 'mealPickupScreen', '取餐屏登录'),
-  page('pages/org-select/org-select', 'orgSelect', '选择机构', { free: true }),
-  page('pages/protocol/protocol', 'protocol', '协议', { free: true }),
-  page('pages/register/register', 'register', '注册'),
-  page('pages/report/report', 'report', '报表', own),
-  page('pages/pos-scan-login/pos-scan-login', 'posScanLogin', undefined, own),
-  page('pages/pos-scan-regist/pos-scan-regist', 'posScanRegist', undefined, own),
-  page('pages/yal-scan-login/yal-scan-login', 'yalScanLogin', undefined, own),
-]
-
-// [route key, path below "pages/", title]
-const workbench: [string, string, string][] = [
+const workbenchRows = [
   ['diningTableList', 'dining-table/dining-table-list', '桌台管理'],
   ['diningTableSort', 'dining-table/dining-table-sort', '桌台排序'],
   ['diningTable', 'dining-table/dining-table', '桌台管理'],
@@ -145,32 +134,53 @@ const workbench: [string, string, string][] = [
   ['paymentAccountDetail', 'payment-account/payment-account-detail', '查看收款账户'],
   ['paymentAccountForm', 'payment-account/payment-account-form', '收款账户'],
   ['paymentAccountList', 'payment-account/payment-account-list', '收款账户'],
-]
+] as const satisfies readonly Row[]
 
-// [route key, path below "pages/", title] ; no title: the page draws its own bar
-const report: [string, string, string?][] = [
-  ['channel-business-summary', 'channel-business-summary/channel-business-summary'],
-  ['depart-business-summary', 'depart-business-summary/depart-business-summary'],
-  ['dish-comprehensive-statistic', 'dish-comprehensive-statistic/dish-comprehensive-statistic'],
-  ['member-order-list', 'member-order-list/member-order-list'],
-  ['order-source-summary', 'order-source-summary/order-source-summary'],
-  ['report-filter-page', 'report-filter-page/report-filter-page'],
+const reportRows = [
+  ['channel-business-summary', 'channel-business-summary/channel-business-summary', undefined, 'own'],
+  ['depart-business-summary', 'depart-business-summary/depart-business-summary', undefined, 'own'],
+  ['dish-comprehensive-statistic', 'dish-comprehensive-statistic/dish-comprehensive-statistic', undefined, 'own'],
+  ['member-order-list', 'member-order-list/member-order-list', undefined, 'own'],
+  ['order-source-summary', 'order-source-summary/order-source-summary', undefined, 'own'],
+  ['report-filter-page', 'report-filter-page/report-filter-page', undefined, 'own'],
   ['shopOrderDetail', 'shop-order-list/shop-order-detail', '店内订单详情'],
-  ['shop-order-list', 'shop-order-list/shop-order-list'],
-  ['table-business-summary', 'table-business-summary/table-business-summary'],
-  ['third-takeout-order-list', 'third-takeout-order-list/third-takeout-order-list'],
-  ['timespan-business-summary', 'timespan-business-summary/timespan-business-summary'],
+  ['shop-order-list', 'shop-order-list/shop-order-list', undefined, 'own'],
+  ['table-business-summary', 'table-business-summary/table-business-summary', undefined, 'own'],
+  ['third-takeout-order-list', 'third-takeout-order-list/third-takeout-order-list', undefined, 'own'],
+  ['timespan-business-summary', 'timespan-business-summary/timespan-business-summary', undefined, 'own'],
   ['thirdTakeoutOrderDetail', 'third-takeout-order-detail/third-takeout-order-detail', '外卖订单详情'],
-  ['business-overview', 'business-overview/business-overview'],
-  ['department-dish-sale-statistics', 'department-dish-sale-statistics/department-dish-sale-statistics'],
-  ['feeding-sale-statistics', 'feeding-sale-statistics/feeding-sale-statistics'],
-  ['gift-dish-statistics', 'gift-dish-statistics/gift-dish-statistics'],
-  ['member-consume-list', 'member-consume-list/member-consume-list'],
-  ['member-recharge-list', 'member-recharge-list/member-recharge-list'],
-  ['package-statistics', 'package-statistics/package-statistics'],
-  ['promo-statistics', 'promo-statistics/promo-statistics'],
-  ['return-dish-statistics', 'return-dish-statistics/return-dish-statistics'],
-]
+  ['business-overview', 'business-overview/business-overview', undefined, 'own'],
+  ['department-dish-sale-statistics', 'department-dish-sale-statistics/department-dish-sale-statistics', undefined, 'own'],
+  ['feeding-sale-statistics', 'feeding-sale-statistics/feeding-sale-statistics', undefined, 'own'],
+  ['gift-dish-statistics', 'gift-dish-statistics/gift-dish-statistics', undefined, 'own'],
+  ['member-consume-list', 'member-consume-list/member-consume-list', undefined, 'own'],
+  ['member-recharge-list', 'member-recharge-list/member-recharge-list', undefined, 'own'],
+  ['package-statistics', 'package-statistics/package-statistics', undefined, 'own'],
+  ['promo-statistics', 'promo-statistics/promo-statistics', undefined, 'own'],
+  ['return-dish-statistics', 'return-dish-statistics/return-dish-statistics', undefined, 'own'],
+] as const satisfies readonly Row[]
+
+const meRows = [
+  ['change-password', 'change-password/change-password', '修改密码'],
+  ['operation-log', 'operation-log/operation-log', undefined, 'own'],
+] as const satisfies readonly Row[]
+
+export type RouteKey = (typeof mainRows | typeof workbenchRows | typeof reportRows | typeof meRows)[number][0]
+
+function pages(rows: readonly Row[]): PageEntry[] {
+  return rows.map(([name, path, title, flags = '']) => {
+    const style: PageStyle = {}
+    if (title !== undefined) style.navigationBarTitleText = title
+    if (flags.includes('own')) style.navigationStyle = 'custom'
+    const entry: PageEntry = { path: `pages/${path}`, name, type: name === 'launch' ? 'home' : 'page', style }
+    if (flags.includes('free')) entry.excludeLogin = true
+    return entry
+  })
+}
+
+const mainPages = pages(mainRows)
+// the one page with its own bar colours
+for (const p of mainPages) if (p.name === '404') Object.assign(p.style, { navigationBarBackgroundColor: '#F4F5F7', navigationBarTextStyle: 'black' })
 
 const config: PagesConfig = {
   globalStyle: {
@@ -192,18 +202,9 @@ const config: PagesConfig = {
   },
   pages: mainPages,
   subPackages: [
-    { root: 'sub-workbench', pages: workbench.map(([name, path, title]) => page(`pages/${path}`, name, title)) },
-    {
-      root: 'sub-report',
-      pages: report.map(([name, path, title]) => (title ? page(`pages/${path}`, name, title) : page(`pages/${path}`, name, undefined, own))),
-    },
-    {
-      root: 'sub-me',
-      pages: [
-        page('pages/change-password/change-password', 'change-password', '修改密码'),
-        page('pages/operation-log/operation-log', 'operation-log', undefined, own),
-      ],
-    },
+    { root: 'sub-workbench', pages: pages(workbenchRows) },
+    { root: 'sub-report', pages: pages(reportRows) },
+    { root: 'sub-me', pages: pages(meRows) },
   ],
 }
 
@@ -246,6 +247,11 @@ function collect(): RegisteredPage[] {
 export const registeredPages: readonly RegisteredPage[] = Object.freeze(collect())
 
 const byPath = new Map(registeredPages.map((p) => [p.absolutePath, p]))
+
+/** Route key -> absolute path of every registered page. */
+export const routePaths: Readonly<Record<RouteKey, string>> = Object.freeze(
+  Object.fromEntries(registeredPages.map((p) => [p.name, p.absolutePath])) as Record<RouteKey, string>,
+)
 
 export function findRegisteredPage(absolutePath: string): RegisteredPage | undefined {
   return byPath.get(absolutePath)
