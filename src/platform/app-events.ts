@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
+import { isNativePlatform } from './native'
 
 export interface AppShowOptions {
   path?: string
@@ -47,10 +46,10 @@ let watching = false
 export function watchAppState(): void {
   if (watching) return
   watching = true
-  if (Capacitor.isNativePlatform()) {
-    App.addListener('appStateChange', ({ isActive }) => (isActive ? emitAppShow({}) : emitAppHide())).catch((err) =>
-      console.warn('[app] appStateChange listener failed:', err),
-    )
+  if (isNativePlatform()) {
+    import('@capacitor/app')
+      .then(({ App }) => App.addListener('appStateChange', ({ isActive }) => (isActive ? emitAppShow({}) : emitAppHide())))
+      .catch((err) => console.warn('[app] appStateChange listener failed:', err))
     return
   }
   document.addEventListener('visibilitychange', () => {

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
+import { isNativePlatform } from './native'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/registry'
 
 /** The installed app's version as the platform reports it (texts; empty when unknown). */
@@ -9,6 +8,7 @@ export interface AppInfo {
 
 const nativeAppInfo: AppInfo = {
   async version() {
+    const { App } = await import('@capacitor/app')
     const info = await App.getInfo()
     return { name: info.version ?? '', code: info.build ?? '' }
   },
@@ -20,7 +20,7 @@ const webAppInfo: AppInfo = {
   },
 }
 
-let impl: AppInfo = Capacitor.isNativePlatform() ? nativeAppInfo : webAppInfo
+let impl: AppInfo = isNativePlatform() ? nativeAppInfo : webAppInfo
 
 export const appVersion = () => impl.version()
 /** Tests only. */

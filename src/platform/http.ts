@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { isNativePlatform } from './native'
 
 export interface HttpPostRequest {
   url: string
@@ -67,7 +67,9 @@ async function fetchWithTimeout(url: string, init: RequestInit, timeout: number)
 
 async function toBlob(file: Blob | string): Promise<Blob> {
   if (typeof file !== 'string') return file
-  const response = await fetch(Capacitor.convertFileSrc(file))
+  // a device file path is served to the web view under an address of its own
+  const src = isNativePlatform() ? (await import('@capacitor/core')).Capacitor.convertFileSrc(file) : file
+  const response = await fetch(src)
   return response.blob()
 }
 
@@ -85,6 +87,7 @@ export const webHttp: HttpTransport = {
 export const nativeHttp: HttpTransport = {
   async post({ url, headers, body, timeout }) {
     try {
+      const { CapacitorHttp } = await import('@capacitor/core')
       const response = await CapacitorHttp.request({
         method: 'POST',
         url,
@@ -104,7 +107,7 @@ export const nativeHttp: HttpTransport = {
   upload: request => webHttp.upload(request),
 }
 
-let impl: HttpTransport = Capacitor.isNativePlatform() ? nativeHttp : webHttp
+let impl: HttpTransport = isNativePlatform() ? nativeHttp : webHttp
 
 export const httpPost = (request: HttpPostRequest) => impl.post(request)
 export const httpUpload = (request: HttpUploadRequest) => impl.upload(request)

@@ -1,5 +1,5 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
-import { platformName } from './screen'
+import type { PluginListenerHandle } from '@capacitor/core'
+import { isNativePlatform, platformName } from './native'
 import { registerTestSeam, testSeamEnabled } from './test-seam'
 
 /** State 3 = data being received; sizes in bytes (total 0 when the server gives none). */
@@ -172,7 +172,7 @@ function fakeInstaller(): PackageInstaller {
 }
 
 function pickInstaller(): PackageInstaller {
-  if (Capacitor.isNativePlatform()) return platformName() === 'android' ? androidInstaller : noInstaller
+  if (isNativePlatform()) return platformName() === 'android' ? androidInstaller : noInstaller
   return testSeamEnabled ? fakeInstaller() : noInstaller
 }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native'
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { platformName } from '@/platform/screen'
 import { registerTestSeam, testSeamEnabled } from '@/platform/test-seam'
@@ -129,7 +129,7 @@ function seamScanner(): QrScanner {
   }
 }
 
-let impl: QrScanner = Capacitor.isNativePlatform() ? nativeScanner : testSeamEnabled ? seamScanner() : webScanner
+let impl: QrScanner = isNativePlatform() ? nativeScanner : testSeamEnabled ? seamScanner() : webScanner
 
 export const scanQrCode = () => impl.scan()
 /** Tests only. */

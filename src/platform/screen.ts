@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-
-export type PlatformName = 'android' | 'ios' | 'web'
+export { platformName, type PlatformName } from './native'
 
 export interface WindowInfo {
   windowWidth: number
@@ -8,11 +6,6 @@ export interface WindowInfo {
   screenWidth: number
   screenHeight: number
   pixelRatio: number
-}
-
-export function platformName(): PlatformName {
-  const p = Capacitor.getPlatform()
-  return p === 'android' || p === 'ios' ? p : 'web'
 }
 
 export function windowInfo(): WindowInfo {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native'
 
 // the plugin's code is needed on a device only
 const plugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage
@@ -39,7 +39,7 @@ function memorySecureStore(): SecureStore {
   }
 }
 
-let impl: SecureStore = Capacitor.isNativePlatform() ? nativeSecureStore : memorySecureStore()
+let impl: SecureStore = isNativePlatform() ? nativeSecureStore : memorySecureStore()
 
 export const readSecret = (key: string) => impl.get(key).catch(err => {
   console.warn('[secure-store] read failed:', err)

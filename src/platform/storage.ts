@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { isNativePlatform } from './native'
 
 // Synchronous key-value storage. The web keeps it in localStorage; a device keeps a copy
 // in memory, filled from Preferences before the app mounts and written through to it,
@@ -39,8 +38,11 @@ const webStorage: StorageImpl = {
 
 function createDeviceStorage(): StorageImpl {
   const copy = new Map<string, string>()
+  // one import for all: writes reach the device in the order they were made
+  const plugin = import('@capacitor/preferences').then((m) => m.Preferences)
   return {
     async init() {
+      const Preferences = await plugin
       const { keys } = await Preferences.keys()
       const values = await Promise.all(keys.map((key) => Preferences.get({ key })))
       keys.forEach((key, i) => {
@@ -51,16 +53,16 @@ function createDeviceStorage(): StorageImpl {
     get: (key) => copy.get(key) ?? null,
     set(key, text) {
       copy.set(key, text)
-      Preferences.set({ key, value: text }).catch((err) => console.warn('[storage] write failed:', key, err))
+      plugin.then((p) => p.set({ key, value: text })).catch((err) => console.warn('[storage] write failed:', key, err))
     },
     remove(key) {
       copy.delete(key)
-      Preferences.remove({ key }).catch((err) => console.warn('[storage] remove failed:', key, err))
+      plugin.then((p) => p.remove({ key })).catch((err) => console.warn('[storage] remove failed:', key, err))
     },
   }
 }
 
-let impl: StorageImpl = Capacitor.isNativePlatform() ? createDeviceStorage() : webStorage
+let impl: StorageImpl = isNativePlatform() ? createDeviceStorage() : webStorage
 
 export const initStorage = (): Promise<void> => impl.init()
 export const getStorageSync = (key: string): string | null => impl.get(key)

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
 const prefs = vi.hoisted(() => ({ store: new Map<string, string>(), failWrites: false }))
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' } }))
+vi.mock('@/platform/native', () => ({ isNativePlatform: () => true, platformName: () => 'android' }))
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     keys: async () => ({ keys: [...prefs.store.keys()] }),

@@ -1,7 +1,5 @@
 import { watch } from 'vue'
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
-import { SplashScreen } from '@capacitor/splash-screen'
+import { isNativePlatform } from '../native'
 import { emitAppLaunch, emitAppShow, onAppHide, onAppShow, watchAppState } from '../app-events'
 import { pageStack, pagesIdle, relaunchPage, topPageRecord, userBack } from '../pages'
 import { pagesConfig } from '@/registry/pages-config'
@@ -52,11 +50,16 @@ async function onPopState(ev: PopStateEvent): Promise<void> {
   writeAddress()
 }
 
+// Device plugins load on a device only: a browser start never needs them.
 function watchDeviceBackKey(): void {
-  App.addListener('backButton', async () => {
-    const result = await userBack()
-    if (result === 'bottom') await App.exitApp()
-  }).catch((err) => console.warn('[pages] backButton listener failed:', err))
+  import('@capacitor/app')
+    .then(({ App }) =>
+      App.addListener('backButton', async () => {
+        const result = await userBack()
+        if (result === 'bottom') await App.exitApp()
+      }),
+    )
+    .catch((err) => console.warn('[pages] backButton listener failed:', err))
 }
 
 /**
@@ -64,7 +67,7 @@ function watchDeviceBackKey(): void {
  * (or the page the address names, through the interceptors like any opening).
  */
 export async function startPageRuntime(): Promise<void> {
-  const native = Capacitor.isNativePlatform()
+  const native = isNativePlatform()
   const fromAddress = native ? null : startUrlFromAddress()
   const entry = `/${pagesConfig.entryPagePath}`
   const launchOpts = fromAddress ? {} : { path: pagesConfig.entryPagePath, query: {} }
@@ -97,6 +100,10 @@ export async function startPageRuntime(): Promise<void> {
       await relaunchPage({ url: entry }).catch((e) => console.error('[pages] entry page failed:', e))
     }
   } finally {
-    if (native) SplashScreen.hide().catch((err) => console.warn('[pages] splash hide failed:', err))
+    if (native) {
+      import('@capacitor/splash-screen')
+        .then(({ SplashScreen }) => SplashScreen.hide())
+        .catch((err) => console.warn('[pages] splash hide failed:', err))
+    }
   }
 }
