@@ -11,7 +11,7 @@ afterEach(() => {
 })
 
 describe('platform name', () => {
-  it.each([
+  it.each<[Shell, string]>([
     [{}, 'web'],
     [{ Capacitor: { getPlatform: () => 'android' } }, 'android'],
     [{ Capacitor: { getPlatform: () => 'ios' } }, 'ios'],
