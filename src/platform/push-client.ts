@@ -38,6 +38,7 @@ export interface PushClient {
 }
 
 export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS'
+
 /**
  * The tap that cold-starts the app arrives before the app has subscribed: events are kept
  * until the first listener comes.

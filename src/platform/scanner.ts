@@ -1,6 +1,5 @@
-import { isNativePlatform } from './native'
+import { isNativePlatform, platformName } from './native'
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
-import { platformName } from '@/platform/screen'
 import { registerTestSeam, testSeamEnabled } from '@/platform/test-seam'
 
 /** Reads one QR code: its text, or null when the user cancelled. Rejects when scanning failed. */

@@ -8,12 +8,12 @@ import {
   type NavOptions,
   type PageInstance,
 } from '@/platform/pages'
-import { internalPages, pagesConfig, registeredPages, type PageEntry } from './pages-config'
+import { internalPages, registeredPages, type PageEntry } from './pages-config'
 import { withQuery, type QueryValue } from './url'
 
 export * from './constants'
 export { withQuery, decodeQueryValue, parsePageUrl, normalizePagePath, type QueryValue, type ParsedPageUrl } from './url'
-export { pagesConfig, internalPages, routePaths, type PageEntry, type PageStyle, type PagesConfig, type RouteKey } from './pages-config'
+export { ENTRY_PAGE_PATH, pagesConfig, internalPages, routePaths, type PageEntry, type PageStyle, type PagesConfig, type RouteKey } from './pages-config'
 
 export type PageFlag = 'excludeLogin'
 
@@ -50,6 +50,3 @@ export function activePage(): PageInstance | undefined {
 export function isInternalPage(path: string): boolean {
   return internalPages.includes(path)
 }
-
-/** The entry page, relative to the app root. */
-export const ENTRY_PAGE_PATH = pagesConfig.entryPagePath

@@ -34,15 +34,19 @@ export interface PagesConfig {
   subPackages: SubPackage[]
 }
 
-// One row per page: [route key, path below the package's "pages/", title, flags]. "own": the
-// page draws its own bar; "free": it opens without login. The route keys and paths are
-// written here only: `routePaths` is made from these rows.
+// One row per page: [route key, path below the package's "pages/", title, flags, bar colours].
+// "own": the page draws its own bar; "free": it opens without login. The route keys and paths
+// are written here only: `routePaths` is made from these rows.
 type Flags = 'own' | 'free' | 'own free'
-type Row = readonly [name: string, path: string, title?: string, flags?: Flags]
+type BarColours = Pick<PageStyle, 'navigationBarBackgroundColor' | 'navigationBarTextStyle'>
+type Row = readonly [name: string, path: string, title?: string, flags?: Flags, bar?: BarColours]
+
+/** The entry page, relative to the app root. */
+export const ENTRY_PAGE_PATH = 'pages/launch/launch'
 
 const mainRows = [
   ['launch', 'launch/launch', undefined, 'own free'],
-  ['404', '404/404', '404'],
+  ['404', '404/404', '404', undefined, { navigationBarBackgroundColor: '#F4F5F7', navigationBarTextStyle: 'black' }],
   ['home', 'home/home', '首页', 'own'],
   ['login', 'login/login', '登录', 'own free'],
   ['manage', 'manage/manage', '管理', 'own'],
@@ -168,19 +172,16 @@ const meRows = [
 export type RouteKey = (typeof mainRows | typeof workbenchRows | typeof reportRows | typeof meRows)[number][0]
 
 function pages(rows: readonly Row[]): PageEntry[] {
-  return rows.map(([name, path, title, flags = '']) => {
+  return rows.map(([name, path, title, flags = '', bar]) => {
     const style: PageStyle = {}
     if (title !== undefined) style.navigationBarTitleText = title
     if (flags.includes('own')) style.navigationStyle = 'custom'
-    const entry: PageEntry = { path: `pages/${path}`, name, type: name === 'launch' ? 'home' : 'page', style }
+    Object.assign(style, bar)
+    const entry: PageEntry = { path: `pages/${path}`, name, type: `pages/${path}` === ENTRY_PAGE_PATH ? 'home' : 'page', style }
     if (flags.includes('free')) entry.excludeLogin = true
     return entry
   })
 }
-
-const mainPages = pages(mainRows)
-// the one page with its own bar colours
-for (const p of mainPages) if (p.name === '404') Object.assign(p.style, { navigationBarBackgroundColor: '#F4F5F7', navigationBarTextStyle: 'black' })
 
 const config: PagesConfig = {
   globalStyle: {
@@ -189,7 +190,7 @@ const config: PagesConfig = {
     navigationBarTextStyle: 'black',
     navigationBarTitleText: 'Quorvel',
   },
-  entryPagePath: 'pages/launch/launch',
+  entryPagePath: ENTRY_PAGE_PATH,
   tabBar: {
     custom: true,
     position: 'bottom',
@@ -200,7 +201,7 @@ const config: PagesConfig = {
       { text: '我的', pagePath: 'pages/me/me' },
     ],
   },
-  pages: mainPages,
+  pages: pages(mainRows),
   subPackages: [
     { root: 'sub-workbench', pages: pages(workbenchRows) },
     { root: 'sub-report', pages: pages(reportRows) },
