@@ -1,4 +1,5 @@
 import { isNativePlatform } from './native'
+import { callHandlers } from './runtime/handlers'
 
 export interface AppShowOptions {
   path?: string
@@ -26,19 +27,9 @@ export const onAppLaunch = (fn: LaunchFn): (() => void) => subscribe(launchFns, 
 export const onAppShow = (fn: ShowFn): (() => void) => subscribe(showFns, fn)
 export const onAppHide = (fn: HideFn): (() => void) => subscribe(hideFns, fn)
 
-function call<A extends unknown[]>(fns: ((...a: A) => void)[], tag: string, ...args: A): void {
-  for (const fn of fns) {
-    try {
-      fn(...args)
-    } catch (err) {
-      console.error(`[app] ${tag} handler failed:`, err)
-    }
-  }
-}
-
-export const emitAppLaunch = (opts: AppShowOptions): void => call(launchFns, 'launch', opts)
-export const emitAppShow = (opts: AppShowOptions): void => call(showFns, 'show', opts)
-export const emitAppHide = (): void => call(hideFns, 'hide')
+export const emitAppLaunch = (opts: AppShowOptions): void => void callHandlers(launchFns, [opts], { kind: 'launch', of: 'the app' })
+export const emitAppShow = (opts: AppShowOptions): void => void callHandlers(showFns, [opts], { kind: 'show', of: 'the app' })
+export const emitAppHide = (): void => void callHandlers(hideFns, [], { kind: 'hide', of: 'the app' })
 
 let watching = false
 

@@ -12,10 +12,10 @@ import { internalPages, registeredPages, type PageEntry } from './pages-config'
 import { withQuery, type QueryValue } from './url'
 
 export * from './constants'
-export { withQuery, decodeQueryValue, parsePageUrl, normalizePagePath, type QueryValue, type ParsedPageUrl } from './url'
-export { ENTRY_PAGE_PATH, pagesConfig, internalPages, routePaths, type PageEntry, type PageStyle, type PagesConfig, type RouteKey } from './pages-config'
+export { withQuery, parsePageUrl, normalizePagePath, type QueryValue } from './url'
+export { routePaths } from './pages-config'
 
-export type PageFlag = 'excludeLogin'
+type PageFlag = 'excludeLogin'
 
 /** Copies of every page entry with its path made absolute; with a flag, only those that have it set. */
 export function listPages(flag?: PageFlag): PageEntry[] {
@@ -24,7 +24,7 @@ export function listPages(flag?: PageFlag): PageEntry[] {
     .map(({ absolutePath, packageRoot: _root, ...entry }) => ({ ...entry, style: { ...entry.style }, path: absolutePath }))
 }
 
-export type NavigateExtras = Omit<NavOptions, 'url'>
+type NavigateExtras = Omit<NavOptions, 'url'>
 
 export function navigateToPage(path: string, query: Record<string, QueryValue> = {}, options: NavigateExtras = {}) {
   return openPage({ ...options, url: withQuery(path, query) })

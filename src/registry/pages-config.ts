@@ -1,6 +1,6 @@
 // The page manifest: every page of the app, once, in registry order.
 
-export interface PageStyle {
+interface PageStyle {
   navigationBarTitleText?: string
   navigationStyle?: 'custom'
   navigationBarBackgroundColor?: string
@@ -16,12 +16,12 @@ export interface PageEntry {
   style: PageStyle
 }
 
-export interface SubPackage {
+interface SubPackage {
   root: string
   pages: PageEntry[]
 }
 
-export interface PagesConfig {
+interface PagesConfig {
   globalStyle: {
     backgroundColor: string
     navigationBarBackgroundColor: string
@@ -42,7 +42,7 @@ type BarColours = Pick<PageStyle, 'navigationBarBackgroundColor' | 'navigationBa
 type Row = readonly [name: string, path: string, title?: string, flags?: Flags, bar?: BarColours]
 
 /** The entry page, relative to the app root. */
-export const ENTRY_PAGE_PATH = 'pages/launch/launch'
+const ENTRY_PAGE_PATH = 'pages/launch/launch'
 
 const mainRows = [
   ['launch', 'launch/launch', undefined, 'own free'],
@@ -169,7 +169,7 @@ const meRows = [
   ['operation-log', 'operation-log/operation-log', undefined, 'own'],
 ] as const satisfies readonly Row[]
 
-export type RouteKey = (typeof mainRows | typeof workbenchRows | typeof reportRows | typeof meRows)[number][0]
+type RouteKey = (typeof mainRows | typeof workbenchRows | typeof reportRows | typeof meRows)[number][0]
 
 function pages(rows: readonly Row[]): PageEntry[] {
   return rows.map(([name, path, title, flags = '', bar]) => {
@@ -218,9 +218,6 @@ export const tabIndexByPath: Readonly<Record<string, number>> = Object.freeze({
   '/pages/manage/manage': 2,
   '/pages/me/me': 3,
 })
-
-/** Pages where the device back key leaves the app. */
-export const quitPagePaths: readonly string[] = ['/pages/launch/launch', ...Object.keys(tabIndexByPath)]
 
 /** The platform's own pages; they belong to no package and always open. */
 export const internalPages: readonly string[] = Object.freeze([

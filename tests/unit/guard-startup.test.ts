@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const calls = vi.hoisted(() => ({ order: [] as string[], registerFails: false }))
@@ -16,8 +16,11 @@ vi.mock('@/utils/push', () => ({
 
 import App from '@/App.vue'
 import LaunchPage from '@/pages/launch/launch.vue'
-import { emitAppLaunch, emitAppShow } from '@/platform/app-events'
-import { getCurrentPages, relaunchPage, resetPageRuntime, setPageLoader } from '@/platform/pages'
+import { emitAppHide, emitAppLaunch, emitAppShow, onAppLaunch } from '@/platform/app-events'
+import { getCurrentPages, onPageHide, onPageShow, relaunchPage } from '@/platform/pages'
+import PageHost from '@/platform/runtime/PageHost.vue'
+import { startPageRuntime } from '@/platform/runtime/start'
+import { resetPageRuntime, setPageLoader } from '@/platform/runtime/testing'
 import { useMemoryStorage } from '@/platform/storage'
 import { navigationGuardPlugin } from '@/registry/guard'
 import { useTokenStore } from '@/store/token'
@@ -101,5 +104,49 @@ describe('launch page', () => {
     await flushPromises()
     expect(routes()).toEqual([target])
     app.unmount()
+  })
+})
+
+describe('handlers that throw', () => {
+  const boom = new Error('boom')
+  const throwing = () => {
+    throw boom
+  }
+
+  it('a launch handler that throws is logged and the next one still runs', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const heard: unknown[] = []
+    const offs = [onAppLaunch(throwing), onAppLaunch((opts) => void heard.push(opts))]
+    emitAppLaunch({ path: 'pages/launch/launch' })
+    offs.forEach((off) => off())
+    expect(heard).toEqual([{ path: 'pages/launch/launch' }])
+    expect(error).toHaveBeenCalledWith('[pages] launch handler of the app failed:', boom)
+  })
+
+  // startPageRuntime wires the app's own events for the rest of the run: this test goes last
+  it('the top page hears the app leave and come back, past its handlers that throw', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const heard: string[] = []
+    const page: Component = {
+      setup() {
+        onPageShow(throwing)
+        onPageShow(() => void heard.push('show'))
+        onPageHide(throwing)
+        onPageHide(() => void heard.push('hide'))
+        return () => h('div')
+      },
+    }
+    setPageLoader(async () => page)
+    const host = mount(PageHost)
+    await startPageRuntime()
+    await vi.waitFor(() => expect(heard).toEqual(['show']))
+
+    emitAppHide()
+    emitAppShow({})
+    expect(heard).toEqual(['show', 'hide', 'show'])
+    for (const kind of ['show', 'hide']) {
+      expect(error).toHaveBeenCalledWith(`[pages] ${kind} handler of pages/launch/launch failed:`, boom)
+    }
+    host.unmount()
   })
 })

@@ -8,25 +8,27 @@ import {
   onBackPress,
   onPageHide,
   onPageLoad,
+  onPageScroll,
   onPageShow,
   onPageUnload,
   openPage,
   redirectPage,
   relaunchPage,
-  resetPageRuntime,
   setNavigationBarTitle,
-  setPageLoader,
   switchTabPage,
   useOpenerChannel,
   userBack,
 } from '@/platform/pages'
 import PageHost from '@/platform/runtime/PageHost.vue'
+import { resetPageRuntime, setPageLoader } from '@/platform/runtime/testing'
+import { navigateBackBy, parsePageUrl } from '@/registry'
 
 const HOME = '/pages/home/home'
 const ME = '/pages/me/me'
 const DISH_LIST = '/sub-workbench/pages/dish/dish-list'
 const DISH_FORM = '/sub-workbench/pages/dish/dish-form'
 const DISH_SORT = '/sub-workbench/pages/dish/dish-sort'
+const DISH_SELECT = '/sub-workbench/pages/dish/dish-select'
 
 /** What each page saw, in order: "load dish-list {...}", "show dish-list", ... */
 let events: string[]
@@ -90,6 +92,15 @@ describe('page stack operations', () => {
     ])
   })
 
+  it('reads the query like parsePageUrl: "+" stays, values keep later "=", empty pieces go', async () => {
+    const url = `${DISH_FORM}?v=a+b&p=a%2Bb&e=x=y&&k%20y=1&flag&twice=${encodeURIComponent(encodeURIComponent('全'))}`
+    await relaunchPage({ url })
+    const page = getCurrentPages()[0]
+    expect(page.query).toEqual({ v: 'a+b', p: 'a+b', e: 'x=y', 'k y': '1', flag: '', twice: '全' })
+    expect(page.query).toEqual(parsePageUrl(url).query)
+    expect(page.fullPath).toBe(url)
+  })
+
   it('resolves a relative URL against the folder of the page on top', async () => {
     await relaunchPage({ url: DISH_LIST })
     await openPage({ url: 'dish-sort?orgId=1' })
@@ -114,6 +125,32 @@ describe('page stack operations', () => {
     await backPage({ delta: 9 })
     expect(routes()).toEqual(['dish-list'])
     await expect(backPage()).rejects.toThrow(/no page below/)
+  })
+
+  async function stackOfFour() {
+    await relaunchPage({ url: DISH_LIST })
+    for (const url of [DISH_FORM, DISH_SORT, DISH_SELECT]) await openPage({ url })
+    events = []
+  }
+
+  it.each([
+    [1, ['dish-list', 'dish-form', 'dish-sort'], ['hide dish-select', 'unload dish-select', 'show dish-sort']],
+    [2, ['dish-list', 'dish-form'], ['hide dish-select', 'unload dish-select', 'unload dish-sort', 'show dish-form']],
+  ])('back by %i from four pages closes exactly that many', async (delta, left, seen) => {
+    await stackOfFour()
+    await backPage({ delta })
+    expect(routes()).toEqual(left)
+    expect(events).toEqual(seen)
+  })
+
+  it('navigateBackBy(2) from four pages leaves the second page on top and on screen', async () => {
+    await stackOfFour()
+    await navigateBackBy(2)
+    await settle()
+    expect(routes()).toEqual(['dish-list', 'dish-form'])
+    const onScreen = host.findAll('.q-page').filter((frame) => frame.isVisible())
+    expect(onScreen.map((frame) => frame.attributes('data-route'))).toEqual([DISH_FORM.slice(1)])
+    expect(events.at(-1)).toBe('show dish-form')
   })
 
   it('keeps tab pages mounted and closes every other page on a tab switch', async () => {
@@ -188,6 +225,39 @@ describe('back press', () => {
     await relaunchPage({ url: HOME })
     expect(await userBack()).toBe('bottom')
     expect(routes()).toEqual(['home'])
+  })
+})
+
+describe('a page handler that throws', () => {
+  type Register = (fn: (...a: any[]) => void) => void
+  // [event, how the page registers a handler, what sets the event off once the page is up]
+  it.each<[string, Register, () => Promise<unknown>]>([
+    ['load', onPageLoad, async () => undefined],
+    ['show', onPageShow, async () => undefined],
+    ['hide', onPageHide, () => openPage({ url: DISH_SORT })],
+    ['unload', onPageUnload, () => backPage()],
+    ['scroll', onPageScroll, () => host.find(`[data-route="${DISH_FORM.slice(1)}"] .q-page__body`).trigger('scroll')],
+    ['back-press', onBackPress, () => backPage()],
+  ])('%s: is logged, and the next handler still runs', async (kind, register, trigger) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const boom = new Error('boom')
+    const heard: string[] = []
+    const page: Component = {
+      setup() {
+        register(() => {
+          throw boom
+        })
+        register(() => void heard.push(kind))
+        return () => h('i')
+      },
+    }
+    await relaunchPage({ url: DISH_LIST })
+    setPageLoader(async (path) => (path === DISH_FORM ? page : testPage(path)))
+    await openPage({ url: DISH_FORM })
+    await trigger()
+    await settle()
+    expect(heard).toContain(kind)
+    expect(error).toHaveBeenCalledWith(`[pages] ${kind} handler of ${DISH_FORM.slice(1)} failed:`, boom)
   })
 })
 

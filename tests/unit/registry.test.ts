@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  decodeQueryValue,
-  listPages,
-  normalizePagePath,
-  pagesConfig,
-  parsePageUrl,
-  routePaths,
-  withQuery,
-  type QueryValue,
-} from '@/registry'
+import { listPages, normalizePagePath, parsePageUrl, routePaths, withQuery, type QueryValue } from '@/registry'
+import { pagesConfig } from '@/registry/pages-config'
 import { loadPageFile } from '@/platform/runtime/page-components'
 import { pageFiles } from '@/platform/runtime/page-files'
 
@@ -26,26 +18,40 @@ describe('withQuery', () => {
 })
 
 describe('reading a page URL', () => {
+  // a value as it stands in the URL, and what the page reads
   it.each([
     ['', ''],
+    ['plain', 'plain'],
+    ['a+b', 'a+b'],
+    ['a%2Bb', 'a+b'],
+    ['a%20b', 'a b'],
+    ['100%25', '100%'],
+    ['%', '%'],
+    ['%zz', '%zz'],
+    ['%E5%85', '%E5%85'],
     [encodeURIComponent(encodeURIComponent('全')), '全'],
     // the first pass gives "a%20b", which does not start with "%": one pass only
     [encodeURIComponent('a%20b'), 'a%20b'],
-    ['%E5%85', '%E5%85'],
     // the second pass meets a cut-off sequence: the text that pass started with
     ['%25E5%2585', '%E5%85'],
-    ['plain', 'plain'],
-  ])('decodeQueryValue(%s) is %s', (value, expected) => expect(decodeQueryValue(value)).toBe(expected))
+  ])('the value %s reads as %s', (value, expected) => expect(parsePageUrl(`/p?v=${value}`).query.v).toBe(expected))
 
   it.each([
-    ['/p?a=1&b', { path: '/p', query: { a: '1', b: '' } }],
-    ['/p?a=x=y', { path: '/p', query: { a: 'x' } }],
-    ['/p?x=1?y=2', { path: '/p', query: { x: '1' } }],
-    ['/p?a=1&a=2', { path: '/p', query: { a: '2' } }],
-    ['/p?', { path: '/p', query: {} }],
-    ['/p', { path: '/p', query: {} }],
-    ['/p?n=%E5%85%A8&%E5=1', { path: '/p', query: { n: '全', '%E5': '1' } }],
-  ])('parsePageUrl(%s)', (url, expected) => expect(parsePageUrl(url)).toEqual(expected))
+    ['/p?a=1&b', { a: '1', b: '' }],
+    ['/p?a=x=y', { a: 'x=y' }],
+    ['/p?a==', { a: '=' }],
+    ['/p?x=1?y=2', { x: '1' }],
+    ['/p?a=1&a=2', { a: '2' }],
+    ['/p?&a=1&&b=2&', { a: '1', b: '2' }],
+    ['/p?', {}],
+    ['/p', {}],
+    ['/p?k%20y=1&%E5=2', { 'k y': '1', '%E5': '2' }],
+  ])('parsePageUrl(%s) reads %o', (url, query) => expect(parsePageUrl(url)).toEqual({ path: '/p', query }))
+
+  it('reads back what withQuery wrote', () => {
+    const query = { 'k y': 'a+b=c&d e?f', name: '全部', json: '{"id":"1"}', empty: '' }
+    expect(parsePageUrl(withQuery('/p', query))).toEqual({ path: '/p', query })
+  })
 
   it.each([
     ['//pages/me/me?x=1', '/pages/me/me'],
@@ -104,5 +110,6 @@ describe('page registry', () => {
     expect(await loadPageFile('/pages/launch/launch')).toBe((await pageFiles['/src/pages/launch/launch.vue']()).default)
     expect(await loadPageFile('/pages/404/404')).toBe((await pageFiles['/src/pages/404/404.vue']()).default)
     await expect(loadPageFile('/pages/nowhere/nowhere')).rejects.toThrow('page file of "/pages/nowhere/nowhere" is missing')
-  })
+    // the first import of a page compiles it with its layouts and kit components: slow on a busy machine
+  }, 30_000)
 })

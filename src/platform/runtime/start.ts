@@ -1,7 +1,8 @@
 import { watch } from 'vue'
 import { isNativePlatform } from '../native'
 import { emitAppLaunch, emitAppShow, onAppHide, onAppShow, watchAppState } from '../app-events'
-import { pageStack, pagesIdle, relaunchPage, topPageRecord, userBack } from '../pages'
+import { firePageEvent } from './page-record'
+import { pageStack, pagesIdle, relaunchPage, topPageRecord, userBack } from './stack'
 import { pagesConfig } from '@/registry/pages-config'
 
 // The top page lives in the address after "#", so a reload or a link reopens it.
@@ -25,7 +26,7 @@ function writeAddress(): void {
 }
 
 /** The page named after "#" in the address, if any. */
-export function startUrlFromAddress(hash = location.hash): string | null {
+function startUrlFromAddress(hash = location.hash): string | null {
   const text = hash.replace(/^#/, '')
   if (!text || text === '/' || !text.startsWith('/')) return null
   return text
@@ -72,13 +73,14 @@ export async function startPageRuntime(): Promise<void> {
   const entry = `/${pagesConfig.entryPagePath}`
   const launchOpts = fromAddress ? {} : { path: pagesConfig.entryPagePath, query: {} }
 
+  // the top page hears the app going to the background and coming back
   onAppHide(() => {
     const rec = topPageRecord()
-    if (rec) for (const fn of [...rec.hooks.hide]) fn()
+    if (rec) firePageEvent(rec, 'hide')
   })
   onAppShow(() => {
     const rec = topPageRecord()
-    if (rec?.shown) for (const fn of [...rec.hooks.show]) fn()
+    if (rec?.shown) firePageEvent(rec, 'show')
   })
   emitAppLaunch(launchOpts)
   emitAppShow(launchOpts)
