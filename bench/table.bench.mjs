@@ -6,44 +6,35 @@
 //    lasts as long as its work rather than a vsync interval).
 // Target: first paint at most a third of the plain table's; no scroll frame over 16 ms.
 // Run: node bench/table.bench.mjs  (builds the stand-alone component page into dist-bench-table)
-import { fileURLToPath } from 'node:url'
 import path from 'node:path'
-import { build, preview } from 'vite'
+import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { chromium } from 'playwright-core'
+import { PHONE_VIEWPORT, isMain, launchBrowser, median, phonePage, root, serveBuild } from './support.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const fixtureRoot = path.join(root, 'tests/e2e/fixtures/components')
 const outDir = path.join(root, 'dist-bench-table')
 const RUNS = Number(process.env.TABLE_BENCH_RUNS || 5)
 const ROWS = 3000
 const SCROLL_STEP_PX = 240
-const VIEWPORT = { width: 390, height: 844 }
-const browserPath = process.env.CHROME_PATH || '/usr/bin/chromium'
 
 const config = {
   configFile: false,
   root: fixtureRoot,
+  // the table reaches the page runtime's hooks, and through it the pages' own assets
+  publicDir: path.join(root, 'public'),
   base: './',
   logLevel: 'warn',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': path.join(root, 'src') } },
   build: { outDir, emptyOutDir: true, target: 'es2020' },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
 }
 
-const median = xs => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 const ms = n => `${n.toFixed(1)} ms`
 
 async function measure(browser, baseUrl, view) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
+  const { context, page } = await phonePage(browser)
   await page.goto(`${baseUrl}#${view}`)
   await page.waitForFunction(() => window.__tableBench)
   const firstPaint = await page.evaluate(n => window.__tableBench.fill(n), ROWS)
@@ -68,12 +59,8 @@ async function measure(browser, baseUrl, view) {
 
 export async function runTableBench() {
   await build(config)
-  const server = await preview(config)
-  const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}/`
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args: ['--disable-frame-rate-limit', '--disable-gpu-vsync'],
-  })
+  const { server, baseUrl } = await serveBuild(config)
+  const browser = await launchBrowser(['--disable-frame-rate-limit', '--disable-gpu-vsync'])
   try {
     const views = ['table', 'unbounded', 'plain']
     const runs = Object.fromEntries(views.map(v => [v, []]))
@@ -88,7 +75,7 @@ export async function runTableBench() {
     })
     const plain = figure('plain')
     const tables = { 'set height': figure('table'), 'page scroll': figure('unbounded') }
-    console.log(`[bench:table] ${ROWS} rows x 8 columns, ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs (medians; longest frame: worst run)`)
+    console.log(`[bench:table] ${ROWS} rows x 8 columns, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, ${RUNS} runs (medians; longest frame: worst run)`)
     console.log(`  plain table   first paint ${ms(plain.firstPaintMs)}   longest frame ${ms(plain.longestFrameMs)} (median run ${ms(plain.medianLongestFrameMs)})   95th percentile ${ms(plain.p95FrameMs)}`)
     const results = {}
     for (const [name, t] of Object.entries(tables)) {
@@ -107,7 +94,7 @@ export async function runTableBench() {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   runTableBench().catch(err => {
     console.error(err)
     process.exitCode = 1

@@ -1,4 +1,5 @@
-import { onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, shallowRef, watch, type ShallowRef } from 'vue'
+import { ref, shallowRef, watch, type ShallowRef } from 'vue'
+import { usePageActive } from './usePageActive'
 
 export interface VirtualRowsOptions {
   /** The element whose top is the top of the first row and whose height holds every row. */
@@ -129,11 +130,14 @@ export function useVirtualRows(o: VirtualRowsOptions) {
   }
 
   watch([o.count, o.rowPx, o.enabled], update, { immediate: true })
-  watch(o.list, attach, { flush: 'post' })
-  onMounted(attach)
-  onActivated(attach)
-  onDeactivated(detach)
-  onBeforeUnmount(detach)
+  // Pages below the top stay mounted: listen only while this one is on screen.
+  const active = usePageActive(() => {
+    attach()
+    return detach
+  })
+  watch(o.list, () => {
+    if (active.value) attach()
+  }, { flush: 'post' })
 
   return { range, viewportWidth, update }
 }

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import BaseTable from '@/components/BaseTable.vue'
 import { cellText, compactWidth, type TableColumn } from '@/components/BaseTable/table-utils'
 import { clipAncestors, rowWindow, visibleBand } from '@/hooks/useVirtualRows'
+import { createTestPage } from '@/platform/runtime/testing'
 
 const money = (v: unknown) => Number(v ?? 0).toFixed(2)
 const columns: TableColumn[] = [
@@ -172,12 +173,12 @@ describe('BaseTable without a set height', () => {
   afterEach(() => page?.remove())
 
   // A page's own scroll container with a 200 px card above the table.
-  function inPage(props: { data: Record<string, unknown>[]; summaryRow?: Record<string, unknown> }, slots = {}) {
+  function inPage(props: { data: Record<string, unknown>[]; summaryRow?: Record<string, unknown> }, slots = {}, provide = {}) {
     page = document.createElement('div')
     page.style.overflowY = 'auto'
     page.innerHTML = '<div style="height: 200px"></div><div class="host"></div>'
     document.body.appendChild(page)
-    const w = mount(BaseTable, { props: { columns, rowHeight: 40, ...props }, slots, attachTo: page.querySelector('.host')! })
+    const w = mount(BaseTable, { props: { columns, rowHeight: 40, ...props }, slots, attachTo: page.querySelector('.host')!, global: { provide } })
     return w
   }
   const bodyTexts = (w: ReturnType<typeof mount>) => texts(w, '.base-table__body .base-table__row').map(r => r[0])
@@ -214,6 +215,29 @@ describe('BaseTable without a set height', () => {
     page.dispatchEvent(new Event('scroll'))
     await nextTick()
     expect(bodyTexts(w)[0]).toBe('店1994')
+    w.unmount()
+  })
+
+  it('follows the page scroll only while its page is shown, and catches up on show', async () => {
+    const ctx = createTestPage('/pages/report/report')
+    const w = inPage({ data: rows(3000) }, {}, ctx.provide)
+    layOut(page, w.find('.base-table__body').element as HTMLElement, { top: 46, height: 700, listOffset: 240 })
+    const scrollTo = async (row: number) => {
+      page.scrollTop = 240 + 40 * row
+      page.dispatchEvent(new Event('scroll'))
+      await nextTick()
+    }
+    ctx.fire('show')
+    await scrollTo(2000)
+    expect(bodyTexts(w)[0]).toBe('店1994')
+
+    ctx.fire('hide')
+    await scrollTo(100)
+    expect(bodyTexts(w)[0]).toBe('店1994')
+
+    ctx.fire('show')
+    await nextTick()
+    expect(bodyTexts(w)[0]).toBe('店94')
     w.unmount()
   })
 

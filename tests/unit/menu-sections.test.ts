@@ -9,6 +9,8 @@ const page = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform/pages', () => ({
+  usePage: () => ({ id: 0 }),
+  topPageRecord: () => undefined,
   onPageScroll: (fn: (e: { scrollTop: number }) => void) => page.scroll.push(fn),
   onPageShow: (fn: () => void) => page.show.push(fn),
   onPageHide: () => {},
@@ -113,6 +115,20 @@ describe('BizMenuSections', () => {
     await settle()
     await w.findAll('.biz-menu__entry')[1].trigger('click')
     expect(w.emitted('select')?.[0][0]).toMatchObject({ moduleId: 'b-0', path: DISH })
+    w.unmount()
+  })
+
+  it('draws what it can read of a broken menu, and shows the empty text for a menu that is not a list', async () => {
+    const good = section('a', '菜品', [DISH])
+    const broken = [null, 'x', { ...section('y', '坏的', []), children: 'x' }, { ...good, children: [null, ...good.children!] }]
+    const w = mount(BizMenuSections, { props: { menus: broken as never, emptyText: '暂无管理菜单' }, attachTo: document.body })
+    await settle()
+    expect(chips(w)).toEqual(['菜品'])
+    expect(w.findAll('.biz-menu__entry')).toHaveLength(1)
+
+    await w.setProps({ menus: { moduleId: 'a' } as never })
+    await settle()
+    expect(w.text()).toContain('暂无管理菜单')
     w.unmount()
   })
 })

@@ -14,7 +14,14 @@ const registry = vi.hoisted(() => ({
 const user = vi.hoisted(() => ({ state: { reportMenus: [] as unknown[], isCenter: true, isBrand: false } }))
 vi.mock('@/registry', () => registry)
 vi.mock('@/store/user', () => ({ useUserStore: () => user.state }))
-vi.mock('@/platform/pages', () => ({ onPageShow: () => {}, onPageHide: () => {}, onPageScroll: () => {}, pageScrollTo: async () => {} }))
+vi.mock('@/platform/pages', () => ({
+  usePage: () => ({ id: 0 }),
+  topPageRecord: () => undefined,
+  onPageShow: () => {},
+  onPageHide: () => {},
+  onPageScroll: () => {},
+  pageScrollTo: async () => {},
+}))
 vi.mock('@/components/BizPageTopHeader.vue', () => ({
   default: defineComponent({ name: 'BizPageTopHeader', setup: () => () => h('header', 'header') }),
 }))
