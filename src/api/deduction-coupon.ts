@@ -1,10 +1,23 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, SortEntry } from './types'
+import type {
+  ApiRecord,
+  DetailResult,
+  DistributeRecordQuery,
+  DistributeRequest,
+  ListQuery,
+  ListResult,
+  PagedResult,
+  RecordKey,
+  SortEntry,
+} from './types'
 
-export const getDeductionCouponList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('DeductionCoupon.List', query)
-export const getDeductionCouponDetail = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('DeductionCoupon.Detail', query)
-export const saveDeductionCoupon = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('DeductionCoupon.Save', record)
-export const saveDeductionCouponSort = <T = unknown>(entries: readonly SortEntry[]) => rpcClient.post<T>('DeductionCoupon.SaveSort', entries)
-export const deleteDeductionCoupon = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('DeductionCoupon.Delete', keys)
-export const distributeDeductionCoupon = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('DeductionCoupon.Distribute', record)
-export const getDeductionCouponDistributeRecordList = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('DeductionCoupon.DistributeRecordList', query)
+export type DeductionCouponDistributeRequest = DistributeRequest<{ brandId: string; deductionCouponIds: string[] }>
+
+export const getDeductionCouponList = <R = ListResult<ApiRecord>>(query: ListQuery) => rpcClient.post<R>('DeductionCoupon.List', query)
+export const getDeductionCouponDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('DeductionCoupon.Detail', query)
+export const saveDeductionCoupon = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('DeductionCoupon.Save', record)
+export const saveDeductionCouponSort = (entries: readonly SortEntry<'deductionCouponId'>[]) => rpcClient.post<unknown>('DeductionCoupon.SaveSort', entries)
+export const deleteDeductionCoupon = (keys: readonly RecordKey<'deductionCouponId'>[]) => rpcClient.post<unknown>('DeductionCoupon.Delete', keys)
+export const distributeDeductionCoupon = (request: DeductionCouponDistributeRequest) => rpcClient.post<unknown>('DeductionCoupon.Distribute', request)
+export const getDeductionCouponDistributeRecordList = <R = PagedResult<ApiRecord>>(query: DistributeRecordQuery) =>
+  rpcClient.post<R>('DeductionCoupon.DistributeRecordList', query)

@@ -1,8 +1,16 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, SortEntry } from './types'
+import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
 
-export const getDiningTableList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('DiningTable.List', query)
-export const getDiningTableDetail = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('DiningTable.Detail', query)
-export const saveDiningTable = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('DiningTable.Save', record)
-export const saveDiningTableSort = <T = unknown>(entries: readonly SortEntry[]) => rpcClient.post<T>('DiningTable.SaveSort', entries)
-export const deleteDiningTable = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('DiningTable.Delete', keys)
+export interface DiningTableListQuery extends ListQuery {
+  floorId: string
+  /** -1: every status */
+  tableStatus: number
+  /** 0: every kind */
+  type: number
+}
+
+export const getDiningTableList = <R = ListResult<ApiRecord>>(query: DiningTableListQuery) => rpcClient.post<R>('DiningTable.List', query)
+export const getDiningTableDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('DiningTable.Detail', query)
+export const saveDiningTable = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('DiningTable.Save', record)
+export const saveDiningTableSort = (entries: readonly SortEntry<'diningTableId'>[]) => rpcClient.post<unknown>('DiningTable.SaveSort', entries)
+export const deleteDiningTable = (keys: readonly RecordKey<'diningTableId'>[]) => rpcClient.post<unknown>('DiningTable.Delete', keys)

@@ -1,8 +1,8 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, SortEntry } from './types'
+import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
 
-export const getDishTypeList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('DishType.List', query)
-export const getDishTypeDetail = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('DishType.Detail', query)
-export const saveDishType = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('DishType.Save', record)
-export const saveDishTypeSort = <T = unknown>(entries: readonly SortEntry[]) => rpcClient.post<T>('DishType.SaveSort', entries)
-export const deleteDishType = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('DishType.Delete', keys)
+export const getDishTypeList = <R = ListResult<ApiRecord>>(query: ListQuery) => rpcClient.post<R>('DishType.List', query)
+export const getDishTypeDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('DishType.Detail', query)
+export const saveDishType = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('DishType.Save', record)
+export const saveDishTypeSort = (entries: readonly SortEntry<'dishTypeId'>[]) => rpcClient.post<unknown>('DishType.SaveSort', entries)
+export const deleteDishType = (keys: readonly RecordKey<'dishTypeId'>[]) => rpcClient.post<unknown>('DishType.Delete', keys)

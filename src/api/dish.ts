@@ -1,11 +1,26 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, SortEntry } from './types'
+import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
 
-export const getDishList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('Dish.List', query)
-export const getDishDetail = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('Dish.Detail', query)
-export const saveDish = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('Dish.Save', record)
-export const saveDishSort = <T = unknown>(entries: readonly SortEntry[]) => rpcClient.post<T>('Dish.SaveSort', entries)
-export const deleteDish = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('Dish.Delete', keys)
-export const distributeDish = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('Dish.Distribute', record)
-export const setDishEnable = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('Dish.SetEnable', record)
-export const setDishImage = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('Dish.SetImage', record)
+export interface DishListQuery extends ListQuery {
+  /** empty text: every type */
+  dishTypeId: string
+}
+
+/** Dishes go to shops with rules of their own, not as a shared distribution request. */
+export interface DishDistributeRequest {
+  orgId: string
+  dishList: { dishId: string }[]
+  shopList: { shopCode: string; organizationId: string }[]
+  sameNameDishSetting: 0 | 1 | 2
+  publishRule: 0 | 1 | 2 | 3 | 4
+  sortRule: 0 | 1
+}
+
+export const getDishList = <R = ListResult<ApiRecord>>(query: DishListQuery) => rpcClient.post<R>('Dish.List', query)
+export const getDishDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('Dish.Detail', query)
+export const saveDish = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Dish.Save', record)
+export const saveDishSort = (entries: readonly SortEntry<'dishId'>[]) => rpcClient.post<unknown>('Dish.SaveSort', entries)
+export const deleteDish = (keys: readonly RecordKey<'dishId'>[]) => rpcClient.post<unknown>('Dish.Delete', keys)
+export const distributeDish = (request: DishDistributeRequest) => rpcClient.post<unknown>('Dish.Distribute', request)
+export const setDishEnable = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Dish.SetEnable', record)
+export const setDishImage = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Dish.SetImage', record)

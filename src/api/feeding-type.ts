@@ -1,8 +1,9 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, SortEntry } from './types'
+import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
 
-export const getFeedingTypeList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('FeedingType.List', query)
-export const getFeedingTypeDetail = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('FeedingType.Detail', query)
-export const saveFeedingType = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('FeedingType.Save', record)
-export const saveFeedingTypeSort = <T = unknown>(entries: readonly SortEntry[]) => rpcClient.post<T>('FeedingType.SaveSort', entries)
-export const deleteFeedingType = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('FeedingType.Delete', keys)
+// Add-on groups carry the fields of cooking-method groups, so their business id is `requestTypeId`.
+export const getFeedingTypeList = <R = ListResult<ApiRecord>>(query: ListQuery) => rpcClient.post<R>('FeedingType.List', query)
+export const getFeedingTypeDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('FeedingType.Detail', query)
+export const saveFeedingType = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('FeedingType.Save', record)
+export const saveFeedingTypeSort = (entries: readonly SortEntry<'requestTypeId'>[]) => rpcClient.post<unknown>('FeedingType.SaveSort', entries)
+export const deleteFeedingType = (keys: readonly RecordKey<'requestTypeId'>[]) => rpcClient.post<unknown>('FeedingType.Delete', keys)

@@ -1,8 +1,14 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, SortEntry } from './types'
+import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
 
-export const getFeedingList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('Feeding.List', query)
-export const getFeedingDetail = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('Feeding.Detail', query)
-export const saveFeeding = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('Feeding.Save', record)
-export const saveFeedingSort = <T = unknown>(entries: readonly SortEntry[]) => rpcClient.post<T>('Feeding.SaveSort', entries)
-export const deleteFeeding = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('Feeding.Delete', keys)
+export interface FeedingListQuery extends ListQuery {
+  /** "0": every group */
+  requestTypeId: string
+}
+
+// Add-ons carry the fields of cooking methods, so their business id is `requestId`.
+export const getFeedingList = <R = ListResult<ApiRecord>>(query: FeedingListQuery) => rpcClient.post<R>('Feeding.List', query)
+export const getFeedingDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('Feeding.Detail', query)
+export const saveFeeding = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Feeding.Save', record)
+export const saveFeedingSort = (entries: readonly SortEntry<'requestId'>[]) => rpcClient.post<unknown>('Feeding.SaveSort', entries)
+export const deleteFeeding = (keys: readonly RecordKey<'requestId'>[]) => rpcClient.post<unknown>('Feeding.Delete', keys)

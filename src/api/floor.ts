@@ -1,8 +1,13 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, SortEntry } from './types'
+import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
 
-export const getFloorList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('Floor.List', query)
-export const getFloorDetail = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('Floor.Detail', query)
-export const saveFloor = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('Floor.Save', record)
-export const saveFloorSort = <T = unknown>(entries: readonly SortEntry[]) => rpcClient.post<T>('Floor.SaveSort', entries)
-export const deleteFloor = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('Floor.Delete', keys)
+export interface FloorListQuery extends ListQuery {
+  /** true asks for `tableCount` in every entry */
+  isSearchTableCount: boolean
+}
+
+export const getFloorList = <R = ListResult<ApiRecord>>(query: FloorListQuery) => rpcClient.post<R>('Floor.List', query)
+export const getFloorDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('Floor.Detail', query)
+export const saveFloor = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Floor.Save', record)
+export const saveFloorSort = (entries: readonly SortEntry<'floorId'>[]) => rpcClient.post<unknown>('Floor.SaveSort', entries)
+export const deleteFloor = (keys: readonly RecordKey<'floorId'>[]) => rpcClient.post<unknown>('Floor.Delete', keys)

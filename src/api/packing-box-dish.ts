@@ -1,5 +1,5 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, SortEntry } from './types'
+import type { ApiRecord, ListQuery, ListResult, SortEntry } from './types'
 
-export const getPackingBoxDishList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('PackingBoxDish.List', query)
-export const savePackingBoxDishSort = <T = unknown>(entries: readonly SortEntry[]) => rpcClient.post<T>('PackingBoxDish.SaveSort', entries)
+export const getPackingBoxDishList = <R = ListResult<ApiRecord>>(query: ListQuery) => rpcClient.post<R>('PackingBoxDish.List', query)
+export const savePackingBoxDishSort = (entries: readonly SortEntry<'dishId'>[]) => rpcClient.post<unknown>('PackingBoxDish.SaveSort', entries)

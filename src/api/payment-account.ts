@@ -1,10 +1,12 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord } from './types'
+import type { ApiRecord, RecordKey } from './types'
 
-export const getPaymentAccountList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('PaymentAccount.List', query)
-export const getPaymentAccountDetail = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('PaymentAccount.Detail', query)
-export const savePaymentAccount = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('PaymentAccount.Save', record)
-export const deletePaymentAccount = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('PaymentAccount.Delete', keys)
-export const getPaymentAccountBindShopPage = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('PaymentAccount.BindShopPage', query)
+// Receiving accounts keep apart from the shared list and detail shapes: the list takes an empty
+// record and answers `items`, and the detail answers the account itself.
+export const getPaymentAccountList = <R = { items: ApiRecord[] }>(query: Record<string, never>) => rpcClient.post<R>('PaymentAccount.List', query)
+export const getPaymentAccountDetail = <R = ApiRecord>(query: { paymentAccountId: string }) => rpcClient.post<R>('PaymentAccount.Detail', query)
+export const savePaymentAccount = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('PaymentAccount.Save', record)
+export const deletePaymentAccount = (keys: readonly RecordKey<'paymentAccountId'>[]) => rpcClient.post<unknown>('PaymentAccount.Delete', keys)
+export const getPaymentAccountBindShopPage = <R = unknown>(query: ApiRecord) => rpcClient.post<R>('PaymentAccount.BindShopPage', query)
 // Its screen reports failures itself.
-export const saveSimpleShopBinding = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('PaymentAccount.SaveSimpleShopBinding', record, { toast: false })
+export const saveSimpleShopBinding = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('PaymentAccount.SaveSimpleShopBinding', record, { toast: false })

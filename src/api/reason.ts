@@ -1,7 +1,12 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord } from './types'
+import type { ApiRecord, ListQuery, ListResult, RecordKey } from './types'
 
-export const getReasonList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('Reason.List', query)
-export const saveReason = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('Reason.Save', record)
-export const deleteReason = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('Reason.Delete', keys)
-export const getReasonTypeList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('Reason.TypeList', query)
+export interface ReasonListQuery extends ListQuery {
+  /** one reason type number */
+  reasonTypeList: number[]
+}
+
+export const getReasonList = <R = ListResult<ApiRecord>>(query: ReasonListQuery) => rpcClient.post<R>('Reason.List', query)
+export const saveReason = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Reason.Save', record)
+export const deleteReason = (keys: readonly RecordKey<'reasonId'>[]) => rpcClient.post<unknown>('Reason.Delete', keys)
+export const getReasonTypeList = <R = ListResult<ApiRecord>>(query: { orgId: string }) => rpcClient.post<R>('Reason.TypeList', query)

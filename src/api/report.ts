@@ -1,6 +1,6 @@
 import { rpcClient } from '@/http'
 import { normalizeHomeReport, type HomeReport, type HomeReportRequest } from '@/utils/report-home'
-import type { ApiRecord, PagedResult } from './types'
+import type { ApiRecord, PagedResult, SelectOption } from './types'
 
 /** `startDate`/`endDate` and the chosen shops' organisation ids, plus the report's own fields. */
 export interface ReportQuery extends ApiRecord {
@@ -9,11 +9,10 @@ export interface ReportQuery extends ApiRecord {
   shopIds?: string[]
 }
 
-export interface FilterOptionEntry { value: number | string; text: string }
 export interface FilterOptionsReply {
-  paymentMethods?: FilterOptionEntry[]
-  orderTypes?: FilterOptionEntry[]
-  orderStatuses?: FilterOptionEntry[]
+  paymentMethods?: SelectOption[]
+  orderTypes?: SelectOption[]
+  orderStatuses?: SelectOption[]
 }
 
 /** A row of a business summary: `shopName`, the grouping key and the figures of that report. */

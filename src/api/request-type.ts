@@ -1,8 +1,8 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, SortEntry } from './types'
+import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
 
-export const getRequestTypeList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('RequestType.List', query)
-export const getRequestTypeDetail = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('RequestType.Detail', query)
-export const saveRequestType = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('RequestType.Save', record)
-export const saveRequestTypeSort = <T = unknown>(entries: readonly SortEntry[]) => rpcClient.post<T>('RequestType.SaveSort', entries)
-export const deleteRequestType = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('RequestType.Delete', keys)
+export const getRequestTypeList = <R = ListResult<ApiRecord>>(query: ListQuery) => rpcClient.post<R>('RequestType.List', query)
+export const getRequestTypeDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('RequestType.Detail', query)
+export const saveRequestType = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('RequestType.Save', record)
+export const saveRequestTypeSort = (entries: readonly SortEntry<'requestTypeId'>[]) => rpcClient.post<unknown>('RequestType.SaveSort', entries)
+export const deleteRequestType = (keys: readonly RecordKey<'requestTypeId'>[]) => rpcClient.post<unknown>('RequestType.Delete', keys)

@@ -1,8 +1,13 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, SortEntry } from './types'
+import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
 
-export const getRequestList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('Request.List', query)
-export const getRequestDetail = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('Request.Detail', query)
-export const saveRequest = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('Request.Save', record)
-export const saveRequestSort = <T = unknown>(entries: readonly SortEntry[]) => rpcClient.post<T>('Request.SaveSort', entries)
-export const deleteRequest = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('Request.Delete', keys)
+export interface RequestListQuery extends ListQuery {
+  /** "0": every group */
+  requestTypeId: string
+}
+
+export const getRequestList = <R = ListResult<ApiRecord>>(query: RequestListQuery) => rpcClient.post<R>('Request.List', query)
+export const getRequestDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('Request.Detail', query)
+export const saveRequest = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Request.Save', record)
+export const saveRequestSort = (entries: readonly SortEntry<'requestId'>[]) => rpcClient.post<unknown>('Request.SaveSort', entries)
+export const deleteRequest = (keys: readonly RecordKey<'requestId'>[]) => rpcClient.post<unknown>('Request.Delete', keys)

@@ -1,6 +1,6 @@
 import { rpcClient } from '@/http'
 import type { ApiRecord } from './types'
 
-export const saveSystemConfig = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('SystemConfig.Save', record)
-export const getSystemConfig = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('SystemConfig.Get', query)
-export const copySystemConfig = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('SystemConfig.CopyToOtherShops', record)
+export const saveSystemConfig = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('SystemConfig.Save', record)
+export const getSystemConfig = <R = unknown>(query: ApiRecord) => rpcClient.post<R>('SystemConfig.Get', query)
+export const copySystemConfig = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('SystemConfig.CopyToOtherShops', record)

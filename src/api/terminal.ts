@@ -1,4 +1,4 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord } from './types'
+import type { ApiRecord, ListQuery, ListResult } from './types'
 
-export const getTerminalList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('Terminal.List', query)
+export const getTerminalList = <R = ListResult<ApiRecord>>(query: ListQuery) => rpcClient.post<R>('Terminal.List', query)

@@ -1,9 +1,11 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord } from './types'
+import type { ApiRecord, DetailResult, DistributeRequest, ListQuery, ListResult, RecordKey } from './types'
 
-export const getTicketOutList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('TicketOut.List', query)
-export const getTicketOutDetail = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('TicketOut.Detail', query)
-export const saveTicketOut = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('TicketOut.Save', record)
-export const deleteTicketOut = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('TicketOut.Delete', keys)
-export const distributeTicketOut = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('TicketOut.Distribute', record)
-export const getThirdTakeoutDishList = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('TicketOut.ThirdTakeoutDishList', query)
+export type TicketOutDistributeRequest = DistributeRequest<{ ticketOutIds: string[] }>
+
+export const getTicketOutList = <R = ListResult<ApiRecord>>(query: ListQuery) => rpcClient.post<R>('TicketOut.List', query)
+export const getTicketOutDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('TicketOut.Detail', query)
+export const saveTicketOut = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('TicketOut.Save', record)
+export const deleteTicketOut = (keys: readonly RecordKey<'ticketOutId'>[]) => rpcClient.post<unknown>('TicketOut.Delete', keys)
+export const distributeTicketOut = (request: TicketOutDistributeRequest) => rpcClient.post<unknown>('TicketOut.Distribute', request)
+export const getThirdTakeoutDishList = <R = unknown>(query: ApiRecord) => rpcClient.post<R>('TicketOut.ThirdTakeoutDishList', query)

@@ -1,8 +1,8 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, SortEntry } from './types'
+import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
 
-export const getUnitList = <T = unknown>(query?: ApiRecord) => rpcClient.post<T>('Unit.List', query)
-export const getUnitDetail = <T = unknown>(query: ApiRecord) => rpcClient.post<T>('Unit.Detail', query)
-export const saveUnit = <T = unknown>(record: ApiRecord) => rpcClient.post<T>('Unit.Save', record)
-export const saveUnitSort = <T = unknown>(entries: readonly SortEntry[]) => rpcClient.post<T>('Unit.SaveSort', entries)
-export const deleteUnit = <T = unknown>(keys: readonly string[]) => rpcClient.post<T>('Unit.Delete', keys)
+export const getUnitList = <R = ListResult<ApiRecord>>(query: ListQuery) => rpcClient.post<R>('Unit.List', query)
+export const getUnitDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('Unit.Detail', query)
+export const saveUnit = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Unit.Save', record)
+export const saveUnitSort = (entries: readonly SortEntry<'unitId'>[]) => rpcClient.post<unknown>('Unit.SaveSort', entries)
+export const deleteUnit = (keys: readonly RecordKey<'unitId'>[]) => rpcClient.post<unknown>('Unit.Delete', keys)

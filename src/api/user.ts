@@ -1,7 +1,5 @@
 import { rpcClient } from '@/http'
-import type { LoginResult, MerchantListResult } from '@/store/token'
-import type { MenuItem } from '@/store/user'
-import type { ApiRecord } from './types'
+import type { LoginResult, MenuItem, MerchantListResult } from './types'
 
 /**
  * Bodies of the sign-in calls, fields in the order sent. `password` is always the digest
@@ -30,9 +28,9 @@ export interface MenusReply { menuList: MenuItem[] }
 const signIn = { ignoreAuth: true, isWrapData: false } as const
 
 export const getMenus = () => rpcClient.post<MenusReply>('Home.GetMenus')
-export const getOrgList = (body: StaffMerchantsBody | PhoneMerchantsBody | ApiRecord) =>
+export const getOrgList = (body: StaffMerchantsBody | PhoneMerchantsBody) =>
   rpcClient.post<MerchantListResult>('/Login/GetMerchants', body, signIn)
-export const login = (body: StaffLoginBody | PhoneLoginBody | ApiRecord) =>
+export const login = (body: StaffLoginBody | PhoneLoginBody) =>
   rpcClient.post<LoginResult>('/Login/Login', body, signIn)
 export const logout = () => rpcClient.post<unknown>('/Login/Logout', undefined, { isWrapData: false })
 export const modifyPassword = (body: ModifyPasswordBody) =>

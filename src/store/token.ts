@@ -1,11 +1,14 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
+import type { LoginResult, MenuItem, OrgListItem } from '@/api/types'
 import * as userApi from '@/api/user'
 import { CONNECTION_FAILED_TEXT } from '@/http/client'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { navigateToPage, relaunchToPage, routePaths } from '@/registry'
+import { startPicker } from '@/hooks/usePicker'
+import { relaunchToPage, routePaths } from '@/registry'
 import { useGlobalToastStore } from '@/store/global-toast'
-import { useUserStore, type MenuItem, type OrgIdEntry, type OrgInfo, type OrgListItem } from '@/store/user'
+import { useUserStore } from '@/store/user'
+import { isRecord } from '@/utils/record'
 import { triggerUpdateCheck } from '@/utils/update-manager'
 
 export enum LoginType {
@@ -34,23 +37,6 @@ export interface StaffLoginForm {
 
 export type LoginForm = PhoneLoginForm | StaffLoginForm
 
-export interface MerchantListResult {
-  defaultItem?: { merchantCode: string; shopCode: string } | null
-  items?: OrgListItem[] | null
-}
-
-export interface LoginResult {
-  token: string
-  expireTime: number
-  userId: string
-  userSerial: string
-  userName: string
-  merchantCode: string
-  merchantName: string
-  loginOrg: OrgInfo
-  orgList?: OrgIdEntry[] | null
-}
-
 export interface SelectOrgOptions {
   orgType?: number
   isCurrentMerchant?: boolean
@@ -66,6 +52,7 @@ export const TOKEN_STORAGE_KEY = 'token'
 export const EXPIRE_STORAGE_KEY = 'accessTokenExpireTime'
 export const NO_MERCHANT_MESSAGE = '未获取到商户信息'
 export const ORG_NOT_USABLE_MESSAGE = '不能登录该机构'
+export const LOGIN_FAILED_MESSAGE = '登录失败，请稍后重试'
 
 /** The credentials matched no organisation at all. */
 export class NoMerchantError extends Error {
@@ -73,6 +60,28 @@ export class NoMerchantError extends Error {
     super(NO_MERCHANT_MESSAGE)
     this.name = 'NoMerchantError'
   }
+}
+
+/** A sign-in or organisation change answered without what a signed-in app needs. */
+export class LoginReplyError extends Error {
+  constructor() {
+    super(LOGIN_FAILED_MESSAGE)
+    this.name = 'LoginReplyError'
+  }
+}
+
+/**
+ * The reply of `/Login/Login` or `/Login/ChangeOrg` when it can be kept: a token with an expiry,
+ * the organisation signed in to and, when sent, a list of organisation ids. Keeping less would
+ * leave a stored token without an organisation, and the next start would open Home half signed in.
+ */
+function readLoginResult(reply: unknown): LoginResult | null {
+  if (!isRecord(reply)) return null
+  const { token, expireTime, loginOrg, orgList } = reply
+  if (typeof token !== 'string' || token === '' || !(Number(expireTime) > 0)) return null
+  if (!isRecord(loginOrg)) return null
+  if (orgList !== undefined && orgList !== null && !Array.isArray(orgList)) return null
+  return reply as unknown as LoginResult
 }
 
 function readStoredExpiry(): number {
@@ -147,8 +156,14 @@ export const useTokenStore = defineStore('token', () => {
     useUserStore().clearUserData()
   }
 
-  async function applyLoginResult(result: LoginResult, goHome = true) {
+  async function applyLoginResult(reply: LoginResult, goHome = true) {
     const user = useUserStore()
+    const result = readLoginResult(reply)
+    if (!result) {
+      // The envelope said success, so the request client has shown nothing.
+      useGlobalToastStore().warning(LOGIN_FAILED_MESSAGE)
+      throw new LoginReplyError()
+    }
     setTokenInfo({ token: result.token, expireTime: result.expireTime })
     user.setUserInfo({ userId: result.userId ?? '', userSerial: result.userSerial ?? '', userName: result.userName ?? '' })
     user.setMerchantInfo({ merchantCode: result.merchantCode ?? '', merchantName: result.merchantName ?? '' })
@@ -178,7 +193,7 @@ export const useTokenStore = defineStore('token', () => {
     if (goHome) await relaunchToPage(routePaths.home)
   }
 
-  async function doLogin(body: Record<string, unknown>) {
+  async function doLogin(body: userApi.StaffLoginBody | userApi.PhoneLoginBody) {
     try {
       const result = await userApi.login(body)
       await applyLoginResult(result, true)
@@ -192,33 +207,33 @@ export const useTokenStore = defineStore('token', () => {
 
   async function selectOrg(options: SelectOrgOptions, onPicked: (org: PickedOrg) => void) {
     const user = useUserStore()
-    await navigateToPage(
-      routePaths.orgSelect,
-      {
+    const { opened, answer } = startPicker('orgSelect', {
+      query: {
         orgType: options.orgType,
         isCurrentMerchant: options.isCurrentMerchant ? '1' : undefined,
         activeShopCode: options.activeShopCode || undefined,
         includeOrgIds: options.includeOrgIds?.length ? options.includeOrgIds.join(',') : undefined,
       },
-      {
-        events: {
-          onChange: (picked: PickedOrg) => {
-            const entry = user.orgList.find(o => o.shopCode === picked?.shopCode) ?? picked
-            if (!picked || !user.isOrgCanUse(entry)) {
-              useGlobalToastStore().warning(ORG_NOT_USABLE_MESSAGE)
-              return
-            }
-            onPicked(picked)
-          },
-        },
-      },
-    )
+    })
+    answer
+      .then(picked => {
+        if (!picked) return // left without a choice
+        const org = Array.isArray(picked) ? null : picked
+        if (!org || !user.isOrgCanUse(user.orgList.find(o => o.shopCode === org.shopCode) ?? org)) {
+          useGlobalToastStore().warning(ORG_NOT_USABLE_MESSAGE)
+          return
+        }
+        onPicked(org)
+      })
+      .catch(err => console.error('[selectOrg] handling the pick failed:', err))
+    // Resolves once the picker is open; the pick is handed on by itself.
+    await opened
   }
 
   async function login(form: LoginForm) {
     const user = useUserStore()
-    let credentials: Record<string, unknown>
-    let bodyFor: (org: { merchantCode: string; shopCode: string }) => Record<string, unknown>
+    let credentials: userApi.StaffMerchantsBody | userApi.PhoneMerchantsBody
+    let bodyFor: (org: { merchantCode: string; shopCode: string }) => userApi.StaffLoginBody | userApi.PhoneLoginBody
     if (form.loginType !== LoginType.StaffLogin && form.loginType !== LoginType.PhoneLogin) throw new Error('[login] 未知登录类型')
     const { hashText } = await hashing()
     const password = hashText(form.password)
@@ -231,7 +246,7 @@ export const useTokenStore = defineStore('token', () => {
     }
 
     const reply = await userApi.getOrgList(credentials)
-    const items = Array.isArray(reply?.items) ? reply.items : []
+    const items = Array.isArray(reply?.items) ? reply.items.filter(isRecord) : []
     // Always replace: keeping the old list would offer another account's organisations.
     user.setOrgList(items)
 

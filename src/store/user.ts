@@ -1,20 +1,9 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
+import { ModuleGroup, OrganizationType, type MenuItem, type OrgIdEntry, type OrgInfo, type OrgListItem } from '@/api/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-
-export enum OrganizationType {
-  SingleShop = 1,
-  Center = 2,
-  Brand = 3,
-  DistributionCenter = 4,
-  Shop = 5,
-  ThirdPlatformShop = 6,
-}
-
-export enum ModuleGroup {
-  Manage = 10,
-  Report = 20,
-}
+import { readMenuTree } from '@/utils/menu'
+import { isRecord } from '@/utils/record'
 
 export interface UserInfo {
   userId: string
@@ -25,50 +14,6 @@ export interface UserInfo {
 export interface MerchantInfo {
   merchantCode: string
   merchantName: string
-}
-
-/** The organisation signed in to, kept as the server sends it (it carries more fields). */
-export interface OrgInfo {
-  organizationId: string
-  organizationName: string
-  organizationSerial: string
-  organizationShortName: string
-  organizationType: OrganizationType | null
-  shopCode: string
-  shopName?: string
-  [field: string]: unknown
-}
-
-export interface OrgListItem {
-  merchantCode: string
-  shopCode: string
-  shopName: string
-  organizationId: string
-  organizationName: string
-  organizationType: OrganizationType
-  parentId: string
-  parentShopCode: string
-  brandId: string
-  /** 0 = may not be used; absent counts as usable. The server sends it as a number or text. */
-  isCanUse?: number | string | boolean | null
-}
-
-export interface MenuItem {
-  moduleId: string
-  moduleName: string
-  moduleGroup: ModuleGroup
-  path: string
-  icon: string
-  isHidden: boolean | number
-  children: MenuItem[]
-}
-
-/** The ids `/Login/Login` and `/Login/ChangeOrg` hand back for the account's organisations. */
-export interface OrgIdEntry {
-  shopCode: string
-  organizationId: string
-  parentId: string
-  brandId: string
 }
 
 export const USER_STORAGE_KEY = 'user'
@@ -94,8 +39,6 @@ interface PersistedUser {
   manageMenus: MenuItem[]
   reportMenus: MenuItem[]
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function readPersisted(): Partial<PersistedUser> {
   const text = getStorageSync(USER_STORAGE_KEY)
@@ -126,8 +69,8 @@ export const useUserStore = defineStore('user', () => {
   const orgInfo = ref<OrgInfo>(recordOr(saved.orgInfo, defaultOrgInfo()))
   const selectedBrandId = ref(textOr(saved.selectedBrandId))
   const selectedShopId = ref(textOr(saved.selectedShopId))
-  const manageMenus = ref<MenuItem[]>(listOr(saved.manageMenus))
-  const reportMenus = ref<MenuItem[]>(listOr(saved.reportMenus))
+  const manageMenus = ref<MenuItem[]>(readMenuTree<MenuItem>(saved.manageMenus))
+  const reportMenus = ref<MenuItem[]>(readMenuTree<MenuItem>(saved.reportMenus))
 
   let persisting = true
   watch(
@@ -213,14 +156,16 @@ export const useUserStore = defineStore('user', () => {
     else selectedShopId.value = orgInfo.value.organizationId || ''
   }
 
-  function setMenus(menuList: MenuItem[] | null | undefined) {
-    const list = listOr<MenuItem>(menuList)
+  // The reply is read, not trusted: a broken entry stored here would break both tabs at every start.
+  function setMenus(menuList: readonly MenuItem[] | null | undefined) {
+    const list = readMenuTree<MenuItem>(menuList)
     manageMenus.value = list.filter(m => m.moduleGroup === ModuleGroup.Manage)
     reportMenus.value = list.filter(m => m.moduleGroup === ModuleGroup.Report)
   }
 
   function syncOrgListId(list?: OrgIdEntry[] | null) {
     for (const entry of list ?? []) {
+      if (!isRecord(entry)) continue
       const target = orgList.value.find(o => o.shopCode === entry.shopCode)
       if (!target) continue
       target.organizationId = entry.organizationId

@@ -1,4 +1,5 @@
 // The server's menu tree (Home.GetMenus) as the Workbench and Reports tabs draw it.
+import { isRecord } from './record'
 
 /** The fields of a server menu item that the tabs read. */
 export interface MenuNode {
@@ -31,6 +32,17 @@ export function isMenuHidden(item: Pick<MenuNode, 'isHidden'>): boolean {
   return item.isHidden === true || item.isHidden === 1
 }
 
+/** The records of a list; anything else, the list itself included, reads as none. */
+const recordsOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : [])
+
+/**
+ * The menu tree as far as it can be read, at every level: entries that are not records are
+ * dropped and a `children` that is not a list becomes an empty one.
+ */
+export function readMenuTree<T extends MenuNode = MenuNode>(value: unknown): T[] {
+  return recordsOf<T>(value).map(item => ({ ...item, children: readMenuTree<T>(item.children) }))
+}
+
 /**
  * Sections and entries to draw: an entry is a direct child that is not hidden and whose path is
  * exactly a registered page path (the server may name pages this build does not have); a section
@@ -41,61 +53,15 @@ export function menuSections<T extends MenuNode>(
   registeredPaths: ReadonlySet<string>,
 ): MenuSection<T>[] {
   const sections: MenuSection<T>[] = []
-  for (const item of menus ?? []) {
-    if (!item || isMenuHidden(item)) continue
-    const entries = ((item.children ?? []) as T[]).filter(
-      child => !!child && !isMenuHidden(child) && !!child.path && registeredPaths.has(child.path),
+  for (const item of recordsOf<T>(menus)) {
+    if (isMenuHidden(item)) continue
+    const entries = recordsOf<T>(item.children).filter(
+      child => !isMenuHidden(child) && !!child.path && registeredPaths.has(child.path),
     )
     if (entries.length === 0) continue
     sections.push({ id: String(item.moduleId), name: item.moduleName, item, entries })
   }
   return sections
-}
-
-/** The active section after a menu change: kept while still shown, else the first, else none. */
-export function settleActiveSection(sections: readonly Pick<MenuSection, 'id'>[], activeId: string): string {
-  if (sections.length === 0) return ''
-  if (activeId && sections.some(s => s.id === activeId)) return activeId
-  return sections[0].id
-}
-
-/**
- * Offsets of the sections from the first section's top, from the measured tops (null where a
- * section could not be measured, which then counts as sitting at the first section's top).
- * Answers null when even the first section could not be measured.
- */
-export function sectionOffsets(
-  ids: readonly string[],
-  tops: readonly (number | null | undefined)[],
-): Record<string, number> | null {
-  const first = tops[0]
-  if (ids.length === 0 || first === null || first === undefined || !Number.isFinite(first)) return null
-  const offsets: Record<string, number> = {}
-  ids.forEach((id, i) => {
-    const top = tops[i]
-    offsets[id] = (top === null || top === undefined || !Number.isFinite(top) ? first : top) - first
-  })
-  return offsets
-}
-
-/** The tolerance that makes a section active a little before its top reaches the chip row. */
-export const SCROLL_SPY_SLACK = 20
-
-/**
- * Scroll spy: the last section in display order whose offset is at most the scroll position plus
- * the slack; the current one when none qualifies.
- */
-export function activeSectionAt(
-  ids: readonly string[],
-  offsets: Readonly<Record<string, number>>,
-  scrollTop: number,
-  current: string,
-): string {
-  for (let i = ids.length - 1; i >= 0; i -= 1) {
-    const offset = offsets[ids[i]]
-    if (offset !== undefined && offset <= scrollTop + SCROLL_SPY_SLACK) return ids[i]
-  }
-  return current
 }
 
 /** The entry name that the Workbench routes by organisation type instead of by its path. */

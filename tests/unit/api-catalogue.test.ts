@@ -7,6 +7,7 @@ vi.mock('@/utils/report-home', () => ({ normalizeHomeReport: (reply: unknown) =>
 import { apiCatalogue } from '@/api'
 import { getOperationLogList } from '@/api/staff'
 import { registerPushClientId, unregisterPushClientId } from '@/api/push'
+import type { RecordKey, SortEntry } from '@/api/types'
 
 type Fn = (...args: unknown[]) => Promise<unknown>
 
@@ -88,6 +89,47 @@ const options: Record<string, object> = {
   saveSimpleShopBinding: { toast: false },
 }
 
+type Catalogue = typeof apiCatalogue
+type ArrayFnName<F> = F extends `delete${string}` | `save${string}Sort` ? F : never
+type ArgOf<F> = F extends (arg: infer A) => unknown ? A : never
+/** Every Delete and SaveSort function, by module, with the array it takes. */
+type ArrayCalls = {
+  [M in keyof Catalogue as ArrayFnName<keyof Catalogue[M]> extends never ? never : M]: {
+    [F in keyof Catalogue[M] as ArrayFnName<F>]: ArgOf<Catalogue[M][F]>
+  }
+}
+
+const key = <K extends string>(field: K, n = 1) => ({ id: `row-${n}`, orgId: 'org-1', [field]: `biz-${n}` }) as RecordKey<K>
+const sorted = <K extends string>(field: K) => [1, 2, 3].map(n => ({ ...key(field, n), sortIndex: n }) as SortEntry<K>)
+
+// Typed by each function's own parameter: a function that asked for another business id would not compile.
+const arrayCalls: ArrayCalls = {
+  unit: { saveUnitSort: sorted('unitId'), deleteUnit: [key('unitId')] },
+  spec: { saveSpecSort: sorted('specId'), deleteSpec: [key('specId')] },
+  floor: { saveFloorSort: sorted('floorId'), deleteFloor: [key('floorId')] },
+  packingBoxDish: { savePackingBoxDishSort: sorted('dishId') },
+  paymentAccount: { deletePaymentAccount: [key('paymentAccountId')] },
+  paymentPattern: { savePaymentPatternSort: sorted('paymentPatternId'), deletePaymentPattern: [key('paymentPatternId')] },
+  ticketOut: { deleteTicketOut: [key('ticketOutId')] },
+  deductionCoupon: { saveDeductionCouponSort: sorted('deductionCouponId'), deleteDeductionCoupon: [key('deductionCouponId')] },
+  reason: { deleteReason: [key('reasonId')] },
+  diningTable: { saveDiningTableSort: sorted('diningTableId'), deleteDiningTable: [key('diningTableId')] },
+  dish: { saveDishSort: sorted('dishId'), deleteDish: [key('dishId'), key('dishId', 2)] },
+  dishType: { saveDishTypeSort: sorted('dishTypeId'), deleteDishType: [key('dishTypeId')] },
+  reasonTemplate: { deleteReasonTemplate: [key('reasonTemplateId')] },
+  request: { saveRequestSort: sorted('requestId'), deleteRequest: [key('requestId')] },
+  requestType: { saveRequestTypeSort: sorted('requestTypeId'), deleteRequestType: [key('requestTypeId')] },
+  feeding: { saveFeedingSort: sorted('requestId'), deleteFeeding: [key('requestId')] },
+  feedingType: { saveFeedingTypeSort: sorted('requestTypeId'), deleteFeedingType: [key('requestTypeId')] },
+}
+
+const arrayRows = Object.entries(arrayCalls).flatMap(([moduleKey, calls]) =>
+  Object.entries(calls as Record<string, readonly object[]>).map(([name, rows]) => {
+    const fn = (apiCatalogue as unknown as Record<string, Record<string, Fn>>)[moduleKey][name]
+    return [`${moduleKey}.${name}`, fn, rows] as const
+  }),
+)
+
 beforeEach(() => post.mockClear())
 
 describe('apiCatalogue', () => {
@@ -117,6 +159,19 @@ describe('apiCatalogue', () => {
       expect(sentMeta).toEqual(options[name])
     },
   )
+
+  it('has an array case for every Delete and SaveSort function', () => {
+    const arrayFns = entries.filter(e => /^delete|^save\w+Sort$/.test(e.name)).map(e => `${e.moduleKey}.${e.name}`)
+    expect(arrayRows.map(([label]) => label).sort()).toEqual(arrayFns.sort())
+  })
+
+  it.each(arrayRows)('%s posts its array itself, untouched, as the data', async (_label, fn, rows) => {
+    const before = structuredClone(rows)
+    await fn(rows)
+    const [, sentArg] = post.mock.calls[0]
+    expect(sentArg).toBe(rows)
+    expect(rows).toEqual(before)
+  })
 
   it('getHomeReport hands back the normalised reply', async () => {
     post.mockResolvedValueOnce({ posted: true })

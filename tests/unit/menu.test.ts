@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  activeSectionAt,
-  menuSections,
-  sectionOffsets,
-  settleActiveSection,
-  workbenchEntryPath,
-  type MenuNode,
-} from '@/utils/menu'
+import { menuSections, readMenuTree, workbenchEntryPath, type MenuNode } from '@/utils/menu'
 
 const registered = new Set(['/sub-workbench/pages/dish/dish-list', '/sub-workbench/pages/unit/unit-list'])
 
@@ -76,50 +69,33 @@ describe('menuSections', () => {
     expect(menuSections(menus as MenuNode[] | null | undefined, registered)).toEqual([])
     expect(shown([section(1, null), section(2, undefined)])).toEqual([])
   })
-})
 
-describe('settleActiveSection', () => {
-  const ids = (...list: string[]) => list.map(id => ({ id }))
+  const DISH = '/sub-workbench/pages/dish/dish-list'
   it.each([
-    ['keeps a section that is still shown', ids('a', 'b'), 'b', 'b'],
-    ['falls back to the first when the active one is gone', ids('a', 'b'), 'z', 'a'],
-    ['starts on the first', ids('a', 'b'), '', 'a'],
-    ['clears without sections', ids(), 'a', ''],
-  ])('%s', (_label, sections, active, expected) => {
-    expect(settleActiveSection(sections, active)).toBe(expected)
-  })
-})
-
-describe('sectionOffsets', () => {
-  it('measures from the first section, and an unmeasured section sits at the first top', () => {
-    expect(sectionOffsets(['a', 'b', 'c'], [120, 480, null])).toEqual({ a: 0, b: 360, c: 0 })
+    ['a menu that is not a list', { moduleId: 1, children: [entry(11, DISH)] }],
+    ['a menu of text', 'menu'],
+    ['entries that are not records', [null, 3, 'x', [entry(11, DISH)]]],
+    ['children that are not a list', [section(1, 'x' as never), section(2, entry(21, DISH) as never)]],
+    ['children that are not records', [section(1, [null, 'x', 5, [entry(11, DISH)]] as never)]],
+  ])('draws nothing, without throwing, from %s', (_label, menus) => {
+    expect(menuSections(menus as never, registered)).toEqual([])
   })
 
-  it.each([
-    ['no sections', [], []],
-    ['the first not measured', ['a', 'b'], [null, 300]],
-  ])('answers nothing for %s, so the previous offsets stay', (_label, ids, tops) => {
-    expect(sectionOffsets(ids, tops)).toBeNull()
+  it('still draws what can be read beside broken entries', () => {
+    const menus = [null, section(1, 'x' as never), section(2, [null, entry(21, DISH)] as never)]
+    expect(shown(menus as never)).toEqual([['2', [21]]])
   })
 })
 
-describe('activeSectionAt', () => {
-  const ids = ['a', 'b', 'c']
-  const offsets = { a: 0, b: 400, c: 900 }
+describe('readMenuTree', () => {
+  const node = (moduleId: number, children?: unknown): MenuNode => ({ moduleId, moduleName: `m${moduleId}`, path: '/p', children } as MenuNode)
   it.each([
-    [0, 'a'],
-    [379, 'a'],
-    [380, 'b'], // 20 px before the top already counts
-    [879, 'b'],
-    [880, 'c'],
-    [5000, 'c'],
-  ])('at scroll position %i the active section is %s', (scrollTop, expected) => {
-    expect(activeSectionAt(ids, offsets, scrollTop, 'x')).toBe(expected)
-  })
-
-  it('keeps the current section when none qualifies or nothing was measured', () => {
-    expect(activeSectionAt(ids, { a: 100, b: 400, c: 900 }, 0, 'b')).toBe('b')
-    expect(activeSectionAt(ids, {}, 500, 'c')).toBe('c')
+    ['a value that is not a list', { moduleId: 1 }, []],
+    ['entries that are not records', [null, 7, 'x', [node(1)], node(2, [])], [node(2, [])]],
+    ['children that are missing or not a list', [node(1), node(2, 'x'), node(3, node(4))], [node(1, []), node(2, []), node(3, [])]],
+    ['broken entries deeper down', [node(1, [null, node(2, [node(3, {}), 'x'])])], [node(1, [node(2, [node(3, [])])])]],
+  ])('drops what it cannot read from %s', (_label, value, expected) => {
+    expect(readMenuTree(value)).toEqual(expected)
   })
 })
 

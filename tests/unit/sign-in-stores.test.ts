@@ -40,8 +40,9 @@ vi.mock('@/utils/push', () => ({
   unregisterPushClient: side.unregisterPushClient,
 }))
 
-import { LoginType, NoMerchantError, useTokenStore, type LoginResult, type PickedOrg } from '@/store/token'
-import { isOrgCanUse, OrganizationType as T, useUserStore, type OrgListItem } from '@/store/user'
+import { OrganizationType as T, type LoginResult, type MenuItem, type OrgListItem } from '@/api/types'
+import { LoginReplyError, LoginType, NoMerchantError, useTokenStore, type PickedOrg } from '@/store/token'
+import { isOrgCanUse, useUserStore } from '@/store/user'
 import { hashText } from '@/utils/hash'
 
 const NOW = Date.UTC(2026, 0, 10, 8, 0, 0)
@@ -111,6 +112,19 @@ function loginResult(over: Partial<LoginResult> = {}): LoginResult {
 }
 
 const flush = () => new Promise(r => setTimeout(r, 0))
+
+const staff = { loginType: LoginType.StaffLogin, merchantCode: 'M1', staffSerial: '007', password: 'secret' } as const
+const items = [org({ shopCode: 'HQ', organizationType: T.Center }), org({ shopCode: 'OFF', isCanUse: 0 })]
+
+const menu = (moduleId: string, moduleGroup: number, children: MenuItem[] = []): MenuItem => ({
+  moduleId,
+  moduleName: moduleId,
+  moduleGroup,
+  path: `/p/${moduleId}`,
+  icon: '',
+  isHidden: 0,
+  children,
+})
 
 beforeEach(() => {
   storage.clear()
@@ -257,6 +271,28 @@ describe('organisation context', () => {
     expect(user.reportMenus.map(m => m.moduleId)).toEqual(['r1', 'r2'])
   })
 
+  it.each([
+    ['a menu list that is not a list', { moduleId: 'm1', moduleGroup: 10 }, []],
+    ['text', 'menus', []],
+    ['null and non-record entries', [null, 7, 'm0', [menu('x', 10)], menu('m1', 10)], [menu('m1', 10)]],
+    ['children that are not a list', [{ ...menu('m1', 10), children: 'm2' }, { ...menu('m2', 10), children: null }], [menu('m1', 10), menu('m2', 10)]],
+    ['broken children', [menu('m1', 10, [null, 'c0', menu('c1', 10)] as never)], [menu('m1', 10, [menu('c1', 10)])]],
+    ['broken grandchildren', [menu('m1', 10, [{ ...menu('c1', 10), children: {} } as never])], [menu('m1', 10, [menu('c1', 10)])]],
+  ])('setMenus reads %s as far as it can and stores nothing broken', (_label, menuList, manage) => {
+    const user = useUserStore()
+    user.setMenus(menuList as never)
+    expect(user.manageMenus).toEqual(manage)
+    expect(user.reportMenus).toEqual([])
+    expect(JSON.parse(storage.get('user')!).manageMenus).toEqual(manage)
+  })
+
+  it('a broken menu stored by an earlier start is read the same way', () => {
+    storage.set('user', JSON.stringify({ manageMenus: [null, { ...menu('m1', 10), children: 'x' }], reportMenus: { moduleId: 'r' } }))
+    const user = useUserStore()
+    expect(user.manageMenus).toEqual([menu('m1', 10)])
+    expect(user.reportMenus).toEqual([])
+  })
+
   it('syncOrgListId copies the ids onto the first entry of each shop code', () => {
     const user = useUserStore()
     user.setOrgList([org({ shopCode: 'A', organizationId: '' }), org({ shopCode: 'A', organizationId: 'keep' })])
@@ -270,9 +306,6 @@ describe('organisation context', () => {
 })
 
 describe('sign-in', () => {
-  const staff = { loginType: LoginType.StaffLogin, merchantCode: 'M1', staffSerial: '007', password: 'secret' } as const
-  const items = [org({ shopCode: 'HQ', organizationType: T.Center }), org({ shopCode: 'OFF', isCanUse: 0 })]
-
   it('signs in to the default organisation at once, hashing the password', async () => {
     api.getOrgList.mockResolvedValue({ defaultItem: { merchantCode: 'M1', shopCode: 'HQ' }, items })
     api.login.mockResolvedValue(loginResult({ orgList: [{ shopCode: 'HQ', organizationId: 'hq', parentId: '0', brandId: '' }] }))
@@ -297,7 +330,11 @@ describe('sign-in', () => {
     expect(nav.relaunchToPage).toHaveBeenCalledWith('/pages/home/home')
   })
 
-  it('opens the picker without waiting for the pick, and signs in only to a usable organisation', async () => {
+  it.each([
+    // the account's own entry decides, not the record the picker hands back
+    ['an unusable organisation', { merchantCode: 'M1', shopCode: 'OFF', isCanUse: 1 }, [], [['不能登录该机构']]],
+    ['a usable organisation', { merchantCode: 'M1', shopCode: 'HQ' }, ['HQ'], []],
+  ])('opens the picker without waiting for the pick; a pick of %s signs in only when usable', async (_label, picked, signedInTo, warnings) => {
     api.getOrgList.mockResolvedValue({ items })
     api.login.mockResolvedValue(loginResult())
     await useTokenStore().login({ loginType: LoginType.PhoneLogin, phone: '13800000000', password: 'pw' })
@@ -306,16 +343,15 @@ describe('sign-in', () => {
     const [path, query, options] = nav.navigateToPage.mock.calls[0]
     expect(path).toBe('/pages/org-select/org-select')
     expect(Object.values(query).filter(v => v !== undefined)).toEqual([])
+
     const onChange = options.events.onChange as (o: PickedOrg) => void
-
-    onChange({ merchantCode: 'M1', shopCode: 'OFF', isCanUse: 1 })
-    expect(toast.warning).toHaveBeenCalledWith('不能登录该机构')
-    expect(api.login).not.toHaveBeenCalled()
-
-    onChange({ merchantCode: 'M1', shopCode: 'HQ' })
+    onChange(picked)
     await flush()
-    expect(api.login).toHaveBeenCalledWith({ loginType: 1, merchantCode: 'M1', shopCode: 'HQ', phone: '13800000000', password: hashText('pw') })
-    expect(nav.relaunchToPage).toHaveBeenCalledWith('/pages/home/home')
+    expect(toast.warning.mock.calls).toEqual(warnings)
+    expect(api.login.mock.calls.map(([body]) => body)).toEqual(
+      signedInTo.map(shopCode => ({ loginType: 1, merchantCode: 'M1', shopCode, phone: '13800000000', password: hashText('pw') })),
+    )
+    expect(nav.relaunchToPage).toHaveBeenCalledTimes(signedInTo.length)
   })
 
   it('a failed sign-in after the pick is logged and goes no further', async () => {
@@ -421,6 +457,75 @@ describe('organisation change and sign-out', () => {
     expect(useTokenStore().updateNowTime().hasLogin).toBe(false)
     expect(storage.has('user')).toBe(false)
     expect(storage.has('token')).toBe(false)
+  })
+})
+
+describe('a malformed sign-in reply', () => {
+  const live = loginResult()
+  const malformed: [string, unknown][] = [
+    ['no data', null],
+    ['text', 'ok'],
+    ['an empty record', {}],
+    ['no token', { ...live, token: undefined }],
+    ['an empty token', { ...live, token: '' }],
+    ['a token that is not text', { ...live, token: 42 }],
+    ['no expiry', { ...live, expireTime: 0 }],
+    ['no organisation signed in to', { ...live, loginOrg: null }],
+    ['an orgList that is not a list', { ...live, orgList: { shopCode: 'HQ' } }],
+  ]
+
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}))
+
+  it.each(malformed)('with %s fails the sign-in with a warning, and a restart finds nothing of it', async (_label, reply) => {
+    api.getOrgList.mockResolvedValue({ defaultItem: { merchantCode: 'M1', shopCode: 'HQ' }, items })
+    api.login.mockResolvedValue(reply)
+
+    await expect(useTokenStore().login(staff)).rejects.toBeInstanceOf(LoginReplyError)
+
+    expect(toast.warning).toHaveBeenCalledWith('登录失败，请稍后重试')
+    expect(api.getMenus).not.toHaveBeenCalled()
+    expect(nav.relaunchToPage).not.toHaveBeenCalled()
+    expect(storage.has('token')).toBe(false)
+    expect(storage.has('accessTokenExpireTime')).toBe(false)
+    setActivePinia(createPinia())
+    expect(useTokenStore().updateNowTime().hasLogin).toBe(false)
+    expect(useUserStore().userInfo).toEqual({ userId: '', userSerial: '', userName: '' })
+    expect(useUserStore().orgInfo.organizationType).toBeNull()
+  })
+
+  it.each(malformed)('with %s refuses an organisation change and keeps the current one', async (_label, reply) => {
+    const user = signedInAs('B1')
+    useTokenStore().setTokenInfo({ token: 'old', expireTime: NOW / 1000 + 60 })
+    api.orgChange.mockResolvedValue(reply)
+
+    await expect(useTokenStore().orgChange('M1', 'HQ', false)).rejects.toBeInstanceOf(LoginReplyError)
+
+    expect(toast.warning).toHaveBeenCalledWith('登录失败，请稍后重试')
+    expect(user.isBrand).toBe(true)
+    expect(useTokenStore().updateNowTime().validToken).toBe('old')
+    expect(JSON.parse(storage.get('user')!).orgInfo.shopCode).toBe('B1')
+  })
+
+  it.each([
+    ['without an orgList', { ...live, orgList: undefined }],
+    ['with a null orgList', { ...live, orgList: null }],
+    ['with an expiry sent as text', { ...live, expireTime: String(live.expireTime) }],
+  ])('a reply %s still signs in', async (_label, reply) => {
+    api.getOrgList.mockResolvedValue({ defaultItem: { merchantCode: 'M1', shopCode: 'HQ' }, items })
+    api.login.mockResolvedValue(reply)
+    await useTokenStore().login(staff)
+    expect(useTokenStore().updateNowTime().validToken).toBe('tok-new')
+    expect(toast.warning).not.toHaveBeenCalled()
+  })
+
+  it('a reply with broken organisation entries keeps the readable ones and signs in', async () => {
+    api.getOrgList.mockResolvedValue({ defaultItem: { merchantCode: 'M1', shopCode: 'HQ' }, items: [null, ...items, 'x'] })
+    api.login.mockResolvedValue(loginResult({ orgList: [null, 7, { shopCode: 'HQ', organizationId: 'hq', parentId: '0', brandId: '' }] as never }))
+    await useTokenStore().login(staff)
+    const user = useUserStore()
+    expect(user.orgList.map(o => [o.shopCode, o.organizationId])).toEqual([['HQ', 'hq'], ['OFF', 'id-OFF']])
+    expect(user.isCenter).toBe(true)
+    expect(useTokenStore().updateNowTime().validToken).toBe('tok-new')
   })
 })
 
