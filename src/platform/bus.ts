@@ -1,12 +1,29 @@
 import { onMounted, onUnmounted } from 'vue'
 
 // App-wide named events, delivered to every listener subscribed at the time.
-type Listener = (payload?: any) => void
 
-const listeners = new Map<string, Set<Listener>>()
+/** The report filter page's values, by field key. */
+export type ReportFilterValues = Record<string, unknown>
 
-export function emitAppEvent(name: string, payload?: unknown): void {
-  const set = listeners.get(name)
+/** The reason groups edited on the reason-setting page, handed back to the template form. */
+export interface ReasonDataUpdate {
+  /** Entries over all groups. */
+  count: number
+  groups: Record<string, unknown>[]
+}
+
+export interface AppEvents {
+  'report-filter-confirm': ReportFilterValues
+  reasonDataUpdate: ReasonDataUpdate
+}
+
+export type AppEventName = keyof AppEvents
+type Listener<K extends AppEventName> = (payload: AppEvents[K]) => void
+
+const listeners: { [K in AppEventName]?: Set<Listener<K>> } = {}
+
+export function emitAppEvent<K extends AppEventName>(name: K, payload: AppEvents[K]): void {
+  const set = listeners[name]
   if (!set) return
   for (const fn of [...set]) {
     try {
@@ -17,18 +34,18 @@ export function emitAppEvent(name: string, payload?: unknown): void {
   }
 }
 
-export function onAppEvent(name: string, fn: Listener): void {
-  let set = listeners.get(name)
-  if (!set) listeners.set(name, (set = new Set()))
+export function onAppEvent<K extends AppEventName>(name: K, fn: Listener<K>): void {
+  const set: Set<Listener<K>> = listeners[name] ?? new Set()
+  listeners[name] = set as (typeof listeners)[K]
   set.add(fn)
 }
 
-export function offAppEvent(name: string, fn: Listener): void {
-  listeners.get(name)?.delete(fn)
+export function offAppEvent<K extends AppEventName>(name: K, fn: Listener<K>): void {
+  listeners[name]?.delete(fn)
 }
 
 /** Subscribed from mount to unmount of the calling component. */
-export function useAppEvent(name: string, fn: Listener): void {
+export function useAppEvent<K extends AppEventName>(name: K, fn: Listener<K>): void {
   onMounted(() => onAppEvent(name, fn))
   onUnmounted(() => offAppEvent(name, fn))
 }

@@ -1,4 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn() }))
+vi.mock('@/registry', async importOriginal => ({ ...(await importOriginal<typeof import('@/registry')>()), ...nav }))
+const toast = vi.hoisted(() => ({ warning: vi.fn() }))
+vi.mock('@/store/global-toast', () => ({ useGlobalToastStore: () => toast }))
+
+import OrgSelectPage from '@/pages/org-select/org-select.vue'
+import { createTestPage } from '@/platform/runtime/testing'
+import { useUserStore } from '@/store/user'
 import {
   answerOf,
   buildOrgTree,
@@ -9,7 +20,7 @@ import {
   type OrgSource,
   type OrgTreeNode,
 } from '@/pages/org-select/org-select'
-import { OrganizationType as T, type OrgListItem } from '@/store/user'
+import { OrganizationType as T, type OrgListItem } from '@/api/types'
 
 function org(shopCode: string, over: Partial<OrgListItem> = {}): OrgListItem {
   return {
@@ -123,5 +134,78 @@ describe('disabled entries and the answer', () => {
     const node = { ...org('S1', { organizationId: '', shopName: '' }), children: [] }
     expect(answerOf(node, [org('S1', { organizationId: 'real', shopName: 'Real' })])).toMatchObject({ organizationId: 'real', shopName: 'Real' })
     expect(answerOf(node, [])).toMatchObject({ organizationId: '', shopName: '' })
+  })
+})
+
+describe('the picker page', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    nav.navigateBackBy.mockReset().mockResolvedValue(undefined)
+    toast.warning.mockReset()
+    const user = useUserStore()
+    user.setOrgList([hq, b1, b2, s1, s2, org('S4', { parentId: 'b2', brandId: 'b2', isCanUse: 0 }), s3])
+    user.setMerchantInfo({ merchantCode: 'M1', merchantName: '' })
+    user.setOrgInfo({ organizationId: 'hq', organizationName: 'HQ', organizationSerial: '', organizationShortName: '', organizationType: T.Center, shopCode: 'HQ' })
+  })
+
+  /** Opens the page as an opener would: the messages go out before the page has mounted. */
+  function openPicker(query: string, messages: [string, unknown][] = []) {
+    const ctx = createTestPage(`/pages/org-select/org-select${query}`)
+    const answers: unknown[] = []
+    ctx.openerEnd.on('onChange', (a: unknown) => answers.push(a))
+    for (const [name, value] of messages) ctx.openerEnd.emit(name, value)
+    const page = mount(OrgSelectPage, { global: { provide: ctx.provide } })
+    return { page, answers }
+  }
+  const rows = (page: ReturnType<typeof openPicker>['page']) =>
+    page.findAll('.org-select__row').map(r => r.text())
+
+  it('seeds the multiple choice from the opener and answers it once, outsiders included', async () => {
+    const { page, answers } = openPicker('?orgType=5&multiSelect=1', [
+      ['initialSelected', [{ shopCode: 'X9', shopName: '外店', organizationId: 'x9' }, { shopCode: 'S1' }]],
+      ['excludeOrgIds', ['s2']],
+    ])
+    expect(rows(page)).toEqual(['南门店✓', 'Airport'])
+    expect(page.find('.org-select__count').text()).toBe('已选2个')
+
+    const confirm = page.findAll('button').find(b => b.text() === '确定')!
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    await flushPromises()
+    expect(answers).toEqual([[
+      { shopCode: 'X9', shopName: '外店', organizationId: 'x9' },
+      { shopCode: 'S1', shopName: '', organizationId: '' },
+    ]])
+    expect(nav.navigateBackBy).toHaveBeenCalledOnce()
+  })
+
+  it('ignores messages that are not lists', () => {
+    const complaints = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')]
+    const { page } = openPicker('?orgType=5&multiSelect=1', [['initialSelected', { shopCode: 'S1' }], ['excludeOrgIds', 's2']])
+    expect(rows(page)).toEqual(['南门店', '北门店', 'Airport'])
+    expect(page.find('.org-select__count').text()).toBe('已选0个')
+    for (const spy of complaints) expect(spy).not.toHaveBeenCalled()
+  })
+
+  it('in single choice refuses a disabled row and answers the tapped one, once', async () => {
+    const { page, answers } = openPicker('')
+    const row = (code: string) => page.findAll('.org-tree-item__row').find(r => r.text().includes(code))!
+    await row('S4').trigger('click')
+    expect(toast.warning).toHaveBeenCalledWith('不能登录该机构')
+    expect(answers).toEqual([])
+
+    await row('Airport').trigger('click')
+    await row('Airport').trigger('click')
+    await flushPromises()
+    expect(answers).toEqual([expect.objectContaining({ shopCode: 'S3', organizationId: 's3', children: [] })])
+    expect(nav.navigateBackBy).toHaveBeenCalledOnce()
+  })
+
+  it('goes back without an answer on cancel', async () => {
+    const { page, answers } = openPicker('?orgType=5&multiSelect=1', [['initialSelected', [{ shopCode: 'S1' }]]])
+    await page.findAll('button').find(b => b.text() === '取消')!.trigger('click')
+    await flushPromises()
+    expect(answers).toEqual([])
+    expect(nav.navigateBackBy).toHaveBeenCalledOnce()
   })
 })

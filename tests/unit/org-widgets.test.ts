@@ -25,14 +25,25 @@ vi.mock('@/platform/scanner', () => scanner)
 const homeApi = vi.hoisted(() => ({ scan: vi.fn() }))
 vi.mock('@/api/home', () => homeApi)
 
+import type { Component } from 'vue'
 import BizBrandSwitcher from '@/components/BizBrandSwitcher.vue'
+import BizMePageHeader from '@/components/BizMePageHeader.vue'
 import BizPageTopHeader from '@/components/BizPageTopHeader.vue'
 import BizShopSwitcher from '@/components/BizShopSwitcher.vue'
 import BizStoreSelector from '@/components/BizStoreSelector.vue'
 import type { ScanResult } from '@/api/home'
+import { OrganizationType as T, type OrgListItem } from '@/api/types'
 import { scanTarget, useScanDispatch } from '@/hooks/useScanDispatch'
 import { useTokenStore, type PickedOrg } from '@/store/token'
-import { OrganizationType as T, useUserStore, type OrgListItem } from '@/store/user'
+import { useUserStore } from '@/store/user'
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>(res => (resolve = res))
+  return { promise, resolve }
+}
+
+const openedPage = () => ({ eventChannel: { emit: vi.fn() } })
 
 function org(shopCode: string, over: Partial<OrgListItem> = {}): OrgListItem {
   return {
@@ -64,7 +75,7 @@ function signIn(shopCode: string, list = orgs) {
 beforeEach(() => {
   setActivePinia(createPinia())
   for (const fn of [...Object.values(nav), ...Object.values(toast), scanner.scanQrCode, homeApi.scan]) fn.mockReset()
-  nav.navigateToPage.mockResolvedValue({})
+  nav.navigateToPage.mockResolvedValue(openedPage())
 })
 
 describe('scan dispatch', () => {
@@ -107,7 +118,7 @@ describe('scan dispatch', () => {
     scanner.scanQrCode.mockResolvedValue('code')
     homeApi.scan.mockResolvedValueOnce({ action: 'YalScanLogin', data: { ticketId: 't3' } }).mockResolvedValueOnce({ action: 'x' })
     await Promise.all([scanAndDispatch(), scanAndDispatch()])
-    expect(nav.navigateToPage).toHaveBeenCalledExactlyOnceWith('/pages/yal-scan-login/yal-scan-login', { ticketId: 't3' })
+    expect(nav.navigateToPage).toHaveBeenCalledExactlyOnceWith('/pages/yal-scan-login/yal-scan-login', { ticketId: 't3', scanPass: expect.any(String) })
     await scanAndDispatch()
     expect(toast.info).toHaveBeenCalledWith('无法识别该二维码')
   })
@@ -159,18 +170,47 @@ describe('BizStoreSelector', () => {
     expect(mount(BizStoreSelector, { props: { selectedStores: stores(n) } }).text()).toBe(label)
   })
 
-  it('opens the shop picker, hands it the current choice and passes the answer on unchanged', async () => {
+  it('opens the shop picker, hands it the current choice once open and passes the answer on unchanged', async () => {
     signIn('HQ')
     const chosen = stores(1)
+    const opening = deferred<unknown>()
+    nav.navigateToPage.mockReturnValueOnce(opening.promise)
     const wrapper = mount(BizStoreSelector, { props: { selectedStores: chosen } })
     await wrapper.trigger('click')
     const [path, query, options] = nav.navigateToPage.mock.calls[0]
     expect([path, query]).toEqual(['/pages/org-select/org-select', { orgType: '5', multiSelect: '1', isCurrentMerchant: '1' }])
-    const emitToPicker = vi.fn()
-    options.success({ eventChannel: { emit: emitToPicker } })
-    expect(emitToPicker).toHaveBeenCalledWith('initialSelected', chosen)
+
+    const toPicker = vi.fn()
+    opening.resolve({ eventChannel: { emit: toPicker } })
+    await flushPromises()
+    expect(toPicker.mock.calls).toEqual([['initialSelected', chosen]])
     options.events.onChange([])
+    await flushPromises()
     expect(wrapper.emitted('change')).toEqual([[[]]])
+  })
+})
+
+describe('a tap that opens the organisation picker', () => {
+  it.each<[string, Component, string]>([
+    ['the tab header\'s organisation line', BizPageTopHeader, '.top-header__org'],
+    ['the Me header\'s shop line', BizMePageHeader, '.me-header__shop'],
+    ['the shop chip', BizStoreSelector, '.store-selector'],
+    ['the shop switcher', BizShopSwitcher, '.org-switcher__action'],
+    ['the brand switcher', BizBrandSwitcher, '.org-switcher__action'],
+  ])('on %s is ignored while the picker opens', async (_name, component, selector) => {
+    signIn('HQ')
+    const opening = deferred<unknown>()
+    nav.navigateToPage.mockReturnValueOnce(opening.promise)
+    const target = mount(component).find(selector)
+    await target.trigger('click')
+    await target.trigger('click')
+    await target.trigger('click')
+    expect(nav.navigateToPage).toHaveBeenCalledOnce()
+
+    opening.resolve(openedPage())
+    await flushPromises()
+    await target.trigger('click')
+    expect(nav.navigateToPage).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -1,4 +1,8 @@
-import { isOrgCanUse, OrganizationType, type OrgListItem } from '@/store/user'
+import { OrganizationType, type OrgListItem } from '@/api/types'
+import type { ChosenShop, OrgTreeNode } from '@/registry/pickers'
+import { isOrgCanUse } from '@/store/user'
+
+export type { ChosenShop, OrgTreeNode }
 
 export interface OrgSelectSettings {
   orgType: number | null
@@ -7,15 +11,6 @@ export interface OrgSelectSettings {
   multiSelect: boolean
   activeShopCode: string
   includeOrgIds: string[]
-}
-
-export type OrgTreeNode = OrgListItem & { children: OrgTreeNode[] }
-
-/** What a multiple choice answers for each chosen shop. */
-export interface ChosenShop {
-  shopCode: string
-  shopName: string
-  organizationId: string
 }
 
 /** The part of the user store the picker reads, each time it recomputes. */

@@ -1,0 +1,100 @@
+// The picker pages: pages that take the opener's current choice (as query text and as initial
+// channel messages) and hand one answer back over the channel before they close.
+import type { OrgListItem } from '@/api/types'
+import { routePaths } from './pages-config'
+import type { QueryValue } from './url'
+
+/** A record as a picker hands it over; which fields it carries is the entity's. */
+export type PickerRecord = Record<string, unknown>
+/** Ids as the opener holds them; pickers compare them as text. */
+export type PickerIds = (string | number)[]
+
+export type OrgTreeNode = OrgListItem & { children: OrgTreeNode[] }
+
+/** A shop of a multiple choice, as the organisation picker takes and answers it. */
+export interface ChosenShop {
+  shopCode: string
+  shopName: string
+  organizationId: string
+}
+
+type Flag = '1'
+
+export type OrgSelectQuery = {
+  /** An organisation type ("5" shop, "3" brand). */
+  orgType?: string | number
+  isCurrentMerchant?: Flag
+  activeShopCode?: string
+  multiSelect?: Flag
+  brandScope?: Flag
+  /** Organisation ids joined by ",". */
+  includeOrgIds?: string
+}
+
+export type DishPickEntry = {
+  dishId: string
+  specId: string
+  dishName: string
+  dishSerial: string
+  specName: string
+  dishPrice: string | number
+}
+
+export type DishSelectQuery = {
+  orgId?: string
+  /** One entry per dish, its six fields joined by ",", entries joined by "|". */
+  selectedKeys?: string
+  filterMode?: 'all' | 'subDish' | 'multiCookChild' | 'scaleAutoAdd'
+  selectMode?: 'single' | 'multiple'
+}
+
+export type DishTypePick = { id: string; name: string; dishTypeId: string; dishTypeName: string }
+
+type Query = Record<string, QueryValue>
+
+/** What each picker takes and answers. The keys of `initial` are the names of its initial messages. */
+export interface PickerTypes {
+  orgSelect: {
+    query: OrgSelectQuery
+    initial: { initialSelected: (Partial<ChosenShop> & { shopCode: string })[]; excludeOrgIds: PickerIds }
+    /** The tapped organisation in single choice, the chosen shops in multiple choice. */
+    answer: OrgTreeNode | ChosenShop[]
+  }
+  dishSelect: { query: DishSelectQuery; initial: { initialSelectedDishes: Partial<DishPickEntry>[] }; answer: DishPickEntry[] }
+  dishTypeSelect: { query: Query; initial: { initialSelectedIds: PickerIds }; answer: DishTypePick[] }
+  dishRequestSelect: { query: Query; initial: { initialRequestGroups: PickerRecord[] }; answer: PickerRecord[] }
+  paymentPatternSelect: { query: Query; initial: { initialSelectedPatterns: PickerRecord[] }; answer: PickerRecord[] }
+  deductionCouponSelect: { query: Query; initial: { initialSelectedCoupons: PickerRecord[] }; answer: PickerRecord[] }
+  ticketOutSelect: { query: Query; initial: { initialSelectedTickets: PickerRecord[] }; answer: PickerRecord[] }
+  terminalSelect: { query: Query; initial: { initialSelectedTerminalIds: PickerIds }; answer: PickerRecord[] }
+  floorSelect: { query: Query; initial: { initialSelectedIds: PickerIds }; answer: PickerRecord[] }
+  diningTableSelect: { query: Query; initial: { initialSelectedIds: PickerIds }; answer: PickerRecord[] }
+  thirdTakeoutDishSelect: { query: Query; initial: { initialSelectedDishes: PickerRecord[] }; answer: PickerRecord[] }
+}
+
+export type PickerKey = keyof PickerTypes
+export type PickerQuery<K extends PickerKey> = PickerTypes[K]['query']
+export type PickerInitial<K extends PickerKey> = PickerTypes[K]['initial']
+export type PickerAnswer<K extends PickerKey> = PickerTypes[K]['answer']
+
+export interface PickerEntry<K extends PickerKey> {
+  path: string
+  /** The initial messages, in the order the opener sends them. */
+  initial: readonly (keyof PickerInitial<K> & string)[]
+  /** The answer message. */
+  answer: 'onChange' | 'onConfirm'
+}
+
+export const pickers: { readonly [K in PickerKey]: PickerEntry<K> } = {
+  orgSelect: { path: routePaths.orgSelect, initial: ['initialSelected', 'excludeOrgIds'], answer: 'onChange' },
+  dishSelect: { path: routePaths.dishSelect, initial: ['initialSelectedDishes'], answer: 'onConfirm' },
+  dishTypeSelect: { path: routePaths.dishTypeSelect, initial: ['initialSelectedIds'], answer: 'onConfirm' },
+  dishRequestSelect: { path: routePaths.dishRequestSelect, initial: ['initialRequestGroups'], answer: 'onConfirm' },
+  paymentPatternSelect: { path: routePaths.paymentPatternSelect, initial: ['initialSelectedPatterns'], answer: 'onConfirm' },
+  deductionCouponSelect: { path: routePaths.deductionCouponSelect, initial: ['initialSelectedCoupons'], answer: 'onConfirm' },
+  ticketOutSelect: { path: routePaths.ticketOutSelect, initial: ['initialSelectedTickets'], answer: 'onConfirm' },
+  terminalSelect: { path: routePaths.terminalSelect, initial: ['initialSelectedTerminalIds'], answer: 'onConfirm' },
+  floorSelect: { path: routePaths.floorSelect, initial: ['initialSelectedIds'], answer: 'onConfirm' },
+  diningTableSelect: { path: routePaths.diningTableSelect, initial: ['initialSelectedIds'], answer: 'onConfirm' },
+  thirdTakeoutDishSelect: { path: routePaths.thirdTakeoutDishSelect, initial: ['initialSelectedDishes'], answer: 'onConfirm' },
+}
