@@ -2,9 +2,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { standInServer } from './dev-server/vite-plugin'
+import { standInServer } from './dev-server/vite-plugin.ts'
 
 // Chunk groups: every package (main, sub-report, sub-workbench, sub-me) keeps its page
 // chunks in its own folder, and the code its pages share in one chunk of the group, so
@@ -35,6 +35,12 @@ const vantComponents = {
     const file = `${found.sideEffects.replace(/\/style\/index$/, '')}/${name.slice(3)}.mjs`
     return existsSync(fileURLToPath(new URL(`./node_modules/${file}`, import.meta.url))) ? { ...found, name: 'default', from: file } : found
   },
+}
+
+function kitStyleEntries(): string[] {
+  const kit = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  if (!existsSync(kit)) return []
+  return readdirSync(kit).filter((part) => existsSync(`${kit}${part}/style/index.mjs`)).map((part) => `vant/es/${part}/style/index`)
 }
 
 // What the entry reaches through static imports loads at every start anyway: kept in one
@@ -83,7 +89,11 @@ export default defineConfig(({ command, mode }) => ({
     ...(mode === 'production' ? [] : [standInServer()]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: '127.0.0.1', port: 5173 },
+  // Every kit part's style up front: found one by one as pages open, each would re-bundle
+  // the kit and reload the page.
+  optimizeDeps: { include: ['vant/es', ...kitStyleEntries()] },
+  // Builds land in the project folder (the browser tests build one per run): not sources to watch.
+  server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/dist/**', '**/dist-*/**'] } },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -1,15 +1,16 @@
 import { Hono, type Context } from 'hono'
 import type { IncomingMessage } from 'node:http'
-import { Answer, type MethodHandler, type RawHandler } from './context'
-import { orgByShopCode } from './fixtures/orgs'
-import { fail, isRecord, ok, RpcFail, Status, type Reply, type ReplyStatus } from './reply'
-import { homeMethods } from './routes/home'
-import { loginRoutes, SESSION_EXPIRED, signInRecords } from './routes/login'
-import { pushMethods } from './routes/push'
-import { reportMethods } from './routes/report'
-import { staffMethods } from './routes/staff'
-import { upgradeRoutes } from './routes/upgrade'
-import { StandInState, type CallRecord, type Fault } from './state'
+import { Answer, type MethodHandler, type RawHandler } from './context.ts'
+import { orgByShopCode } from './fixtures/orgs.ts'
+import { fail, isRecord, ok, RpcFail, Status, type Reply, type ReplyStatus } from './reply.ts'
+import { homeMethods } from './routes/home.ts'
+import { loginRoutes, SESSION_EXPIRED, signInRecords } from './routes/login.ts'
+import { pushMethods } from './routes/push.ts'
+import { reportMethods } from './routes/report.ts'
+import { staffMethods } from './routes/staff.ts'
+import { upgradeRoutes } from './routes/upgrade.ts'
+import { StandInState, type CallRecord, type Fault } from './state.ts'
+import { STATIC_HOST_PATH, staticHostFile } from './static-host.ts'
 
 export const methods: Record<string, MethodHandler> = {
   ...homeMethods,
@@ -25,7 +26,7 @@ const ENVELOPE_PATH = /^\/([^/]*)\/api$/
 /** Whether a request path is the stand-in's to answer (the rest is the app's). */
 export function isStandInPath(url: string | undefined): boolean {
   const path = (url ?? '').split('?')[0]
-  return path.startsWith('/__standin/') || path in rawRoutes || ENVELOPE_PATH.test(path)
+  return path.startsWith('/__standin/') || path.startsWith(`${STATIC_HOST_PATH}/`) || path in rawRoutes || ENVELOPE_PATH.test(path)
 }
 
 const sleep = (ms: number) => new Promise(r => setTimeout(r, ms))
@@ -44,8 +45,10 @@ const tokenOf = (c: Context) => c.req.header('Authorization')?.trim() || undefin
 
 const HTTP_TEXT: Record<number, string> = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 408: 'Request Timeout', 500: 'Internal Server Error', 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout' }
 
-export function createStandIn(options: { now?: () => number } = {}) {
+/** `methods` adds method handlers to the served ones (tests serve entities of their own). */
+export function createStandIn(options: { now?: () => number; methods?: Record<string, MethodHandler> } = {}) {
   const state = new StandInState(options.now)
+  const served = { ...methods, ...options.methods }
   const app = new Hono()
 
   // ---- test control ----
@@ -101,6 +104,12 @@ export function createStandIn(options: { now?: () => number } = {}) {
   app.get('/__standin/calls', c => c.json(state.calls))
   app.get('/__standin/push', c => c.json(Object.fromEntries(state.pushClients)))
 
+  // ---- the picture host ----
+  app.get(`${STATIC_HOST_PATH}/*`, c => {
+    const file = staticHostFile(new URL(c.req.url).pathname)
+    return file ? c.body(file.body, 200, { 'Content-Type': file.type }) : c.text('Not Found', 404)
+  })
+
   // ---- the server ----
   app.post('*', async c => {
     const url = new URL(c.req.url)
@@ -143,7 +152,7 @@ export function createStandIn(options: { now?: () => number } = {}) {
       if (!method || envelope.name !== method) return fail(`信封 name (${String(envelope.name)}) 与 _n (${method}) 不一致`)
       if (typeof envelope.timestamp !== 'number' || String(envelope.timestamp) !== stamp) return fail(`信封 timestamp (${String(envelope.timestamp)}) 与 _t (${stamp}) 不一致`)
       if (argText === undefined || !arg?.ok || !isRecord(arg.value) && !Array.isArray(arg.value)) return fail('信封 data 必须是 JSON 文本')
-      const handler = methods[method]
+      const handler = served[method]
       // A scripted method answers even before the stand-in implements it.
       if (!handler && !state.scripts.has(method)) return fail(`未知方法: ${method}`)
       const session = state.session(token)

@@ -1,7 +1,7 @@
-import type { AccountState } from './fixtures/accounts'
-import type { Org } from './fixtures/orgs'
-import type { Reply } from './reply'
-import type { Session, StandInState } from './state'
+import type { AccountState } from './fixtures/accounts.ts'
+import type { Org } from './fixtures/orgs.ts'
+import type { Reply } from './reply.ts'
+import type { Session, StandInState } from './state.ts'
 
 /** A wrapped method call that passed the envelope and token checks. */
 export interface MethodContext {

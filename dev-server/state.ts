@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { freshAccounts, type AccountState } from './fixtures/accounts'
-import type { ReplyStatus } from './reply'
+import { freshAccounts, type AccountState } from './fixtures/accounts.ts'
+import type { ReplyStatus } from './reply.ts'
 
 export interface Session {
   token: string
@@ -65,10 +65,22 @@ export class StandInState {
   tickets = new Map<string, Ticket>()
   pushClients = new Map<string, PushClient[]>()
   private ticketSeq = 0
+  /** Data that a module keeps per state (an entity's rows), made from its seed on first use. */
+  private slots = new Map<string, unknown>()
 
   constructor(readonly now: () => number = Date.now) {}
 
+  /**
+   * The data a module keeps under `key`, made by `seed` the first time it is asked for. A reset
+   * forgets it all, so the next use starts from the seed again: nothing to list here by hand.
+   */
+  slot<T>(key: string, seed: () => T): T {
+    if (!this.slots.has(key)) this.slots.set(key, seed())
+    return this.slots.get(key) as T
+  }
+
   reset() {
+    this.slots.clear()
     this.accounts = freshAccounts()
     this.sessions.clear()
     this.faults = []

@@ -1,6 +1,14 @@
 import { getRequestListener } from '@hono/node-server'
 import type { Connect, Plugin } from 'vite'
-import { createStandIn, isStandInPath } from './app'
+import { createStandIn, isStandInPath } from './app.ts'
+import { seedAccounts } from './fixtures/accounts.ts'
+
+/** The line printed under the server address: how to sign in to the sample merchant. */
+export function sampleSignIn(): string {
+  const hq = seedAccounts.find(a => a.key === 'hq')
+  if (!hq?.staff) return ''
+  return `  ➜  Sign in: tab "密码登录", merchant ${hq.staff.merchantCode}, account ${hq.staff.staffSerial}, password ${hq.password}`
+}
 
 // Mounts the stand-in cloud server into Vite's dev and preview servers (same origin as the app).
 export function standInServer(): Plugin {
@@ -13,13 +21,23 @@ export function standInServer(): Plugin {
       listener(req, res).catch(next)
     })
   }
+  // Vite prints the address once it listens (the command line asks it to); the sign-in follows.
+  const printSignInAfterUrls = (server: { printUrls(): void; config: { logger: { info(msg: string): void } } }) => {
+    const printUrls = server.printUrls.bind(server)
+    server.printUrls = () => {
+      printUrls()
+      server.config.logger.info(sampleSignIn())
+    }
+  }
   return {
     name: 'quorvel-stand-in',
     configureServer(server) {
       mount(server.middlewares)
+      printSignInAfterUrls(server)
     },
     configurePreviewServer(server) {
       mount(server.middlewares)
+      printSignInAfterUrls(server)
     },
   }
 }

@@ -1,8 +1,8 @@
-import { Answer, type MethodContext, type MethodHandler } from '../context'
-import { orgByShopCode, OrgType, shopsInScope, type Org } from '../fixtures/orgs'
-import { ok, RpcFail, text } from '../reply'
-import type { Ticket } from '../state'
-import { menusOf } from './login'
+import { Answer, type MethodContext, type MethodHandler } from '../context.ts'
+import { OrgType, reachableOrgs, shopsInScope, type Org } from '../fixtures/orgs.ts'
+import { ok, RpcFail, text } from '../reply.ts'
+import type { Ticket } from '../state.ts'
+import { menusOf } from './login.ts'
 
 /** QR code texts the stand-in recognises, by what each one tests. */
 export const scanCodes = {
@@ -21,17 +21,6 @@ export const scanCodes = {
 export const MEAL_PICKUP_DEVICE = { deviceSN: 'MPS2024000001', deviceName: '1号取餐屏' }
 export const POS_MAC = '00:1A:2B:3C:4D:5E'
 const TICKET_GONE = '二维码已失效，请重新扫码'
-
-/** Every organisation the account may act for: its own and the shops under them. */
-function reachable(ctx: MethodContext): Org[] {
-  const own = ctx.account.orgShopCodes.map(orgByShopCode).filter((o): o is Org => !!o)
-  const all = new Map<string, Org>()
-  for (const o of own) {
-    all.set(o.organizationId, o)
-    for (const s of shopsInScope(o)) all.set(s.organizationId, s)
-  }
-  return [...all.values()]
-}
 
 const posShopOf = (ctx: MethodContext): Org => shopsInScope(ctx.org)[0] ?? ctx.org
 
@@ -86,7 +75,7 @@ function cancelFlag(args: Record<string, unknown>): boolean {
 function requireOrg(ctx: MethodContext, allowed?: string[]): Org {
   const id = text(ctx.args.OrgId)
   if (!id) throw new RpcFail('请选择机构')
-  const org = reachable(ctx).find(o => o.organizationId === id)
+  const org = reachableOrgs(ctx.account.orgShopCodes).find(o => o.organizationId === id)
   if (!org || (allowed && !allowed.includes(id))) throw new RpcFail('无权操作该机构')
   if (org.isCanUse === 0) throw new RpcFail('该机构已停用')
   return org

@@ -1,9 +1,9 @@
-import type { RawContext, RawHandler } from '../context'
-import { type AccountState } from '../fixtures/accounts'
-import { menuListFor, type MenuItem } from '../fixtures/menus'
-import { merchantOf, OrgType, orgByShopCode, type Org } from '../fixtures/orgs'
-import { isRecord, md5Hex, RpcFail, Status, text } from '../reply'
-import type { Session, StandInState } from '../state'
+import type { RawContext, RawHandler } from '../context.ts'
+import { type AccountState } from '../fixtures/accounts.ts'
+import { menuListFor, type MenuItem } from '../fixtures/menus.ts'
+import { merchantOf, OrgType, orgByShopCode, type Org } from '../fixtures/orgs.ts'
+import { isRecord, md5Hex, RpcFail, Status, text } from '../reply.ts'
+import type { Session, StandInState } from '../state.ts'
 
 // The raw sign-in calls: no envelope, the argument itself is the JSON body.
 

@@ -1,5 +1,5 @@
-import type { MethodHandler } from '../context'
-import { RpcFail, text } from '../reply'
+import type { MethodHandler } from '../context.ts'
+import { RpcFail, text } from '../reply.ts'
 
 // Push client ids are kept per user, as the real push service binds them to the account.
 

@@ -1,7 +1,7 @@
-import type { MethodContext, MethodHandler } from '../context'
-import { dayOf, PAYMENT_METHODS, type Order } from '../fixtures/orders'
-import { shopsInScope } from '../fixtures/orgs'
-import { round2, RpcFail, text } from '../reply'
+import type { MethodContext, MethodHandler } from '../context.ts'
+import { dayOf, PAYMENT_METHODS, type Order } from '../fixtures/orders.ts'
+import { shopsInScope } from '../fixtures/orgs.ts'
+import { round2, RpcFail, text } from '../reply.ts'
 
 // Report period numbers and module numbers as the app sends them.
 const Period = { Day: 1, Week: 2, Month: 3, Quarter: 4, Year: 5, Custom: 6 } as const

@@ -1,5 +1,5 @@
-import type { MethodHandler } from '../context'
-import { RpcFail, text } from '../reply'
+import type { MethodHandler } from '../context.ts'
+import { RpcFail, text } from '../reply.ts'
 
 // The staff operation log: 45 entries today (so a page of 30 leaves 15 for the next),
 // eight on each of the six days before.

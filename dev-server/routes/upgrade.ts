@@ -1,5 +1,5 @@
-import { Answer, type RawHandler } from '../context'
-import { fail, isRecord, ok, RpcFail, text } from '../reply'
+import { Answer, type RawHandler } from '../context.ts'
+import { fail, isRecord, ok, RpcFail, text } from '../reply.ts'
 
 export const NO_UPDATE = { hasUpdate: false, versionName: '', versionCode: '', updateLog: '', isForceUpdate: false, apkUrl: '' }
 

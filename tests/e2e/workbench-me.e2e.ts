@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, script, seamCall, seedLogin, useApp, visiblePage, type RecordedCall } from './support'
+import { calls, fault, newPhonePage, openApp, pageAddress, reset, script, seamCall, seedLogin, stays, useApp, visiblePage, type RecordedCall } from './support'
 
 useApp()
 
@@ -56,6 +56,19 @@ describe('Workbench tab', () => {
     await page.close()
   })
 
+  it('draws every tile with its picture from the picture host', async () => {
+    const page = await signedIn('hq', MANAGE)
+    const tiles = body(page).locator('.biz-menu__entry')
+    await tiles.first().waitFor()
+    const pictures = body(page).locator('.biz-menu__entry img')
+    await expect.poll(() => pictures.count()).toBe(await tiles.count())
+    await expect
+      .poll(() => pictures.evaluateAll(imgs => imgs.filter(img => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length))
+      .toBe(0)
+    expect(await pictures.first().getAttribute('src')).toMatch(/^\/static-host\//)
+    await page.close()
+  })
+
   it('shows "暂无管理菜单" and no chips for an account without a Manage menu', async () => {
     const page = await signedIn('nomenu', MANAGE)
     await body(page).getByText('暂无管理菜单').waitFor()
@@ -103,7 +116,7 @@ describe('Me tab', () => {
     await page.locator('.van-dialog:visible').getByRole('button', { name: '取消' }).click()
     await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
     expect(path(page)).toBe(ME)
-    expect(await callsOf('/Login/Logout')).toHaveLength(0)
+    await stays(async () => (await callsOf('/Login/Logout')).length, 0)
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
     await page.close()
   })
@@ -241,12 +254,25 @@ describe('scan confirmation pages', () => {
     await page.close()
   })
 
-  it('posScanRegist with an empty list answers "暂无可注册门店" and keeps "确认注册" disabled', async () => {
-    const page = await signedIn('hq', '/pages/pos-scan-regist/pos-scan-regist?ticketId=T1&mac=00%3A1A&orgIdList=')
-    await body(page).getByText('注册门店', { exact: true }).click()
-    await toast(page, '暂无可注册门店')
-    expect(await body(page).getByRole('button', { name: '确认注册' }).isDisabled()).toBe(true)
-    expect(await callsOf('Home.PosScanRegist')).toHaveLength(0)
+  it.each([
+    [`${POS_SCAN_LOGIN}?ticketId=T1&orgId=1101`, '确认登录'],
+    ['/pages/pos-scan-regist/pos-scan-regist?ticketId=T1&mac=00%3A1A&orgIdList=1101', '确认注册'],
+    ['/pages/yal-scan-login/yal-scan-login?ticketId=T1', '确认登录'],
+  ])('%s opened from a link asks for a new scan and keeps "%s" disabled', async (address, confirm) => {
+    const page = await signedIn('hq', address)
+    await body(page).getByText('请重新扫码').waitFor()
+    expect(await body(page).getByRole('button', { name: confirm }).isDisabled()).toBe(true)
+    await page.close()
+  })
+
+  it('a reloaded posScanLogin asks for a new scan, and its cancel leaves without answering the ticket', async () => {
+    const page = await posLoginPage()
+    await page.reload()
+    await body(page).getByText('请重新扫码').waitFor()
+    expect(await body(page).getByRole('button', { name: '确认登录' }).isDisabled()).toBe(true)
+    await body(page).getByRole('button', { name: '取消登录' }).click()
+    await expect.poll(() => path(page), { timeout: 10_000 }).not.toBe(POS_SCAN_LOGIN)
+    await stays(async () => (await callsOf('Home.PosScanLogin')).length, 0)
     await page.close()
   })
 
