@@ -4,53 +4,34 @@
 // Run: node bench/home.bench.mjs  (builds into dist-bench-home, serves it with the stand-in server)
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { fileURLToPath } from 'node:url'
 import path from 'node:path'
-import { build, preview } from 'vite'
-import { chromium } from 'playwright-core'
+import { build } from 'vite'
+import { PHONE_VIEWPORT, isMain, launchBrowser, median, phonePage, root, serveBuild } from './support.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = path.join(root, 'dist-bench-home')
 const RUNS = Number(process.env.HOME_BENCH_RUNS || 5)
 const CPU_SLOWDOWN = 4
-const VIEWPORT = { width: 390, height: 844 }
 const TIMEOUT_MS = 60_000
-const browserPath = process.env.CHROME_PATH || '/usr/bin/chromium'
-
-const median = xs => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 async function buildApp() {
   if (process.env.HOME_BENCH_SKIP_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) return
   await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 }
 
-async function serve() {
-  const server = await preview({ root, mode: 'standin', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
-  const address = server.httpServer.address()
-  return { server, baseUrl: `http://127.0.0.1:${address.port}` }
-}
-
 async function post(baseUrl, p, body) {
-  const res = await fetch(baseUrl + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const res = await fetch(new URL(p, baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
   if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`)
   return res.json()
 }
 
 /** A fresh phone-sized page with the CPU slowed down, recording the scripts and styles it fetches. */
-async function phonePage(browser, storage) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+async function recordingPage(browser, storage) {
+  const { context, page } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN })
   if (storage) {
-    await context.addInitScript(entries => {
+    await page.addInitScript(entries => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, storage)
   }
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const assets = new Set()
   page.on('response', res => {
     const url = new URL(res.url())
@@ -79,12 +60,12 @@ const gzipBytes = pathname => {
 
 export async function runHomeBench() {
   await buildApp()
-  const { server, baseUrl } = await serve()
-  const browser = await chromium.launch({ executablePath: browserPath, args: ['--no-sandbox'] })
+  const { server, baseUrl } = await serveBuild({ root, mode: 'standin', build: { outDir } })
+  const browser = await launchBrowser()
   try {
     // The login page's own load, for a user who is not signed in.
-    const login = await phonePage(browser)
-    await login.page.goto(baseUrl + '/', { waitUntil: 'load', timeout: TIMEOUT_MS })
+    const login = await recordingPage(browser)
+    await login.page.goto(baseUrl, { waitUntil: 'load', timeout: TIMEOUT_MS })
     await login.page.getByText('登录', { exact: false }).first().waitFor({ timeout: TIMEOUT_MS })
     await login.page.waitForLoadState('networkidle')
     const loginAssets = new Set(login.assets)
@@ -95,8 +76,8 @@ export async function runHomeBench() {
     for (let i = 0; i < RUNS; i += 1) {
       await post(baseUrl, '/__standin/reset')
       const session = await post(baseUrl, '/__standin/session', { account: 'hq' })
-      const run = await phonePage(browser, session.storage)
-      await run.page.goto(baseUrl + '/', { waitUntil: 'commit', timeout: TIMEOUT_MS })
+      const run = await recordingPage(browser, session.storage)
+      await run.page.goto(baseUrl, { waitUntil: 'commit', timeout: TIMEOUT_MS })
       times.push(await run.page.evaluate(figuresPainted))
       // Charts are created a moment after their cards; count their code as part of the tab.
       await run.page.locator('.biz-chart svg').first().waitFor({ timeout: TIMEOUT_MS }).catch(() => {})
@@ -118,10 +99,10 @@ export async function runHomeBench() {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   const r = await runHomeBench()
   const kb = n => (n / 1024).toFixed(1)
-  console.log(`home: figures painted ${r.figuresPaintedMs.median} ms (median of ${r.runs}; ${r.figuresPaintedMs.min}-${r.figuresPaintedMs.max} ms), 390x844, CPU x${CPU_SLOWDOWN}`)
+  console.log(`home: figures painted ${r.figuresPaintedMs.median} ms (median of ${r.runs}; ${r.figuresPaintedMs.min}-${r.figuresPaintedMs.max} ms), ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN}`)
   console.log(`home: beyond the login page ${kb(r.beyondLogin.jsGzipBytes)} KiB JS + ${kb(r.beyondLogin.cssGzipBytes)} KiB CSS (gzip)`)
   for (const f of r.beyondLogin.files) console.log(`  ${f}  ${kb(gzipBytes(f))} KiB`)
   process.exit(0)

@@ -2,22 +2,15 @@
 // delayed loader, reply checks) to an in-process fake transport, beside the same number of
 // calls made straight to that transport. Target: within 0.2 ms per call of the bare transport.
 // Run: node bench/rpc.bench.mjs  (loads the TypeScript sources through Vite's SSR loader)
-import { fileURLToPath } from 'node:url'
-import path from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { createServer } from 'vite'
 import { Window } from 'happy-dom'
+import { isMain, median, root } from './support.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const CALLS = Number(process.env.RPC_BENCH_CALLS || 2000)
 const WARMUP = 200
 const TARGET_MS = 0.2
 
-const median = xs => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 /** The browser globals the client's modules (storage, Vant) touch when they load in Node. */
 function browserShims() {
@@ -85,7 +78,7 @@ export async function runRpcBench() {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   const r = await runRpcBench()
   const ms = n => n.toFixed(4)
   console.log(`rpc: median per call over ${r.calls} calls: wrapped ${ms(r.wrappedMs)} ms, bare transport ${ms(r.bareMs)} ms`)

@@ -2,14 +2,15 @@
 // (the frame, the launch page it passes through, the login page, what launch imports),
 // each package's chunk group, and the floor: a blank page built by the same toolchain with
 // Vue, Vant's base styles and one Vant button. Budget: login at most 150 KB and at most 1.5 x the floor.
+// Beside them, the time to a usable login form, served from the same two builds (login-time.mjs).
 // Run: node bench/size.bench.mjs
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { build } from 'vite'
+import { printLoginUsable, timeLoginUsable } from './login-time.mjs'
+import { root } from './support.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const work = path.join(root, 'node_modules', '.cache', 'quorvel-bench-size')
 const appOut = path.join(work, 'app')
 const floorRoot = path.join(work, 'floor')
@@ -124,3 +125,10 @@ const total = loginJs + loginCss
 const ratio = total / floor
 const within = total <= BUDGET_KB * 1024 && ratio <= BUDGET_RATIO
 console.log(`budget: ${kb(total)} of ${BUDGET_KB} KB, ${ratio.toFixed(2)} x the floor of at most ${BUDGET_RATIO}: ${within ? 'within' : 'OVER'}`)
+
+printLoginUsable(
+  await timeLoginUsable({
+    app: { root, build: { outDir: appOut } },
+    floor: { root: floorRoot, configFile: false, build: { outDir: floorOut } },
+  }),
+)

@@ -8,8 +8,6 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
-// the config's extension-less imports are fine for the bundled loader
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 const outDir = path.join(root, `dist-e2e-run-${process.pid}`)
 const cleanUp = () => rmSync(outDir, { recursive: true, force: true })
 
