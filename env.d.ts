@@ -9,6 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_ENV?: string
   /** Address of the static picture host (payment kinds, banners, icons). */
   readonly VITE_STATIC_HOST?: string
+  /**
+   * Hosts the update package may be downloaded from, comma separated ("cdn.example.com,
+   * dl.example.com:8443"); when empty, the hosts of VITE_PROD_BASE_URL and VITE_STATIC_HOST.
+   */
+  readonly VITE_UPDATE_HOSTS?: string
   /** "1" only in browser-test builds: exposes the device fakes. */
   readonly VITE_TEST_SEAM?: string
 }

@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 import { scan, type ScanResult } from '@/api/home'
 import { scanQrCode } from '@/platform/scanner'
-import { navigateToPage, routePaths } from '@/registry'
+import { routePaths } from '@/registry'
 import { useGlobalToastStore } from '@/store/global-toast'
+import { openScannedPage } from './useScanPass'
 
 export type ScanTarget =
   | { path: string; query: Record<string, string | undefined> }
@@ -66,7 +67,7 @@ export function useScanDispatch() {
       }
       const target = scanTarget(result)
       if ('toast' in target) useGlobalToastStore().info(target.toast)
-      else await navigateToPage(target.path, target.query)
+      else await openScannedPage(target.path, target.query)
     } finally {
       scanning.value = false
     }

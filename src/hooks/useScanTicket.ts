@@ -1,6 +1,8 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { startPicker } from '@/hooks/usePicker'
 import { getCurrentPages, onBackPress } from '@/platform/pages'
-import { navigateBackBy, navigateToPage, relaunchToPage, routePaths } from '@/registry'
+import { navigateBackBy, relaunchToPage, routePaths } from '@/registry'
+import type { OrgSelectQuery } from '@/registry/pickers'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { singleFlight } from '@/utils/single-flight'
 
@@ -13,6 +15,8 @@ export interface ScanTicketRequest {
 export interface ScanTicketOptions {
   /** The ticket from the scanned code; empty when the code carried none. */
   ticketId: Readonly<Ref<string>>
+  /** The page was opened by a scan in this app (`useScanPass`); otherwise nothing is sent. */
+  scanned: Readonly<Ref<boolean>>
   /** Posts the page's method (Home.PosScanLogin and its siblings). */
   send: (request: ScanTicketRequest) => Promise<unknown>
   successText: string
@@ -31,15 +35,15 @@ export interface ChosenShop {
  * the merchant's shops; `extraQuery` narrows or marks the offer. A tap while the picker opens
  * does nothing.
  */
-export function useShopPicker(extraQuery: () => Record<string, string> = () => ({})) {
+export function useShopPicker(extraQuery: () => OrgSelectQuery = () => ({})) {
   const chosen = ref<ChosenShop>({})
-  const choose = singleFlight('[scan] opening the organisation picker failed:', () =>
-    navigateToPage(
-      routePaths.orgSelect,
-      { orgType: '5', isCurrentMerchant: '1', ...extraQuery() },
-      { events: { onChange: (picked: ChosenShop) => { if (picked) chosen.value = { ...picked } } } },
-    ),
-  )
+  const choose = singleFlight('[scan] opening the organisation picker failed:', () => {
+    const { opened, answer } = startPicker('orgSelect', { query: { orgType: '5', isCurrentMerchant: '1', ...extraQuery() } })
+    void answer.then(picked => {
+      if (picked && !Array.isArray(picked)) chosen.value = { ...picked }
+    })
+    return opened
+  })
   return { chosen, choose }
 }
 
@@ -77,7 +81,7 @@ export function useScanTicket(options: ScanTicketOptions) {
 
   /** Confirms for `orgId`; with a value missing, raises `missingText` (when given) and sends nothing. */
   async function confirm(orgId: string, missingText?: string) {
-    if (busy.value || leaving.value) return
+    if (busy.value || leaving.value || !options.scanned.value) return
     const ticketId = options.ticketId.value
     if (!ticketId || !orgId) {
       if (missingText) toast.info(missingText)
@@ -103,7 +107,8 @@ export function useScanTicket(options: ScanTicketOptions) {
   async function cancel() {
     if (busy.value || leaving.value) return
     const ticketId = options.ticketId.value
-    if (!ticketId || handled.value) {
+    // a ticket from a link or a reload is none of this user's to answer
+    if (!ticketId || handled.value || !options.scanned.value) {
       leave()
       return
     }

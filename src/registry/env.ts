@@ -12,7 +12,7 @@ export interface EnvironmentConfig {
   baseUrl: string
 }
 
-/** Holds the bare key text of the chosen environment ("prod", "test" or "local"). */
+/** Holds the bare key text of the chosen environment ("prod", "test", or "local" in stand-in builds). */
 export const environmentStorageKey = 'Server_Environment'
 
 interface EnvironmentEntry {
@@ -25,10 +25,15 @@ interface EnvironmentEntry {
 // The stand-in server is mounted on the app's own origin in dev, preview and browser tests.
 const ownOrigin = () => (typeof location !== 'undefined' ? location.origin : '')
 
+// Only builds that run against the stand-in server (npm start, browser and unit tests) offer
+// it. The mode is replaced at build time, so a production bundle does not carry the plain-http
+// entry at all, and a stored "local" choice reads as unknown there: the default applies.
+const standInBuild = import.meta.env.MODE === 'standin' || import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test'
+
 const entries: readonly EnvironmentEntry[] = [
   { key: 'prod', label: '正式环境', watermark: '', address: () => import.meta.env.VITE_PROD_BASE_URL ?? '' },
   { key: 'test', label: '测试环境', watermark: '测试环境', address: () => import.meta.env.VITE_TEST_BASE_URL ?? '' },
-  { key: 'local', label: '本地环境', watermark: '本地环境', address: ownOrigin },
+  ...(standInBuild ? [{ key: 'local' as const, label: '本地环境', watermark: '本地环境', address: ownOrigin }] : []),
 ]
 
 export const environmentList: ReadonlyArray<{ key: EnvironmentKey; label: string }> = entries.map(

@@ -86,16 +86,50 @@ export function showUpdateDialog(): boolean {
   return true
 }
 
-/** Only an https address is fetched: the package is code that gets installed. */
-export function isSafePackageUrl(url: string): boolean {
+const HOST = /^[a-z\d.-]+(:\d+)?$/i
+const ANDROID_PACKAGE = /\.apk$/i
+
+/** "cdn.example.com", "cdn.example.com:8443" or an https address, as the URL's host; else empty. */
+function hostOf(entry: string, bareAllowed: boolean): string {
+  const text = entry.trim()
+  const address = /^https:\/\/[^/]/i.test(text) ? text : bareAllowed && HOST.test(text) ? `https://${text}` : ''
   try {
-    return new URL(url).protocol === 'https:'
+    return address ? new URL(address).host : ''
   } catch {
-    return false
+    return ''
   }
 }
 
+/**
+ * The hosts an update package may come from: `VITE_UPDATE_HOSTS` (comma list), else the
+ * production server's and the static picture host's. Read at every download.
+ */
+export function updateHosts(): string[] {
+  const configured = (import.meta.env.VITE_UPDATE_HOSTS ?? '').trim()
+  const hosts = configured
+    ? configured.split(',').map(entry => hostOf(entry, true))
+    : [import.meta.env.VITE_PROD_BASE_URL ?? '', import.meta.env.VITE_STATIC_HOST ?? ''].map(entry => hostOf(entry, false))
+  return hosts.filter(host => host !== '')
+}
+
+/**
+ * The package is code that gets installed: only an Android package, over https, from one of
+ * the update hosts is fetched. The server's reply alone cannot send the app elsewhere.
+ */
+export function isSafePackageUrl(url: string): boolean {
+  let address: URL
+  try {
+    address = new URL(url)
+  } catch {
+    return false
+  }
+  return address.protocol === 'https:' && updateHosts().includes(address.host) && ANDROID_PACKAGE.test(address.pathname)
+}
+
 export function downloadUpdate(url: string, onProgress?: (percent: number) => void): UpdateDownload {
+  if (!isSafePackageUrl(url)) {
+    return { done: Promise.reject(new Error(`[update] 下载地址不被接受: ${url}`)), abort() {} }
+  }
   let task: ReturnType<typeof createPackageDownload> | null = createPackageDownload(url, UPDATE_FOLDER)
   if (onProgress) {
     task.onStateChange(s => {
@@ -116,8 +150,9 @@ export function downloadUpdate(url: string, onProgress?: (percent: number) => vo
   }
 }
 
-/** Rejects when the platform has no installer or it refuses the package. */
+/** Rejects when the file is not an Android package, the platform has no installer or it refuses. */
 export async function installApk(file: string): Promise<void> {
+  if (!ANDROID_PACKAGE.test(file.split(/[?#]/)[0])) throw new Error(`[update] 不是安装包: ${file}`)
   await installPackage(file)
   restartApp()
 }

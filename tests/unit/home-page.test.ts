@@ -136,4 +136,24 @@ describe('Home page', () => {
     await flushPromises()
     expect(sent()[4]).not.toHaveProperty('shopIds')
   })
+
+  // The header's switch sets the new shop code first, then loads the menus, then raises
+  // org-change; a failed menu request leaves the new sign-in in place without the event.
+  it.each<[string, (header: VueWrapper['vm']) => void, (string[] | undefined)[]]>([
+    ['completes in the header', h => { user.state.shopCode = 'M2'; h.$emit('org-change', 'M2') }, [undefined]],
+    ['completes after the store has redrawn', h => { user.state.shopCode = 'M2'; void flushPromises().then(() => h.$emit('org-change', 'M2')) }, [undefined]],
+    ['fails at the menus after the new sign-in', () => { user.state.shopCode = 'M2' }, [undefined]],
+    ['signs in to the same organisation again', h => h.$emit('org-change', 'M1'), [undefined]],
+    ['ends in a sign-out', () => { user.state.shopCode = '' }, []],
+  ])('an organisation switch that %s', async (_case, act, shopIdsSent) => {
+    wrapper = mount(HomePage)
+    await flushPromises()
+    wrapper.findComponent(Shops).vm.$emit('change', [{ shopCode: 'S1', shopName: '一店', organizationId: 'o1' }])
+    await flushPromises()
+    const before = sent().length
+    act(wrapper.findComponent(Header).vm)
+    await flushPromises()
+    await flushPromises()
+    expect(sent().slice(before).map(r => r.shopIds)).toEqual(shopIdsSent)
+  })
 })

@@ -47,4 +47,36 @@ describe('server environments', () => {
     storage.set(environmentStorageKey, 'prod')
     expect(currentBaseUrl()).toBe(accepted)
   })
+
+  describe.each(['production', 'development'])('a %s build', mode => {
+    const load = async () => {
+      vi.stubEnv('MODE', mode)
+      vi.resetModules()
+      return import('@/registry/env')
+    }
+
+    it('offers no plain-http stand-in and reads a stored "local" choice as the default', async () => {
+      vi.stubEnv('VITE_DEFAULT_ENV', 'test')
+      storage.set(environmentStorageKey, 'local')
+      const env = await load()
+      expect(env.environmentList.map(e => e.key)).toEqual(['prod', 'test'])
+      expect(env.currentEnvironmentKey()).toBe('test')
+      expect(env.environmentOf('local').key).toBe('test')
+      expect(env.currentBaseUrl()).toBe('https://test.example.test/')
+    })
+
+    it('does not take "local" as its default either', async () => {
+      const env = await load()
+      expect(env.currentEnvironmentKey()).toBe('prod')
+      expect(env.currentBaseUrl()).toBe('https://api.example.test')
+    })
+  })
+
+  it.each(['standin', 'e2e'])('a %s build offers the stand-in on its own origin', async mode => {
+    vi.stubEnv('MODE', mode)
+    vi.resetModules()
+    const env = await import('@/registry/env')
+    expect(env.environmentList.map(e => e.key)).toEqual(['prod', 'test', 'local'])
+    expect(env.currentBaseUrl()).toBe(location.origin)
+  })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { DownloadState, PackageInstaller } from '@/platform/package-installer'
 
@@ -71,9 +71,12 @@ const tap = async (w: ReturnType<typeof mount>, text: string) => {
 }
 
 beforeEach(() => {
+  vi.stubEnv('VITE_UPDATE_HOSTS', 'cdn.example.com')
   toastError.mockReset()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
+
+afterEach(() => vi.unstubAllEnvs())
 
 describe('AppUpdateDialog', () => {
   it('shows the offered version with its own "v" in front, the log and both buttons', async () => {
@@ -101,14 +104,19 @@ describe('AppUpdateDialog', () => {
     expect(updateInfo.visible).toBe(true)
   })
 
-  it.each(['', 'http://cdn.example.com/q.apk'])('refuses the download address %j', async apkUrl => {
+  it.each([
+    ['', '下载地址不存在'],
+    ['http://cdn.example.com/q.apk', '下载失败，请稍后重试'],
+    ['https://elsewhere.example.net/q.apk', '下载失败，请稍后重试'],
+    ['https://cdn.example.com/q.exe', '下载失败，请稍后重试'],
+  ])('refuses the download address %j with %s and downloads nothing', async (apkUrl, message) => {
     const { downloads } = installerStub()
     showOffer({ apkUrl })
     const w = mount(AppUpdateDialog)
     await tap(w, '立即更新')
-    expect(toastError).toHaveBeenCalledWith('下载地址不存在')
+    expect(toastError).toHaveBeenCalledExactlyOnceWith(message)
     expect(downloads).toHaveLength(0)
-    expect(buttons(w)).toContain('立即更新')
+    expect(buttons(w)).toEqual(['立即更新', '稍后提醒'])
   })
 
   it('downloads with a progress bar, installs and restarts', async () => {

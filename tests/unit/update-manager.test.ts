@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DownloadState, PackageDownload, PackageInstaller } from '@/platform/package-installer'
 
 const checkVersion = vi.hoisted(() => vi.fn())
@@ -12,6 +12,7 @@ import {
   downloadUpdate,
   installApk,
   isSafePackageUrl,
+  updateHosts,
   updateInfo,
   type UpdateCheckResult,
 } from '@/utils/update-manager'
@@ -43,6 +44,7 @@ function fakeInstaller(start: () => Promise<{ status: number; filename: string }
 }
 
 beforeEach(() => {
+  vi.stubEnv('VITE_UPDATE_HOSTS', 'cdn.example.com')
   applyUpdateInfo({ hasUpdate: false })
   updateInfo.visible = false
   checkVersion.mockReset()
@@ -50,6 +52,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
+
+afterEach(() => vi.unstubAllEnvs())
 
 describe('applyUpdateInfo', () => {
   it('takes an offer, missing log and address as empty text', () => {
@@ -135,6 +139,16 @@ describe('downloadUpdate', () => {
     await expect(downloadUpdate('https://cdn.example.com/a.apk').done).rejects.toThrow('下载失败: 404')
   })
 
+  it.each([
+    'https://evil.example.net/quorvel.apk',
+    'http://cdn.example.com/quorvel.apk',
+    'https://cdn.example.com/quorvel.zip',
+  ])('refuses %s without starting a download', async url => {
+    const fake = fakeInstaller(async () => ({ status: 200, filename: '_downloads/update/a.apk' }))
+    await expect(downloadUpdate(url).done).rejects.toThrow()
+    expect(fake.installer.createDownload).not.toHaveBeenCalled()
+  })
+
   it('aborts once however often it is called', () => {
     const fake = fakeInstaller(() => new Promise(() => {}))
     const task = downloadUpdate('https://cdn.example.com/a.apk')
@@ -146,26 +160,57 @@ describe('downloadUpdate', () => {
 
 describe('installApk', () => {
   it('restarts only after the installer took the package', async () => {
-    const fake = fakeInstaller(async () => ({ status: 200, filename: 'f' }))
-    await installApk('f')
-    expect(fake.installer.install).toHaveBeenCalledWith('f')
+    const fake = fakeInstaller(async () => ({ status: 200, filename: 'f.apk' }))
+    await installApk('_downloads/update/f.apk')
+    expect(fake.installer.install).toHaveBeenCalledWith('_downloads/update/f.apk')
     expect(fake.installer.restart).toHaveBeenCalledTimes(1)
   })
 
   it('reports a refusing installer and does not restart', async () => {
-    const fake = fakeInstaller(async () => ({ status: 200, filename: 'f' }))
+    const fake = fakeInstaller(async () => ({ status: 200, filename: 'f.apk' }))
     vi.mocked(fake.installer.install).mockRejectedValue(new Error('no installer'))
-    await expect(installApk('f')).rejects.toThrow('no installer')
+    await expect(installApk('f.apk')).rejects.toThrow('no installer')
+    expect(fake.installer.restart).not.toHaveBeenCalled()
+  })
+
+  it.each(['_downloads/update/f.html', 'file:///data/f.apk.js', 'f'])('hands %s to no installer', async file => {
+    const fake = fakeInstaller(async () => ({ status: 200, filename: file }))
+    await expect(installApk(file)).rejects.toThrow()
+    expect(fake.installer.install).not.toHaveBeenCalled()
     expect(fake.installer.restart).not.toHaveBeenCalled()
   })
 })
 
-it.each([
-  ['https://cdn.example.com/a.apk', true],
-  ['HTTPS://cdn.example.com/a.apk', true],
-  ['http://cdn.example.com/a.apk', false],
-  ['file:///sdcard/a.apk', false],
-  ['javascript:alert(1)', false],
-  ['/static/a.apk', false],
-  ['', false],
-])('isSafePackageUrl(%s) is %s', (url, safe) => expect(isSafePackageUrl(url)).toBe(safe))
+describe('update package addresses', () => {
+  it.each([
+    ['https://cdn.example.com/a.apk', true],
+    ['HTTPS://CDN.example.com/dl/Quorvel-1.4.0.APK', true],
+    ['https://cdn.example.com/a.apk?sig=1#x', true],
+    ['https://cdn.example.com:443/a.apk', true],
+    ['http://cdn.example.com/a.apk', false],
+    ['https://cdn.example.com:8443/a.apk', false],
+    ['https://cdn.example.com.evil.net/a.apk', false],
+    ['https://evil.net/cdn.example.com/a.apk', false],
+    ['https://cdn.example.com@evil.net/a.apk', false],
+    ['https://sub.cdn.example.com/a.apk', false],
+    ['https://cdn.example.com/a.apk.html', false],
+    ['https://cdn.example.com/download?file=a.apk', false],
+    ['file:///sdcard/a.apk', false],
+    ['javascript:alert(1)', false],
+    ['/static/a.apk', false],
+    ['', false],
+  ])('%s is accepted: %s', (url, safe) => expect(isSafePackageUrl(url)).toBe(safe))
+
+  it.each([
+    ['a list of hosts, spaces and case aside', ' CDN.example.com , dl.example.com:8443,', '', '', ['cdn.example.com', 'dl.example.com:8443']],
+    ['a list holding addresses', 'https://cdn.example.com/x,https://dl.example.com:443', '', '', ['cdn.example.com', 'dl.example.com']],
+    ['a list holding no host', '/static, http://x.example.com, a/b', '', '', []],
+    ['no list: the production and picture hosts', '', 'https://api.example.com/', 'https://img.example.com', ['api.example.com', 'img.example.com']],
+    ['no list and relative or plain-http hosts', '', 'http://api.example.com', '/static-host', []],
+  ])('%s', (_case, list, prod, pictures, hosts) => {
+    vi.stubEnv('VITE_UPDATE_HOSTS', list)
+    vi.stubEnv('VITE_PROD_BASE_URL', prod)
+    vi.stubEnv('VITE_STATIC_HOST', pictures)
+    expect(updateHosts()).toEqual(hosts)
+  })
+})

@@ -1,5 +1,5 @@
 // Dashboard state of the Home page and its loader.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { getHomeReport } from '@/api/report'
 import { useGlobalToastStore } from '@/store/global-toast'
 import dayjs, { type Dayjs } from '@/utils/dayjs'
@@ -27,7 +27,10 @@ export interface PeriodChange {
 }
 
 export interface UseHomeReportOptions {
-  /** Read at the start of every load; lets the page tell that the signed-in shop changed since. */
+  /**
+   * The signed-in shop code, read at the start of every load. When it comes to differ from the
+   * one the figures were loaded for, the shop choice is dropped and everything reloads.
+   */
   scopeKey?: () => string
 }
 
@@ -112,6 +115,27 @@ export function useHomeReport(options: UseHomeReportOptions = {}) {
     return loadModule(HomeReportModule.All)
   }
 
+  // The chosen shops belong to the organisation the figures were loaded for. A switch can end
+  // without the header's org-change (the menus failed after the new sign-in) or happen on
+  // another tab; either way the old shop ids must not go out under the new shop code.
+  let startedOverFor: string | undefined
+  const scopeKey = options.scopeKey
+  if (scopeKey) {
+    watch(scopeKey, key => {
+      // signed out: nothing to load for
+      if (!key || loadedScope.value === undefined || key === loadedScope.value) return
+      startedOverFor = key
+      void resetStores()
+    })
+  }
+
+  /** The header's switch has completed: start over with all shops, unless that has just happened. */
+  function orgChanged() {
+    const already = startedOverFor !== undefined && startedOverFor === scopeKey?.() && selectedStores.value.length === 0
+    startedOverFor = undefined
+    return already ? Promise.resolve() : resetStores()
+  }
+
   function setTrendMetric(metric: number) {
     activeTrendMetric.value = metric
     return loadModule(HomeReportModule.Trend)
@@ -134,6 +158,7 @@ export function useHomeReport(options: UseHomeReportOptions = {}) {
     setDateRange,
     setStores,
     resetStores,
+    orgChanged,
     setTrendMetric,
   }
 }
