@@ -109,7 +109,7 @@ describe('report table', () => {
       el.scrollTop = el.scrollHeight / 2
     })
     await page.waitForFunction(() => document.querySelector('.base-table__body .base-table__row'))
-    const view = await page.evaluate(() => {
+    const look = () => page.evaluate(() => {
       const el = document.querySelector('.base-table') as HTMLElement
       const box = el.getBoundingClientRect()
       const header = document.querySelector('.base-table__row.is-header .base-table__cell') as HTMLElement
@@ -117,13 +117,26 @@ describe('report table', () => {
       const x = box.left + 4
       const y = box.top + header.getBoundingClientRect().height + 4
       const cell = document.elementFromPoint(x, y)?.closest('.base-table__cell') as HTMLElement | null
+      const row = cell?.closest('.base-table__row')
+      const body = (document.querySelector('.base-table__body') as HTMLElement).getBoundingClientRect()
+      const pitch = (document.querySelector('.base-table__body .base-table__row') as HTMLElement).getBoundingClientRect().height
       return {
+        // the row that belongs at that point by the geometry of the whole report, and the one drawn there
+        // (the fixture's fifth column is 13.7 times the row index)
+        indexAtPoint: Math.floor((y - body.top) / pitch),
+        drawnIndex: row ? Math.round(Number(row.querySelectorAll('.base-table__cell')[4]?.textContent) / 13.7) : null,
         headerLeft: header.getBoundingClientRect().left - box.left,
         headerTop: header.getBoundingClientRect().top - box.top,
         cellText: cell?.textContent?.trim(),
         drawnRows: document.querySelectorAll('.base-table__body .base-table__row').length,
       }
     })
+    // the rows are redrawn a moment after the scroll: read once the right row is under the header
+    await expect.poll(async () => {
+      const { indexAtPoint, drawnIndex } = await look()
+      return indexAtPoint > 1000 && drawnIndex === indexAtPoint
+    }).toBe(true)
+    const view = await look()
     expect(view.headerLeft).toBe(0)
     expect(view.headerTop).toBe(0)
     expect(view.cellText).toMatch(/^门店\d+号$/)

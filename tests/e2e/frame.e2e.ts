@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, openApp, pageAddress, reset, seedLogin, skipNotificationPrompt, useApp, visiblePage } from './support'
+import { newPhonePage, openApp, pageAddress, reset, seedLogin, skipNotificationPrompt, stays, useApp, visiblePage } from './support'
 
 useApp()
 
@@ -31,7 +31,7 @@ describe('start-up and the login guard', () => {
     await address(page).toBe('/pages/login/login')
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/login/login')
     expect(await page.locator('.q-page').count()).toBe(1)
-    await expect.poll(() => page.getByText('请先登录').count(), { timeout: 1000 }).toBe(0)
+    await stays(() => page.getByText('请先登录').count(), 0)
   })
 
   it('relaunches the login page with "请先登录" when a guarded page is opened signed out', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import isoWeek from 'dayjs/plugin/isoWeek'
 import type { Locator, Page, Request, Response } from 'playwright-core'
-import { fault, newPhonePage, openApp, pageAddress, reset, seedLogin, tapTab, useApp, visiblePage } from './support'
+import { fault, newPhonePage, openApp, pageAddress, reset, seedLogin, stays, tapTab, useApp, visiblePage } from './support'
 
 dayjs.extend(isoWeek)
 
@@ -118,12 +118,11 @@ describe('Home dashboard', () => {
     await expect.poll(() => answers.length, { timeout: 8000 }).toBe(4)
     await Promise.all(answers.map(a => a.finished()))
     expect(answers.map(a => JSON.parse(a.request().postDataJSON().data).dimension)).toEqual([1, 1, 3, 2])
-    // Give the page the frames in which it would draw the late reply.
-    for (let i = 0; i < 3; i += 1) await page.evaluate(() => new Promise(r => requestAnimationFrame(() => r(null))))
 
     const axis = page.locator('.trend-chart .biz-chart svg')
     await axis.getByText('1日', { exact: true }).waitFor()
-    expect(await axis.getByText('周一', { exact: true }).count()).toBe(0)
+    // the late reply is in: give the page the time in which it would draw it
+    await stays(() => axis.getByText('周一', { exact: true }).count(), 0)
     await page.getByText('比上月').first().waitFor()
     await page.close()
   })
@@ -143,32 +142,46 @@ describe('Home dashboard', () => {
     await expect.poll(() => sent.length).toBe(3)
     expect(JSON.parse(sent[2])).toMatchObject({ trendMetric: 4, SearchDataModule: 2 })
     await expect.poll(() => page.locator('[data-test="trend-metric"]').textContent()).toContain('订单数')
-    expect(await figure.textContent()).toBe(before)
-    expect(await page.locator('[data-test="collection-row"]').allTextContents()).toEqual(rows)
+    // held while the trend reply comes in and would count the figure over
+    await Promise.all([
+      stays(() => figure.textContent(), before),
+      stays(() => page.locator('[data-test="collection-row"]').allTextContents(), rows),
+    ])
     await page.close()
   })
 
   it('reads a reply without keys as zeros', async () => {
     const page = await signedIn()
-    await page.route(`**/*_n=${HOME_METHOD}*`, route =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 0, message: '', data: {} }) }),
-    )
+    let answered = 0
+    await page.route(`**/*_n=${HOME_METHOD}*`, route => {
+      answered += 1
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 0, message: '', data: {} }) })
+    })
     await openApp(page)
     await hero(page).waitFor()
+    // the figures before any reply are zeros too: read them once the replies are in
+    await expect.poll(() => answered).toBe(2)
     await expect.poll(() => centre(page).innerText()).toMatch(/总金额\s+0\.00/)
     const rate = hero(page).locator('.change-rate__value')
     await expect.poll(() => rate.textContent()).toBe('+0.00%')
     expect(await rate.evaluate(el => getComputedStyle(el).color)).toBe('rgb(255, 91, 91)')
     expect(await hero(page).locator('.change-rate__arrow').textContent()).toBe('↗')
     expect(await settledText(hero(page).locator('.summary-hero__value'))).toBe('0')
-    expect(await page.locator('.business-summary [data-test="tile"]').count()).toBe(0)
+    await stays(() => page.locator('.business-summary [data-test="tile"]').count(), 0)
     await page.close()
   })
 
   it('shows a payment method in the ring centre from a table row and from a slice', async () => {
     const page = await signedIn()
+    const answers: Response[] = []
+    page.on('response', res => {
+      if (res.url().includes(`_n=${HOME_METHOD}`)) answers.push(res)
+    })
     await openApp(page)
     await homeShown(page)
+    // both start-up replies in: a reply drawn between press and release would swallow the tap
+    await expect.poll(() => answers.length).toBe(2)
+    await Promise.all(answers.map(a => a.finished()))
     const rows = page.locator('[data-test="collection-row"]')
     const second = (await rows.nth(1).locator('td').first().textContent())!.trim()
     await rows.nth(1).click()
@@ -265,7 +278,7 @@ describe('Home dashboard', () => {
     await tapTab(page, '报表')
     await tapTab(page, '首页')
     await homeShown(page)
-    expect(await page.getByText('开启消息提醒', { exact: true }).count()).toBe(0)
+    await stays(() => page.getByText('开启消息提醒', { exact: true }).count(), 0)
     await page.close()
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, seamCall, seedLogin, useApp, visiblePage } from './support'
+import { calls, fault, newPhonePage, openApp, pageAddress, reset, seamCall, seedLogin, stays, useApp, visiblePage } from './support'
 
 useApp()
 
@@ -80,7 +80,7 @@ describe('sign-in', () => {
     await submit(page)
     await onPage(page, ORG_SELECT)
     // the sign-in has let go of the button while the picker is open
-    expect((await loginCalls()).map(c => c.path)).toEqual(['/Login/GetMerchants'])
+    await stays(async () => (await loginCalls()).map(c => c.path), ['/Login/GetMerchants'])
 
     await body(page).locator('.org-tree-item__row', { hasText: '禾味小馆·浦东店' }).click()
     await toast(page, '不能登录该机构')
@@ -106,7 +106,7 @@ describe('sign-in', () => {
     for (const [name, value] of Object.entries(values)) await input(page, name).fill(value)
     await submit(page)
     await toast(page, message)
-    expect(await loginCalls()).toEqual([])
+    await stays(loginCalls, [])
     await page.close()
   })
 
@@ -116,7 +116,7 @@ describe('sign-in', () => {
     await page.getByText('请先同意服务协议和隐私协议').waitFor()
     await page.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => body(page).locator('.login__consent-box .van-checkbox__icon--checked').count()).toBe(1)
-    expect(await loginCalls()).toEqual([])
+    await stays(loginCalls, [])
     // the refused attempt was remembered, without the password
     const remembered = JSON.parse((await page.evaluate(() => localStorage.getItem('Last_Login_Account'))) ?? '{}')
     expect(remembered).toEqual({ loginType: 2, merchantCode: '880001', staffSerial: '8001', acceptPolicy: true })
@@ -208,7 +208,7 @@ describe('scan dispatch', () => {
     const page = await scanOnHome(null)
     await onPage(page, HOME)
     await page.waitForFunction(() => (window as any).__quorvelTest.scanner.opened() === 1)
-    expect((await calls()).filter(c => c.method === 'Home.Scan')).toEqual([])
+    await stays(async () => (await calls()).filter(c => c.method === 'Home.Scan'), [])
     await page.close()
   })
 })

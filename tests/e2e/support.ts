@@ -1,6 +1,6 @@
 import { createServer } from 'node:net'
 import { fileURLToPath, URL } from 'node:url'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { preview, type PreviewServer } from 'vite'
 import { tabDefinitions } from '@/tabbar/config'
@@ -183,6 +183,20 @@ export function useApp(): { readonly baseUrl: string } {
     get baseUrl() {
       return app().baseUrl
     },
+  }
+}
+
+/**
+ * Holds that `read` keeps giving `expected` for `ms`, failing as soon as it does not. For checks
+ * that something stays absent or unchanged: read once, they pass before a late fault can show.
+ * The default is far above the app's own short delays (a toast 10 ms after a navigation).
+ */
+export async function stays<T>(read: () => T | Promise<T>, expected: T, ms = 1000): Promise<void> {
+  const until = Date.now() + ms
+  for (;;) {
+    expect(await read()).toEqual(expected)
+    if (Date.now() >= until) return
+    await new Promise(resolve => setTimeout(resolve, 100))
   }
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, newPhonePage, openApp, pageAddress, reset, script, seamCall, seedLogin, skipNotificationPrompt, useApp, visiblePage } from './support'
+import { calls, newPhonePage, openApp, pageAddress, reset, script, seamCall, seedLogin, skipNotificationPrompt, stays, useApp, visiblePage } from './support'
 
 useApp()
 
@@ -51,7 +51,7 @@ describe('update check and dialog', () => {
       [{ VersionCode: '1003001' }, false],
       [{ VersionCode: '1003001' }, false],
     ])
-    await expect(dialog(page).count()).resolves.toBe(0)
+    await stays(() => dialog(page).count(), 0)
   })
 
   it('a forced update offers no "稍后提醒", stays on a mask tap, and refuses an empty address', async () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { getCurrentPages, openPage, relaunchPage, resetPageRuntime, setPageLoader, switchTabPage, backPage } from '@/platform/pages'
+import { getCurrentPages, openPage, relaunchPage, switchTabPage, backPage } from '@/platform/pages'
+import { resetPageRuntime, setPageLoader } from '@/platform/runtime/testing'
 import { useMemoryStorage } from '@/platform/storage'
 import { navigationGuard, navigationGuardPlugin } from '@/registry/guard'
 import { useGlobalToastStore } from '@/store/global-toast'
@@ -94,6 +95,21 @@ describe('navigationGuard verdicts', () => {
     await vi.advanceTimersByTimeAsync(9)
     expect(toastError).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    expect(toastError).toHaveBeenCalledWith('请先登录')
+  })
+
+  it('notices a login that ran out while the app stayed open, with no clock refresh between', async () => {
+    const start = Date.now()
+    const now = vi.spyOn(Date, 'now').mockReturnValue(start)
+    await startOn('/pages/home/home')
+    useTokenStore().setTokenInfo({ token: 'tk', expireTime: Math.floor(start / 1000) + 60 })
+    await openPage({ url: DISH_LIST })
+    expect(routes()).toEqual(['/pages/home/home', DISH_LIST])
+
+    now.mockReturnValue(start + 61_000)
+    await openPage({ url: '/sub-workbench/pages/dish/dish-form' }).catch(() => undefined)
+    await settle()
+    expect(routes()).toEqual(['/pages/login/login'])
     expect(toastError).toHaveBeenCalledWith('请先登录')
   })
 

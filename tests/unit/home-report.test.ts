@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const rpc = vi.hoisted(() => ({ post: vi.fn() }))
+vi.mock('@/http', () => ({ rpcClient: rpc }))
+vi.mock('@/store/global-toast', () => ({ useGlobalToastStore: () => ({ error: vi.fn() }) }))
+
+import { useHomeReport } from '@/pages/home/hooks/useHomeReport'
 import { HomeReportModule, ReportPeriod } from '@/utils/report'
 import {
   buildHomeReportRequest,
@@ -10,6 +16,7 @@ import {
   shopsQueryText,
   toNumber,
   trendMetricName,
+  type HomeReport,
 } from '@/utils/report-home'
 
 describe('normalizeHomeReport', () => {
@@ -62,6 +69,24 @@ describe('normalizeHomeReport', () => {
       { label: '', value: 0, changeRate: 0 },
     ])
     expect(report.collectionSummary.items).toEqual([{ paymentMethod: '', count: 0, amount: 0, percent: 0 }])
+  })
+
+  // Every figure goes through the Home reader, which keeps thousands commas unread.
+  it.each<[string, (v: unknown) => unknown, (r: HomeReport) => number]>([
+    ['overview amount', v => ({ overview: { amount: v } }), r => r.overview.amount],
+    ['overview change rate', v => ({ Overview: { ChangeRate: v } }), r => r.overview.changeRate],
+    ['business metric value', v => ({ businessMetrics: [{ value: v }] }), r => r.businessMetrics[0].value],
+    ['dish quantity', v => ({ DishSales: { Quantity: v } }), r => r.dishSales.quantity],
+    ['member metric change rate', v => ({ memberMetrics: [{ changeRate: v }] }), r => r.memberMetrics[0].changeRate],
+    ['trend metric', v => ({ trendMetric: { metric: v } }), r => r.trendMetric.metric],
+    ['trend point', v => ({ trendMetric: { current: [v] } }), r => r.trendMetric.current[0]],
+    ['previous trend point', v => ({ TrendMetric: { Previous: [v] } }), r => r.trendMetric.previous[0]],
+    ['collection count', v => ({ collectionSummary: { items: [{ count: v }] } }), r => r.collectionSummary.items[0].count],
+    ['collection amount', v => ({ collectionSummary: { items: [{ amount: v }] } }), r => r.collectionSummary.items[0].amount],
+    ['collection percent', v => ({ CollectionSummary: { Items: [{ Percent: v }] } }), r => r.collectionSummary.items[0].percent],
+  ])('reads the %s "1,200" as 0 and "-3.456" as -3.456', (_name, reply, figure) => {
+    expect(figure(normalizeHomeReport(reply('1,200')))).toBe(0)
+    expect(figure(normalizeHomeReport(reply('-3.456')))).toBe(-3.456)
   })
 })
 
@@ -144,5 +169,42 @@ describe('shopsQueryText', () => {
     expect(JSON.parse(shopsQueryText([{ shopCode: 'S1', shopName: '一店', organizationId: '11' }]))).toEqual([
       { organizationId: '11', id: '11', shopCode: 'S1', shopName: '一店', organizationName: '一店' },
     ])
+  })
+})
+
+describe('the numbers Report.GetHomeReport carries', () => {
+  beforeEach(() => {
+    rpc.post.mockReset().mockResolvedValue({})
+  })
+
+  const sent = () => {
+    expect(rpc.post).toHaveBeenCalledTimes(1)
+    const [method, body] = rpc.post.mock.calls[0]
+    expect(method).toBe('Report.GetHomeReport')
+    return body as Record<string, unknown>
+  }
+
+  // The server's own numbers, written out rather than read from the enums.
+  it.each([
+    ['day', 1],
+    ['week', 2],
+    ['month', 3],
+    ['quarter', 4],
+    ['year', 5],
+    ['custom', 6],
+    ['bogus', 1],
+  ])('a %s period goes out as dimension %i', async (mode, dimension) => {
+    await useHomeReport().setDateRange({ startDate: '2026-03-02', endDate: '2026-03-08', mode })
+    expect(sent()).toMatchObject({ startDate: '2026-03-02', endDate: '2026-03-08', dimension, SearchDataModule: 0 })
+  })
+
+  it.each<[string, number, (home: ReturnType<typeof useHomeReport>) => Promise<void>]>([
+    ['the whole report', 0, home => home.loadHomeReport()],
+    ['the summary', 1, home => home.loadModule(HomeReportModule.Summary)],
+    ['the trend of another figure', 2, home => home.setTrendMetric(4)],
+    ['the collection summary', 3, home => home.loadModule(HomeReportModule.Collection)],
+  ])('%s is asked for as SearchDataModule %i', async (_name, module, load) => {
+    await load(useHomeReport())
+    expect(sent().SearchDataModule).toBe(module)
   })
 })

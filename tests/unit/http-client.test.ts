@@ -86,7 +86,9 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => {
+afterEach(async () => {
+  // a relaunch still pending on a fake timer would hold the next test's relaunch
+  if (vi.isFakeTimers()) await vi.runOnlyPendingTimersAsync()
   vi.useRealTimers()
   vi.unstubAllEnvs()
 })
@@ -269,6 +271,15 @@ describe('failures', () => {
   })
 
   it.each([true, false])('status 99 ends the sign-in (toast %s)', async withToast => {
+    vi.useFakeTimers()
+    // A real relaunch lands a while later: the login page is on top only once it has resolved.
+    const LANDS_AFTER_MS = 50
+    relaunchToPage.mockImplementationOnce(
+      url => new Promise<void>(resolve => setTimeout(() => {
+        fakes.stack = [url.replace(/^\//, '')]
+        resolve()
+      }, LANDS_AFTER_MS)),
+    )
     fakeTransport(ok({ status: 99, message: '令牌已失效' }))
     const err = await failureOf(rpcClient.post('Dish.List', {}, { toast: withToast }))
     expect(err.message).toBe('登录已过期[99]：令牌已失效')
@@ -276,8 +287,11 @@ describe('failures', () => {
     expect(clearLoginState).toHaveBeenCalledTimes(1)
     expect(relaunchToPage).toHaveBeenCalledWith(LOGIN_URL)
 
-    await new Promise(resolve => setTimeout(resolve, 20))
     const toast = useGlobalToastStore()
+    await vi.advanceTimersByTimeAsync(LANDS_AFTER_MS - 1)
+    // nothing on the page that the relaunch is closing
+    expect(toast.toastOptions.show).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
     if (withToast) {
       // Bound to the login page the relaunch opened, not to the page it closed.
       expect(toast.currentPage).toBe('pages/login/login')

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  DishMode,
-  DishTypeLevel,
-  ReportPeriod,
-  StatisticalMode,
   dishTotalsRow,
   parseReportNumber,
   sumColumn,
@@ -16,28 +12,29 @@ import {
 } from '@/utils/report'
 
 describe('key converters', () => {
+  // The numbers the server reads, written out rather than taken from the enums.
   it.each([
-    [toReportPeriod, 'day', ReportPeriod.Day],
-    [toReportPeriod, 'week', ReportPeriod.Week],
-    [toReportPeriod, 'month', ReportPeriod.Month],
-    [toReportPeriod, 'quarter', ReportPeriod.Quarter],
-    [toReportPeriod, 'year', ReportPeriod.Year],
-    [toReportPeriod, 'custom', ReportPeriod.Custom],
-    [toReportPeriod, 'Week', ReportPeriod.Day],
-    [toReportPeriod, undefined, ReportPeriod.Day],
-    [toReportPeriod, 'toString', ReportPeriod.Day],
-    [toDishMode, 'dish-set', DishMode.DishSet],
-    [toDishMode, 'dish', DishMode.Dish],
-    [toDishMode, 'set', DishMode.Set],
-    [toDishMode, 'set-item', DishMode.SetItem],
-    [toDishMode, 'dish-item', DishMode.DishItem],
-    [toDishMode, '', DishMode.DishSet],
-    [toStatisticalMode, 'name-spec', StatisticalMode.NameSpec],
-    [toStatisticalMode, 'name', StatisticalMode.Name],
-    [toStatisticalMode, 'spec', StatisticalMode.Name],
-    [toDishTypeLevel, 'minor', DishTypeLevel.Minor],
-    [toDishTypeLevel, 'major', DishTypeLevel.Major],
-    [toDishTypeLevel, null, DishTypeLevel.Major],
+    [toReportPeriod, 'day', 1],
+    [toReportPeriod, 'week', 2],
+    [toReportPeriod, 'month', 3],
+    [toReportPeriod, 'quarter', 4],
+    [toReportPeriod, 'year', 5],
+    [toReportPeriod, 'custom', 6],
+    [toReportPeriod, 'Week', 1],
+    [toReportPeriod, undefined, 1],
+    [toReportPeriod, 'toString', 1],
+    [toDishMode, 'dish-set', 1],
+    [toDishMode, 'dish', 2],
+    [toDishMode, 'set', 3],
+    [toDishMode, 'set-item', 4],
+    [toDishMode, 'dish-item', 5],
+    [toDishMode, '', 1],
+    [toStatisticalMode, 'name-spec', 2],
+    [toStatisticalMode, 'name', 1],
+    [toStatisticalMode, 'spec', 1],
+    [toDishTypeLevel, 'minor', 2],
+    [toDishTypeLevel, 'major', 1],
+    [toDishTypeLevel, null, 1],
   ] as [(k: unknown) => number, unknown, number][])('%o(%o) is %o', (convert, key, expected) => {
     expect(convert(key)).toBe(expected)
   })
