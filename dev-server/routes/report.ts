@@ -219,10 +219,10 @@ const getFilterOptions: MethodHandler = () => ({
     { value: 4, text: '预订' },
   ],
   orderStatuses: [
-    { value: '10', text: '待支付' },
-    { value: '20', text: '已结账' },
-    { value: '30', text: '已退单' },
-    { value: '40', text: '已取消' },
+    { value: 10, text: '待支付' },
+    { value: 20, text: '已结账' },
+    { value: 30, text: '已退单' },
+    { value: 40, text: '已取消' },
   ],
 })
 

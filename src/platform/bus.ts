@@ -5,6 +5,15 @@ import { onMounted, onUnmounted } from 'vue'
 /** The report filter page's values, by field key. */
 export type ReportFilterValues = Record<string, unknown>
 
+/**
+ * The filter page's answer. `token` is the one its opener put in the query: kept-alive report
+ * pages all listen, and each takes only the answer to its own opening.
+ */
+export interface ReportFilterConfirm {
+  token: string
+  values: ReportFilterValues
+}
+
 /** The reason groups edited on the reason-setting page, handed back to the template form. */
 export interface ReasonDataUpdate {
   /** Entries over all groups. */
@@ -13,7 +22,7 @@ export interface ReasonDataUpdate {
 }
 
 export interface AppEvents {
-  'report-filter-confirm': ReportFilterValues
+  'report-filter-confirm': ReportFilterConfirm
   reasonDataUpdate: ReasonDataUpdate
 }
 

@@ -70,3 +70,16 @@ describe('Report.GetHomeReport', () => {
     expect((await rpc('Report.GetHomeReport', args, { token })).status).toBe(1)
   })
 })
+
+describe('Report.GetFilterOptions', () => {
+  it('offers payment methods, order types and order statuses, each with distinct numeric values and Chinese texts', async () => {
+    const reply = await rpc('Report.GetFilterOptions', {}, { token: await tokenOf('hq') })
+    expect(reply.status).toBe(0)
+    for (const key of ['paymentMethods', 'orderTypes', 'orderStatuses']) {
+      const list: { value: unknown; text: unknown }[] = reply.data[key]
+      expect(list.length, key).toBeGreaterThan(1)
+      expect(list.every(o => typeof o.value === 'number' && /^[\u4e00-\u9fff]+$/.test(String(o.text))), key).toBe(true)
+      expect(new Set(list.map(o => o.value)).size, key).toBe(list.length)
+    }
+  })
+})

@@ -29,6 +29,7 @@ vi.mock('@/utils/push', () => ({ registerPushClient: vi.fn(), unregisterPushClie
 vi.mock('@/api/user', () => ({}))
 
 import LoginPage from '@/pages/login/login.vue'
+import { useFilterOptionsStore } from '@/store/filter-options'
 import { NoMerchantError, useTokenStore } from '@/store/token'
 
 const remembered = () => JSON.parse(storage.get('Last_Login_Account') ?? '{}')
@@ -146,9 +147,11 @@ describe('login page', () => {
     expect(nav.relaunchToPage).toHaveBeenCalledWith('/pages/home/home')
   })
 
-  it('the 11th quick hero tap opens the switcher; a confirmed switch clears the sign-in and keeps the form', async () => {
+  it('the 11th quick hero tap opens the switcher; a confirmed switch clears the sign-in and the filter options, and keeps the form', async () => {
     storage.set('Last_Login_Account', JSON.stringify({ phone: '13800000000' }))
     useTokenStore().setTokenInfo({ token: 't', expireTime: Math.floor(Date.now() / 1000) + 60 })
+    const options = useFilterOptionsStore()
+    options.$patch({ orderTypes: [{ value: '1', label: '堂食' }], loaded: true, loadedAt: Date.now(), loadedShopCode: 'S1' })
     const w = await open()
     const hero = w.find('.login__hero-img')
     for (let i = 0; i < 10; i++) await hero.trigger('click')
@@ -170,6 +173,7 @@ describe('login page', () => {
     await flushPromises()
     expect(storage.get('Server_Environment')).toBe('local')
     expect(useTokenStore().updateNowTime().hasLogin).toBe(false)
+    await vi.waitFor(() => expect(options).toMatchObject({ orderTypes: [], loaded: false, loadedAt: 0, loadedShopCode: '' }))
     expect(toast.success).toHaveBeenCalledWith('已切换到本地环境')
     expect(remembered().phone).toBe('13800000000')
     expect(w.findAll('.login__env-mark span')).toHaveLength(12)

@@ -53,18 +53,18 @@ describe('app-wide events', () => {
     const listener = (tag: string) =>
       defineComponent({
         setup() {
-          useAppEvent('report-filter-confirm', (values) => seen.push(`${tag}:${String(values.v)}`))
+          useAppEvent('report-filter-confirm', ({ values }) => seen.push(`${tag}:${String(values.v)}`))
           return () => h('i')
         },
       })
     const a = mount(listener('a'))
     const b = mount(listener('b'))
-    emitAppEvent('report-filter-confirm', { v: 1 })
+    emitAppEvent('report-filter-confirm', { token: 't', values: { v: 1 } })
     a.unmount()
-    emitAppEvent('report-filter-confirm', { v: 2 })
+    emitAppEvent('report-filter-confirm', { token: 't', values: { v: 2 } })
     emitAppEvent('reasonDataUpdate', { count: 3, groups: [] })
     b.unmount()
-    emitAppEvent('report-filter-confirm', { v: 4 })
+    emitAppEvent('report-filter-confirm', { token: 't', values: { v: 4 } })
     expect(seen).toEqual(['a:1', 'b:1', 'b:2'])
   })
 })
