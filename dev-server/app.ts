@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono'
 import type { IncomingMessage } from 'node:http'
 import { Answer, type MethodHandler, type RawHandler } from './context.ts'
+import { seedChain } from './fixtures/chain.ts'
 import { orgByShopCode } from './fixtures/orgs.ts'
 import { fail, isRecord, ok, RpcFail, Status, type Reply, type ReplyStatus } from './reply.ts'
 import { homeMethods } from './routes/home.ts'
@@ -99,6 +100,13 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
     } catch (e) {
       return c.json({ ok: false, error: e instanceof Error ? e.message : String(e) }, 400)
     }
+  })
+
+  app.post('/__standin/shops', async c => {
+    const body = await readControlBody(c)
+    const count = isRecord(body) ? Number(body.count) : NaN
+    if (!Number.isInteger(count) || count < 1 || count > 5000) return c.json({ ok: false, error: 'count must be a whole number from 1 to 5000' }, 400)
+    return c.json({ ok: true, ...seedChain(state, count) })
   })
 
   app.get('/__standin/calls', c => c.json(state.calls))

@@ -1,14 +1,16 @@
 import type { MethodHandler } from '../context.ts'
 import { RpcFail, text } from '../reply.ts'
 
-// The staff operation log: 45 entries today (so a page of 30 leaves 15 for the next),
-// eight on each of the six days before.
+// The staff operation log: a few hundred entries over the last four months by six staff,
+// and 45 today (so a page of 30 leaves 15 for the next).
 
 const OPERATORS = [
   { operatorName: '陈建国', operatorPhone: '13800138001' },
   { operatorName: '王芳', operatorPhone: '13800138002' },
   { operatorName: '赵磊', operatorPhone: '   ' },
   { operatorName: '周婷', operatorPhone: '' },
+  { operatorName: '孙浩', operatorPhone: '13900139005' },
+  { operatorName: '刘强', operatorPhone: '13700137006' },
 ]
 const TERMINALS = ['管理后台', 'POS收银', '手机端']
 const ACTIONS: Array<[module: string, content: string]> = [
@@ -20,7 +22,14 @@ const ACTIONS: Array<[module: string, content: string]> = [
   ['会员管理', '为会员 138****5678 充值 500.00'],
   ['业务设置', '开启外卖自动接单'],
   ['打印方案', '修改打印方案【后厨总单】'],
+  ['菜品管理', '批量下发菜品至门店【禾味小馆·徐汇店、禾味小馆·静安店、禾味火锅·天河店、禾味火锅·南山店】共计128道菜品，覆盖原有售价与做法配置'],
+  ['收银', '导出交班报表 SHIFT-20240118-POS01-0000000000000000000000000001.xlsx'],
 ]
+
+/** Entries on a day this many days back: a weekly pattern, some days without any. */
+const PER_DAY = [3, 5, 2, 4, 6, 1, 0]
+const DAYS_BACK = 120
+const TODAY_COUNT = 45
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const stamp = (d: Date) =>
@@ -30,8 +39,8 @@ function logsAround(now: number) {
   const today = new Date(now)
   today.setHours(0, 0, 0, 0)
   const logs: Array<Record<string, string> & { at: string }> = []
-  for (let back = 0; back <= 6; back++) {
-    const n = back === 0 ? 45 : 8
+  for (let back = 0; back <= DAYS_BACK; back++) {
+    const n = back === 0 ? TODAY_COUNT : PER_DAY[back % PER_DAY.length]
     for (let i = 0; i < n; i++) {
       const at = new Date(today.getTime() - back * 86400_000 + (8 * 60 + i * 17) * 60_000)
       const k = back * 7 + i

@@ -109,8 +109,14 @@ export function searchOrgTree(roots: OrgTreeNode[], keyword: string): OrgTreeNod
 
 /** Disabled when the account's own entry for that shop code (else the entry itself) is unusable. */
 export function isOrgDisabled(entry: Pick<OrgListItem, 'shopCode' | 'isCanUse'>, orgList: OrgListItem[]): boolean {
-  const own = orgList.find(o => o.shopCode === entry.shopCode) ?? entry
-  return !isOrgCanUse(own)
+  return orgDisabledTest(orgList)(entry)
+}
+
+/** `isOrgDisabled` for many entries over one list: a list of hundreds of shops is searched once, not per row. */
+export function orgDisabledTest(orgList: OrgListItem[]): (entry: Pick<OrgListItem, 'shopCode' | 'isCanUse'>) => boolean {
+  const own = new Map<string, OrgListItem>()
+  for (const o of orgList) if (!own.has(o.shopCode)) own.set(o.shopCode, o)
+  return entry => !isOrgCanUse(own.get(entry.shopCode) ?? entry)
 }
 
 /** The tapped node, with an empty id or name taken from the account's entry of the same shop code. */
