@@ -1,7 +1,8 @@
 import { shallowRef, type Ref } from 'vue'
 import { onPageUnload, useOpenerChannel } from '@/platform/pages'
 import { navigateBackBy, navigateToPage } from '@/registry'
-import { pickers, type PickerAnswer, type PickerInitial, type PickerKey, type PickerQuery } from '@/registry/pickers'
+import { pickers, type ChosenShop, type PickerAnswer, type PickerInitial, type PickerKey, type PickerQuery } from '@/registry/pickers'
+import { singleFlight } from '@/utils/single-flight'
 
 // Sent by the picker's end when its page goes away, answered or not: the opener's wait ends
 // with "no answer" when the user backed out.
@@ -83,4 +84,21 @@ export function usePickerPage<K extends PickerKey>(key: K) {
     if (!closing) close('without an answer')
   }
   return { initial, answer, cancel }
+}
+
+/**
+ * A tap that lets the user choose shops in the organisation picker, started from `current`;
+ * a tap while the picker opens does nothing. The chosen list goes to `onChosen`.
+ */
+export function useShopChoice(tag: string, current: () => ChosenShop[], onChosen: (shops: ChosenShop[]) => void) {
+  return singleFlight(`[${tag}] opening the shop picker failed:`, () => {
+    const { opened, answer } = startPicker('orgSelect', {
+      query: { orgType: '5', multiSelect: '1', isCurrentMerchant: '1' },
+      initial: { initialSelected: current() },
+    })
+    void answer.then(shops => {
+      if (Array.isArray(shops)) onChosen(shops)
+    })
+    return opened
+  })
 }
