@@ -76,6 +76,38 @@ const startupModules: Plugin = {
   },
 }
 
+// A signed-out start loads the launch page, then the login page: each file would only be
+// asked for once the one before it has run, and a page's code only once its CSS is in. The
+// page names them (their imports too) so they arrive beside the frame script; their CSS is
+// linked outright, so the page loader has none to wait for. The login page's share is a few
+// KB that a signed-in start reads from the device and does not run.
+type BuiltChunk = { type: 'chunk'; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+const firstPagesAhead: Plugin = {
+  name: 'quorvel:first-pages-ahead',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, { bundle }) {
+      if (!bundle) return []
+      const chunks = Object.values(bundle).filter((c): c is BuiltChunk & (typeof bundle)[string] => c.type === 'chunk')
+      const byName = new Map(chunks.map((c) => [c.fileName, c]))
+      const scripts = new Set<string>()
+      const styles = new Set<string>()
+      const visit = (chunk: BuiltChunk | undefined) => {
+        if (!chunk || chunk.isEntry || scripts.has(chunk.fileName)) return
+        scripts.add(chunk.fileName)
+        for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+        for (const dep of chunk.imports) visit(byName.get(dep))
+      }
+      for (const chunk of chunks) if (FIRST_PAGES.test(chunk.facadeModuleId ?? '')) visit(chunk)
+      return [
+        ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
+        ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
+      ]
+    },
+  },
+}
+
 export default defineConfig(({ command, mode }) => ({
   base: './',
   // No page or library here uses the Options API; leaving it out trims the Vue runtime.
@@ -83,6 +115,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue(),
     startupModules,
+    firstPagesAhead,
     // the dev server pre-bundles the kit from its index: one bundle, no reload per new part
     Components({ resolvers: [command === 'build' ? vantComponents : vantResolver], dts: false, dirs: [] }),
     // The stand-in cloud server shares the app's origin in dev and preview; never in a build.

@@ -80,9 +80,10 @@ export function keptByBackPress(rec: PageRecord, from: BackPressFrom): boolean {
 
 export function showPage(rec: PageRecord): void {
   rec.shown = true
-  if (rec.scrollEl) {
+  // display:none loses the offset in some webviews; put it back once laid out again. A page
+  // at its top (every new one) has nothing to put back, and reading the offset forces a layout.
+  if (rec.scrollEl && rec.savedScrollTop > 0) {
     const el = rec.scrollEl
-    // display:none loses the offset in some webviews; put it back once laid out again
     void nextTick(() => {
       if (el.scrollTop !== rec.savedScrollTop) el.scrollTop = rec.savedScrollTop
     })
