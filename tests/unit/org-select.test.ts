@@ -179,6 +179,19 @@ describe('the picker page', () => {
     expect(nav.navigateBackBy).toHaveBeenCalledOnce()
   })
 
+  it('draws only a window of a long shop list, and "全选" still takes every shop', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => org(`M${i}`, { shopName: `分店${i}`, parentId: 'b1', brandId: 'b1' }))
+    useUserStore().setOrgList([hq, b1, ...many])
+    const { page } = openPicker('?orgType=5&multiSelect=1')
+    await flushPromises()
+    const drawn = rows(page)
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(60)
+    expect(drawn[0]).toBe('分店0')
+    await page.findAll('button').find(b => b.text() === '全选')!.trigger('click')
+    expect(page.find('.org-select__count').text()).toBe('已选500个')
+  })
+
   it('ignores messages that are not lists', () => {
     const complaints = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')]
     const { page } = openPicker('?orgType=5&multiSelect=1', [['initialSelected', { shopCode: 'S1' }], ['excludeOrgIds', 's2']])
