@@ -149,6 +149,9 @@ export default defineConfig(({ command, mode }) => ({
             test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`),
             // a module used by one page stays in that page's chunk
             minShareCount: 2,
+            // only the package's own modules: the app-wide ones its pages use (kit parts, shared
+            // components) would otherwise be pulled in, and every page of the app would load them
+            includeDependenciesRecursively: false,
             })),
           ],
         },
