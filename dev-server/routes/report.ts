@@ -1,17 +1,18 @@
 import type { MethodContext, MethodHandler } from '../context.ts'
+import { ORDER_STATUSES, ORDER_TYPES, PAYMENT_OPTIONS } from '../fixtures/order-book.ts'
 import { dayOf, PAYMENT_METHODS, type Order } from '../fixtures/orders.ts'
 import { shopsInScope } from '../fixtures/orgs.ts'
 import { round2, RpcFail, text } from '../reply.ts'
 
 // Report period numbers and module numbers as the app sends them.
-const Period = { Day: 1, Week: 2, Month: 3, Quarter: 4, Year: 5, Custom: 6 } as const
+export const Period = { Day: 1, Week: 2, Month: 3, Quarter: 4, Year: 5, Custom: 6 } as const
 const Module = { All: 0, Summary: 1, Trend: 2, Collection: 3 } as const
 const TREND_NAMES: Record<number, string> = { 1: '营业收入', 2: '营业额', 3: '优惠金额', 4: '订单数', 5: '客流' }
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const MAX_DAYS = 400
 const DAY_MS = 86400_000
 
-interface Range {
+export interface Range {
   start: Date
   /** Last calendar day, inclusive. */
   end: Date
@@ -20,7 +21,7 @@ interface Range {
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
 const daysBetween = (a: Date, b: Date) => Math.round((b.getTime() - a.getTime()) / DAY_MS)
 
-function parseDay(value: unknown, key: string): Date {
+export function parseDay(value: unknown, key: string): Date {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(value))
   const d = m && new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
   if (!d || d.getMonth() !== Number(m[2]) - 1) throw new RpcFail(`${key} 格式应为 YYYY-MM-DD`)
@@ -46,8 +47,8 @@ export function previousRange(r: Range, period: number): Range {
 }
 
 /** The trend buckets of a period: their labels and which bucket an order falls in. */
-function buckets(r: Range, period: number): { labels: string[]; index: (o: Order) => number } {
-  const dayIndex = (o: Order) => daysBetween(r.start, new Date(new Date(o.at).setHours(0, 0, 0, 0)))
+export function buckets(r: Range, period: number): { labels: string[]; index: (o: Pick<Order, 'at'>) => number } {
+  const dayIndex = (o: Pick<Order, 'at'>) => daysBetween(r.start, new Date(new Date(o.at).setHours(0, 0, 0, 0)))
   switch (period) {
     case Period.Day:
       return { labels: Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`), index: o => new Date(o.at).getHours() }
@@ -74,7 +75,8 @@ function buckets(r: Range, period: number): { labels: string[]; index: (o: Order
   }
 }
 
-function collect(shopIds: string[], r: Range, now: number) {
+/** The seeded orders, new members and recharges of these shops over a range. */
+export function collect(shopIds: string[], r: Range, now: number) {
   const orders: Order[] = []
   let newMembers = 0
   let recharge = 0
@@ -132,7 +134,7 @@ export function reportShops(ctx: MethodContext): string[] {
   return asked.map(text).filter(id => scope.includes(id))
 }
 
-function numberArg(args: Record<string, unknown>, key: string, allowed: readonly number[], fallback?: number): number {
+export function numberArg(args: Record<string, unknown>, key: string, allowed: readonly number[], fallback?: number): number {
   const v = args[key]
   if ((v === undefined || v === null) && fallback !== undefined) return fallback
   if (typeof v !== 'number' || !allowed.includes(v)) throw new RpcFail(`${key} 取值无效: ${JSON.stringify(v)}`)
@@ -210,20 +212,13 @@ const getHomeReport: MethodHandler = ctx => {
   return reply
 }
 
+const asOptions = (list: readonly { value: number; text: string }[]) => list.map(o => ({ ...o }))
+
+// The values the order lists filter on.
 const getFilterOptions: MethodHandler = () => ({
-  paymentMethods: PAYMENT_METHODS.map((t, i) => ({ value: i + 1, text: t })),
-  orderTypes: [
-    { value: 1, text: '堂食' },
-    { value: 2, text: '外卖' },
-    { value: 3, text: '自提' },
-    { value: 4, text: '预订' },
-  ],
-  orderStatuses: [
-    { value: 10, text: '待支付' },
-    { value: 20, text: '已结账' },
-    { value: 30, text: '已退单' },
-    { value: 40, text: '已取消' },
-  ],
+  paymentMethods: asOptions(PAYMENT_OPTIONS),
+  orderTypes: asOptions(ORDER_TYPES),
+  orderStatuses: asOptions(ORDER_STATUSES),
 })
 
 export const reportMethods: Record<string, MethodHandler> = {

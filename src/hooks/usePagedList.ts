@@ -14,13 +14,21 @@ export function nearScrollEnd(box: ScrollMetrics | null | undefined, within: num
   return box.scrollHeight - box.scrollTop - box.clientHeight <= within
 }
 
-export interface PagedListOptions<T> {
+/** Figures of the whole query that come with every page of it (an order list's totals). */
+export interface PagedSummary<R, S> {
+  /** The reply's figures; undefined when it carries none (a later page then keeps the current ones). */
+  read: (reply: R) => S | undefined
+  /** The figures before a first page has arrived, and after it failed. */
+  empty: () => S
+}
+
+export interface PagedListOptions<T, R extends PagedResult<T> = PagedResult<T>, S = undefined> {
   /** Asks for one page, counted from 1. */
-  fetchPage: (page: number, pageSize: number) => Promise<PagedResult<T> | null | undefined>
+  fetchPage: (page: number, pageSize: number) => Promise<R | null | undefined>
   pageSize: number
   /** A row's identity: a row that an earlier page already brought is not listed twice. */
   rowKey: keyof T | ((row: T) => string | number)
-  /** The end line of an empty list (none by default). */
+  /** The end line of an empty list; by default an empty list ends as any other does. */
   emptyText?: string
   /** The console tag of a failed load. */
   tag: string
@@ -28,6 +36,12 @@ export interface PagedListOptions<T> {
   scrollBox?: () => ScrollMetrics | null | undefined
   /** How close to the end counts as the end, in px. */
   endOffset?: number
+  /**
+   * A reply without its payload or its `list` fails like a failed request, rather than ending
+   * the list: the rows cannot be counted, and an empty list would pass for "nothing matches".
+   */
+  requireList?: boolean
+  summary?: PagedSummary<R, S>
 }
 
 /**
@@ -36,7 +50,7 @@ export interface PagedListOptions<T> {
  * The page number moves on only once its page has arrived, so a failed page is asked for again
  * at the next scroll end.
  */
-export function usePagedList<T>(o: PagedListOptions<T>) {
+export function usePagedList<T, R extends PagedResult<T> = PagedResult<T>, S = undefined>(o: PagedListOptions<T, R, S>) {
   const toast = useGlobalToastStore()
   const keyOf = typeof o.rowKey === 'function' ? o.rowKey : (row: T) => String(row[o.rowKey as keyof T])
   const endOffset = o.endOffset ?? 100
@@ -46,17 +60,26 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
   const finished = ref(false)
   const error = ref(false)
   const total = ref(0)
+  const emptySummary = () => (o.summary ? o.summary.empty() : undefined) as S
+  // The previous query's figures stay up while its successor's first page is on its way, so the
+  // count-up does not drop to 0 and climb again; a failed first page clears them with the rows.
+  const summary = shallowRef<S>(emptySummary())
   let page = 0
   let run = 0
   let seen = new Set<string>()
 
   const endText = computed(() => {
     if (loading.value) return LIST_LOADING_TEXT
-    if (items.value.length === 0) return o.emptyText ?? ''
+    if (items.value.length === 0 && o.emptyText !== undefined) return o.emptyText
     return finished.value ? LIST_END_TEXT : ''
   })
 
-  function apply(reply: PagedResult<T> | null | undefined) {
+  function apply(reply: R | null | undefined) {
+    if (o.summary && reply) {
+      const figures = o.summary.read(reply)
+      if (figures !== undefined) summary.value = figures
+      else if (page === 0) summary.value = emptySummary()
+    }
     const list = Array.isArray(reply?.list) ? reply.list : []
     // Rows of this page are told apart from the earlier pages' only: two equal rows that the
     // server lists side by side are two entries.
@@ -78,11 +101,13 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     try {
       const reply = await o.fetchPage(page + 1, o.pageSize)
       if (mine !== run) return
+      if (o.requireList && !Array.isArray(reply?.list)) throw new Error('reply without its list')
       apply(reply)
       arrived = true
     } catch (err) {
       if (mine !== run) return
       error.value = true
+      if (page === 0) summary.value = emptySummary()
       console.error(`[${o.tag}] 加载数据失败:`, err)
       toast.error('加载失败')
     } finally {
@@ -118,5 +143,5 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     if (nearScrollEnd(o.scrollBox?.(), endOffset)) void loadMore()
   }
 
-  return { items, loading, finished, error, total, endText, reload, loadMore, checkEnd }
+  return { items, loading, finished, error, total, summary, endText, reload, loadMore, checkEnd }
 }

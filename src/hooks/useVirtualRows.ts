@@ -12,6 +12,11 @@ export interface VirtualRowsOptions {
   enabled: () => boolean
   /** Viewport height to assume before the list has been laid out. */
   viewportGuess: () => number
+  /**
+   * For rows of differing heights: the top of each row and the bottom of the last, in the
+   * list's own coordinates (count + 1 entries). `rowPx` then serves nothing.
+   */
+  offsets?: () => ArrayLike<number>
 }
 
 export interface RowRange { start: number; end: number }
@@ -31,6 +36,29 @@ export function rowWindow(count: number, pitch: number, band: Band, overscan = O
   const start = clamp(Math.floor(band.top / p) - overscan, 0, count)
   const end = clamp(Math.ceil((band.top + band.height) / p) + overscan, start, count)
   return { start, end }
+}
+
+/** The rows [start, end) of a list whose row i spans offsets[i] to offsets[i + 1] that meet `band`. */
+export function offsetWindow(offsets: ArrayLike<number>, band: Band, overscan = OVERSCAN): RowRange {
+  const count = Math.max(0, offsets.length - 1)
+  const bottom = band.top + band.height
+  // the first row that ends below the band's top, then the first that starts at or past its bottom
+  let lo = 0
+  let hi = count
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (offsets[mid + 1] <= band.top) lo = mid + 1
+    else hi = mid
+  }
+  const first = lo
+  hi = count
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (offsets[mid] < bottom) lo = mid + 1
+    else hi = mid
+  }
+  const start = clamp(first - overscan, 0, count)
+  return { start, end: clamp(lo + overscan, start, count) }
 }
 
 /** What of a list whose top sits at `listTop` (viewport coordinates) shows through every clip. */
@@ -89,7 +117,8 @@ export function useVirtualRows(o: VirtualRowsOptions) {
     let next: RowRange = { start: 0, end: n }
     if (o.enabled()) {
       lastBand = measure() ?? lastBand
-      next = rowWindow(n, o.rowPx(), lastBand ?? guess())
+      const band = lastBand ?? guess()
+      next = o.offsets ? offsetWindow(o.offsets(), band) : rowWindow(n, o.rowPx(), band)
     }
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }
@@ -129,7 +158,7 @@ export function useVirtualRows(o: VirtualRowsOptions) {
     onResize()
   }
 
-  watch([o.count, o.rowPx, o.enabled], update, { immediate: true })
+  watch([o.count, o.rowPx, o.enabled, ...(o.offsets ? [o.offsets] : [])], update, { immediate: true })
   // Pages below the top stay mounted: listen only while this one is on screen.
   const active = usePageActive(() => {
     attach()

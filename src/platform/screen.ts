@@ -1,4 +1,5 @@
 export { platformName, type PlatformName } from './native'
+import { isNativePlatform } from './native'
 
 export interface WindowInfo {
   windowWidth: number
@@ -47,3 +48,49 @@ export function hideKeyboard(): void {
 
 /** The app draws its own tab bar; the web has no native one to hide. */
 export function hideNativeTabBar(): void {}
+
+/** The two orientations the app locks to: the full-screen report tables turn the phone sideways. */
+export type ScreenOrientationLock = 'landscape' | 'portrait'
+
+export interface ScreenOrientation {
+  /** Rejects where the platform refuses the lock (most browsers outside their own full screen). */
+  lock(orientation: ScreenOrientationLock): Promise<void>
+}
+
+const primary = { landscape: 'landscape-primary', portrait: 'portrait-primary' } as const
+
+const nativeOrientation: ScreenOrientation = {
+  async lock(orientation) {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation')
+    await ScreenOrientation.lock({ orientation: primary[orientation] })
+  },
+}
+
+interface LockableOrientation { lock?: (type: string) => Promise<void> }
+
+const webOrientation: ScreenOrientation = {
+  async lock(orientation) {
+    const o = window.screen?.orientation as LockableOrientation | undefined
+    if (!o?.lock) throw new Error('screen orientation lock not available')
+    await o.lock(primary[orientation])
+  },
+}
+
+let orientationImpl: ScreenOrientation = isNativePlatform() ? nativeOrientation : webOrientation
+
+export const lockScreenOrientation = (orientation: ScreenOrientationLock) => orientationImpl.lock(orientation)
+/** Tests only. */
+export const setScreenOrientationImpl = (stub: ScreenOrientation) => {
+  orientationImpl = stub
+}
+
+/** The larger of the status bar and the top safe-area inset, in px (0 where neither exists). */
+export function topInset(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  const px = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return px
+}

@@ -216,3 +216,63 @@ describe('usePagedList scroll end', () => {
     expect(pagesAsked(fetch)).toEqual([1, 2, 2])
   })
 })
+
+describe('usePagedList strict replies and a summary', () => {
+  interface Figures { count: number }
+  type Reply = PagedResult<Row> & { figures?: Figures }
+  const strictList = (fetchPage: (page: number) => Promise<Reply | null>) =>
+    usePagedList<Row, Reply, Figures>({
+      fetchPage,
+      pageSize: 30,
+      rowKey: 'id',
+      tag: 'strict',
+      requireList: true,
+      summary: { read: r => r.figures, empty: () => ({ count: 0 }) },
+    })
+  const withFigures = (from: number, to: number, total: number, count = total): Reply => ({ ...page(from, to, total), figures: { count } })
+
+  it.each([
+    ['no payload', null],
+    ['no list', { total: 5, figures: { count: 5 } }],
+  ])('a first page with %s fails, clearing the previous query\'s rows and figures', async (_label, bad) => {
+    const fetch = vi.fn().mockResolvedValueOnce(withFigures(1, 3, 3)).mockResolvedValueOnce(bad).mockResolvedValue(withFigures(1, 2, 2))
+    const list = strictList(fetch)
+    await list.reload()
+    expect(list.summary.value).toEqual({ count: 3 })
+    await list.reload()
+    expect([ids(list), list.summary.value, list.error.value, list.finished.value, list.endText.value]).toEqual([[], { count: 0 }, true, false, ''])
+    expect(console.error).toHaveBeenCalledWith('[strict] 加载数据失败:', expect.any(Error))
+    expect(useGlobalToastStore().toastOptions).toMatchObject({ iconName: 'error', msg: '加载失败' })
+    // the same first page is asked for again
+    await list.loadMore()
+    expect(pagesAsked(fetch)).toEqual([1, 1, 1])
+    expect([ids(list), list.summary.value]).toEqual([[1, 2], { count: 2 }])
+  })
+
+  it('keeps the figures up while the next query loads, and a later page without figures keeps them', async () => {
+    const next = deferred<Reply>()
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(withFigures(1, 30, 31))
+      .mockResolvedValueOnce(page(31, 31, 31))
+      .mockReturnValueOnce(next.promise)
+    const list = strictList(fetch)
+    await list.reload()
+    await list.loadMore()
+    expect([ids(list).length, list.finished.value, list.summary.value]).toEqual([31, true, { count: 31 }])
+    void list.reload()
+    expect([ids(list), list.summary.value]).toEqual([[], { count: 31 }])
+    next.resolve({ list: [], total: 0 })
+    await flushPromises()
+    // a first page without figures shows none rather than the older query's
+    expect([list.summary.value, list.finished.value, list.endText.value]).toEqual([{ count: 0 }, true, LIST_END_TEXT])
+  })
+
+  it('a failed later page keeps the rows and the figures', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(withFigures(1, 30, 45)).mockRejectedValueOnce(new Error('offline'))
+    const list = strictList(fetch)
+    await list.reload()
+    await list.loadMore()
+    expect([ids(list).length, list.summary.value, list.error.value]).toEqual([30, { count: 45 }, true])
+  })
+})
