@@ -1,5 +1,6 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
+import type { DishOptionKey, DishRecord } from '@/utils/dish'
+import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry, WireRecord } from './types'
 
 export interface DishListQuery extends ListQuery {
   /** empty text: every type */
@@ -17,8 +18,20 @@ export interface DishDistributeRequest {
 }
 
 export const getDishList = <R = ListResult<ApiRecord>>(query: DishListQuery) => rpcClient.post<R>('Dish.List', query)
-export const getDishDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('Dish.Detail', query)
-export const saveDish = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Dish.Save', record)
+/** `id` "0" asks for the defaults of a new dish, filed under `dishTypeId`. */
+export interface DishDetailQuery {
+  id: string
+  orgId: string
+  /** empty text for an existing dish */
+  dishTypeId: string
+}
+
+/** A stored dish as the server sends it (beside the saved keys: `dishTypeName`, `saleChannels`, `dishConfigModel`). */
+export type DishDetail = DetailResult<WireRecord<DishRecord>, DishOptionKey>
+
+export const getDishDetail = <R = DishDetail>(query: DishDetailQuery) => rpcClient.post<R>('Dish.Detail', query)
+/** Banquet packages add keys of their own to the record. */
+export const saveDish = <R = unknown>(record: DishRecord | ApiRecord) => rpcClient.post<R>('Dish.Save', record)
 export const saveDishSort = (entries: readonly SortEntry<'dishId'>[]) => rpcClient.post<unknown>('Dish.SaveSort', entries)
 export const deleteDish = (keys: readonly RecordKey<'dishId'>[]) => rpcClient.post<unknown>('Dish.Delete', keys)
 export const distributeDish = (request: DishDistributeRequest) => rpcClient.post<unknown>('Dish.Distribute', request)

@@ -1,9 +1,13 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
+import type { ListQuery, ListReply, RecordKey, SortEntry } from './types'
+import type { RequestTypeDetail, RequestTypeDetailQuery, RequestTypeRecord, RequestTypeReply } from './request-type'
 
 // Add-on groups carry the fields of cooking-method groups, so their business id is `requestTypeId`.
-export const getFeedingTypeList = <R = ListResult<ApiRecord>>(query: ListQuery) => rpcClient.post<R>('FeedingType.List', query)
-export const getFeedingTypeDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('FeedingType.Detail', query)
-export const saveFeedingType = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('FeedingType.Save', record)
+export type FeedingTypeRecord = RequestTypeRecord
+export type FeedingTypeReply = RequestTypeReply
+
+export const getFeedingTypeList = <R = ListReply<FeedingTypeReply>>(query: ListQuery) => rpcClient.post<R>('FeedingType.List', query)
+export const getFeedingTypeDetail = <R = RequestTypeDetail | null>(query: RequestTypeDetailQuery) => rpcClient.post<R>('FeedingType.Detail', query)
+export const saveFeedingType = <R = unknown>(record: FeedingTypeRecord) => rpcClient.post<R>('FeedingType.Save', record)
 export const saveFeedingTypeSort = (entries: readonly SortEntry<'requestTypeId'>[]) => rpcClient.post<unknown>('FeedingType.SaveSort', entries)
 export const deleteFeedingType = (keys: readonly RecordKey<'requestTypeId'>[]) => rpcClient.post<unknown>('FeedingType.Delete', keys)

@@ -1,14 +1,33 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
-
-export interface FeedingListQuery extends ListQuery {
-  /** "0": every group */
-  requestTypeId: string
-}
+import type { DetailResult, ListReply, RecordKey, SortEntry, WireRecord } from './types'
+import type { RequestDetailQuery, RequestListQuery, RequestRecord } from './request'
 
 // Add-ons carry the fields of cooking methods, so their business id is `requestId`.
-export const getFeedingList = <R = ListResult<ApiRecord>>(query: FeedingListQuery) => rpcClient.post<R>('Feeding.List', query)
-export const getFeedingDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('Feeding.Detail', query)
-export const saveFeeding = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Feeding.Save', record)
+
+/** An add-on: a cooking method's fields and its own. */
+export interface FeedingRecord extends RequestRecord {
+  /** the add-on's dish, passed through as it is */
+  feedingDishId: string
+  feedingSpecId: string
+  feedingUnitId: string
+  /** a minor dish type */
+  dishTypeId: string
+  departmentId: string
+  incomeSubjectId: string
+  statisticalTagId: string
+  estimatedCosts: number
+  isKitPrint: number
+  isEnable: number
+}
+
+export type FeedingReply = WireRecord<FeedingRecord>
+
+export type FeedingListQuery = RequestListQuery
+export type FeedingDetailQuery = RequestDetailQuery
+export type FeedingDetail = DetailResult<FeedingReply, 'requestTypeSelect' | 'specSelect' | 'unitSelect'>
+
+export const getFeedingList = <R = ListReply<FeedingReply>>(query: FeedingListQuery) => rpcClient.post<R>('Feeding.List', query)
+export const getFeedingDetail = <R = FeedingDetail | null>(query: FeedingDetailQuery) => rpcClient.post<R>('Feeding.Detail', query)
+export const saveFeeding = <R = unknown>(record: FeedingRecord) => rpcClient.post<R>('Feeding.Save', record)
 export const saveFeedingSort = (entries: readonly SortEntry<'requestId'>[]) => rpcClient.post<unknown>('Feeding.SaveSort', entries)
 export const deleteFeeding = (keys: readonly RecordKey<'requestId'>[]) => rpcClient.post<unknown>('Feeding.Delete', keys)

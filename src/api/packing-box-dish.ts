@@ -1,5 +1,16 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, ListQuery, ListResult, SortEntry } from './types'
+import type { ListQuery, ListReply, SortEntry, WireRecord } from './types'
 
-export const getPackingBoxDishList = <R = ListResult<ApiRecord>>(query: ListQuery) => rpcClient.post<R>('PackingBoxDish.List', query)
+/** A dish marked as a packing box, as far as its list shows it. */
+export type PackingBoxDishReply = WireRecord<{
+  id: string
+  orgId: string
+  dishId: string
+  dishName: string
+  dishSerial: string
+  mnemonicCode: string
+  createdSourceStr: string
+}>
+
+export const getPackingBoxDishList = <R = ListReply<PackingBoxDishReply>>(query: ListQuery) => rpcClient.post<R>('PackingBoxDish.List', query)
 export const savePackingBoxDishSort = (entries: readonly SortEntry<'dishId'>[]) => rpcClient.post<unknown>('PackingBoxDish.SaveSort', entries)

@@ -1,8 +1,32 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
+import type { DetailResult, ListQuery, ListReply, RecordKey, SortEntry, WireRecord } from './types'
 
-export const getRequestTypeList = <R = ListResult<ApiRecord>>(query: ListQuery) => rpcClient.post<R>('RequestType.List', query)
-export const getRequestTypeDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('RequestType.Detail', query)
-export const saveRequestType = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('RequestType.Save', record)
+/** A cooking-method group; add-on groups carry the same keys. */
+export interface RequestTypeRecord {
+  id: string
+  requestTypeId: string
+  orgId: string
+  requestTypeName: string
+  requestTypeSerial: string
+  mnemonicCode: string
+  /** `ChoiceNumType`: 0 no limit, 1 exactly `minChoiceNum`, 2 from `minChoiceNum` to `maxChoiceNum` */
+  choiceNumType: number
+  minChoiceNum: number
+  maxChoiceNum: number
+  sortIndex: number
+}
+
+export type RequestTypeReply = WireRecord<RequestTypeRecord>
+
+export interface RequestTypeDetailQuery {
+  id: string
+  orgId: string
+}
+
+export type RequestTypeDetail = DetailResult<RequestTypeReply>
+
+export const getRequestTypeList = <R = ListReply<RequestTypeReply>>(query: ListQuery) => rpcClient.post<R>('RequestType.List', query)
+export const getRequestTypeDetail = <R = RequestTypeDetail | null>(query: RequestTypeDetailQuery) => rpcClient.post<R>('RequestType.Detail', query)
+export const saveRequestType = <R = unknown>(record: RequestTypeRecord) => rpcClient.post<R>('RequestType.Save', record)
 export const saveRequestTypeSort = (entries: readonly SortEntry<'requestTypeId'>[]) => rpcClient.post<unknown>('RequestType.SaveSort', entries)
 export const deleteRequestType = (keys: readonly RecordKey<'requestTypeId'>[]) => rpcClient.post<unknown>('RequestType.Delete', keys)

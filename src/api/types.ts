@@ -1,6 +1,14 @@
 /** A request or reply record whose fields belong to a screen that has not typed it yet. */
 export type ApiRecord = Record<string, unknown>
 
+/** A record as the server sends it: ids as text or numbers, any field missing or null. */
+export type WireRecord<T> = { [K in keyof T]?: unknown } & ApiRecord
+
+/** A list reply; a missing list means none. */
+export interface ListReply<T> {
+  list?: T[] | null
+}
+
 /**
  * Names one stored row: its row id, the organisation that owns it and the entity's business id
  * (`RecordKey<'floorId'>`). `Delete` methods take an array of these.

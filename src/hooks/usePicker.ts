@@ -1,7 +1,7 @@
 import { shallowRef, type Ref } from 'vue'
 import { onPageUnload, useOpenerChannel } from '@/platform/pages'
 import { navigateBackBy, navigateToPage } from '@/registry'
-import { pickers, type ChosenShop, type PickerAnswer, type PickerInitial, type PickerKey, type PickerQuery } from '@/registry/pickers'
+import { pickers, type ChosenShop, type OrgSelectQuery, type PickerAnswer, type PickerInitial, type PickerKey, type PickerQuery } from '@/registry/pickers'
 import { singleFlight } from '@/utils/single-flight'
 
 // Sent by the picker's end when its page goes away, answered or not: the opener's wait ends
@@ -90,10 +90,16 @@ export function usePickerPage<K extends PickerKey>(key: K) {
  * A tap that lets the user choose shops in the organisation picker, started from `current`;
  * a tap while the picker opens does nothing. The chosen list goes to `onChosen`.
  */
-export function useShopChoice(tag: string, current: () => ChosenShop[], onChosen: (shops: ChosenShop[]) => void) {
+export function useShopChoice(
+  tag: string,
+  current: () => ChosenShop[],
+  onChosen: (shops: ChosenShop[]) => void,
+  /** Further query, read at each tap (a brand scope, the active shop). */
+  extra: () => OrgSelectQuery = () => ({}),
+) {
   return singleFlight(`[${tag}] opening the shop picker failed:`, () => {
     const { opened, answer } = startPicker('orgSelect', {
-      query: { orgType: '5', multiSelect: '1', isCurrentMerchant: '1' },
+      query: { orgType: '5', multiSelect: '1', isCurrentMerchant: '1', ...extra() },
       initial: { initialSelected: current() },
     })
     void answer.then(shops => {

@@ -1,8 +1,7 @@
 import { HttpFailure, httpUpload, type HttpAnswer } from '@/platform/http'
 import { currentBaseUrl } from '@/registry/env'
-import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
-import { CONNECTION_FAILED_TEXT, currentToken, relaunchLogin, REQUEST_TIMEOUT_MS, transportFailure } from './client'
+import { currentToken, REQUEST_TIMEOUT_MS } from './client'
 import { RpcError } from './rpc-error'
 import { ResponseStatus } from './types'
 import { asReply, fullAddress, pickPayload } from './wire'
@@ -15,37 +14,47 @@ export interface UploadedPicture {
 
 const UPLOAD_PATH = 'Image/UploadImage'
 
+/** The shop code as one path segment: a code of letters, digits, "_" and "-" as it is, anything else encoded. */
+export function shopCodeSegment(shopCode: string): string {
+  return /^[A-Za-z0-9_-]+$/.test(shopCode) ? shopCode : encodeURIComponent(shopCode)
+}
+
+const field = (record: Record<string, unknown>, key: string) => (typeof record[key] === 'string' ? (record[key] as string) : '')
+
 /**
  * Posts one picture (field "file") to the signed-in shop code's upload path, outside the
- * envelope. Failures are reported like those of `rpcClient`.
+ * envelope: no loading indicator, no toast and no login page. The caller tells the user one
+ * text for every failure, so it only learns that the upload failed.
  */
 export async function uploadPicture(file: Blob | string, fileName?: string): Promise<UploadedPicture> {
   const method = `/${UPLOAD_PATH}`
   const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' }
   const token = currentToken()
   if (token) headers.Authorization = token
-  else void relaunchLogin()
 
   const baseUrl = currentBaseUrl()
+  const shopCode = useUserStore().shopCode
   let answer: HttpAnswer
   try {
     if (!baseUrl) throw new HttpFailure('request:fail 无效的服务器地址', 'network')
-    const url = fullAddress(baseUrl, `/${useUserStore().shopCode}/${UPLOAD_PATH}`)
+    if (!shopCode) throw new HttpFailure('request:fail 未登录机构', 'network')
+    const url = fullAddress(baseUrl, `/${shopCodeSegment(shopCode)}/${UPLOAD_PATH}`)
     console.log('[request]', 'UPLOAD', 'backendUrl=', url)
     answer = await httpUpload({ url, headers, file, fileName, fieldName: 'file', timeout: REQUEST_TIMEOUT_MS })
   } catch (err) {
-    useGlobalToastStore().error(CONNECTION_FAILED_TEXT)
     throw new RpcError(err instanceof Error ? err.message : String(err), 'network', 0, method, { cause: err })
   }
-  if (answer.statusCode !== 200) throw transportFailure(method, answer.statusCode)
+  if (answer.statusCode !== 200) throw new RpcError(`HTTP ${answer.statusCode}`, 'http', answer.statusCode, method)
 
+  // An empty body counts as an empty record; any other text is not an answer.
+  if (typeof answer.data === 'string' && answer.data !== '') throw new RpcError('上传结果不是 JSON', 'reply', -1, method)
   const reply = asReply(answer.data)
-  // The upload answers either in the usual reply record or with the picture record itself.
-  if ('imageUrl' in reply) return reply as unknown as UploadedPicture
-  if (reply.status !== ResponseStatus.Success) {
-    const message = typeof reply.message === 'string' ? reply.message : ''
-    useGlobalToastStore().warning(message || '图片上传失败')
-    throw new RpcError(message, 'reply', typeof reply.status === 'number' ? reply.status : -1, method)
+  const status = reply.status as unknown
+  if (status !== undefined && status !== null && status !== ResponseStatus.Success) {
+    throw new RpcError(typeof reply.message === 'string' ? reply.message : '', 'reply', typeof status === 'number' ? status : -1, method)
   }
-  return pickPayload(reply) as UploadedPicture
+  // Some servers answer with the picture record itself rather than inside `data`.
+  const payload = 'imageUrl' in reply ? reply : pickPayload(reply)
+  const picture: Record<string, unknown> = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {}
+  return { imageUrl: field(picture, 'imageUrl'), thumbnailUrl: field(picture, 'thumbnailUrl'), name: field(picture, 'name') }
 }

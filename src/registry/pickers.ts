@@ -1,6 +1,8 @@
 // The picker pages: pages that take the opener's current choice (as query text and as initial
 // channel messages) and hand one answer back over the channel before they close.
 import type { OrgListItem } from '@/api/types'
+import type { DishRequestGroup } from '@/utils/dish'
+import type { DishPackageGroup } from '@/utils/dish'
 import { routePaths } from './pages-config'
 import type { QueryValue } from './url'
 
@@ -63,6 +65,12 @@ export interface PickerTypes {
   dishSelect: { query: DishSelectQuery; initial: { initialSelectedDishes: Partial<DishPickEntry>[] }; answer: DishPickEntry[] }
   dishTypeSelect: { query: Query; initial: { initialSelectedIds: PickerIds }; answer: DishTypePick[] }
   dishRequestSelect: { query: Query; initial: { initialRequestGroups: PickerRecord[] }; answer: PickerRecord[] }
+  /** `groups`: JSON text of one kind's groups; no initial message. */
+  dishRequestSetting: { query: { title?: string; groups: string }; initial: Record<never, never>; answer: DishRequestGroup[] }
+  /** Edits a group package's groups: takes them all, answers them all. */
+  dishPackageGroupEdit: { query: { title?: string; groups?: string }; initial: { initGroups: DishPackageGroup[] }; answer: DishPackageGroup[] }
+  /** Orders a group package's groups: takes them all, answers them renumbered. */
+  dishPackageGroupSort: { query: { groups?: string }; initial: { initGroups: DishPackageGroup[] }; answer: DishPackageGroup[] }
   paymentPatternSelect: { query: Query; initial: { initialSelectedPatterns: PickerRecord[] }; answer: PickerRecord[] }
   deductionCouponSelect: { query: Query; initial: { initialSelectedCoupons: PickerRecord[] }; answer: PickerRecord[] }
   ticketOutSelect: { query: Query; initial: { initialSelectedTickets: PickerRecord[] }; answer: PickerRecord[] }
@@ -90,6 +98,9 @@ export const pickers: { readonly [K in PickerKey]: PickerEntry<K> } = {
   dishSelect: { path: routePaths.dishSelect, initial: ['initialSelectedDishes'], answer: 'onConfirm' },
   dishTypeSelect: { path: routePaths.dishTypeSelect, initial: ['initialSelectedIds'], answer: 'onConfirm' },
   dishRequestSelect: { path: routePaths.dishRequestSelect, initial: ['initialRequestGroups'], answer: 'onConfirm' },
+  dishRequestSetting: { path: routePaths.dishRequestSetting, initial: [], answer: 'onConfirm' },
+  dishPackageGroupEdit: { path: routePaths.dishPackageGroupEdit, initial: ['initGroups'], answer: 'onConfirm' },
+  dishPackageGroupSort: { path: routePaths.dishPackageGroupSort, initial: ['initGroups'], answer: 'onConfirm' },
   paymentPatternSelect: { path: routePaths.paymentPatternSelect, initial: ['initialSelectedPatterns'], answer: 'onConfirm' },
   deductionCouponSelect: { path: routePaths.deductionCouponSelect, initial: ['initialSelectedCoupons'], answer: 'onConfirm' },
   ticketOutSelect: { path: routePaths.ticketOutSelect, initial: ['initialSelectedTickets'], answer: 'onConfirm' },

@@ -1,0 +1,116 @@
+import { reactive, ref, shallowRef, type Ref } from 'vue'
+import type { SortEntry } from '@/api/types'
+import { successToast, type SuccessToastKind } from '@/hooks/success-toast'
+import { onPageLoad, onPageUnload } from '@/platform/pages'
+import { navigateBackBy } from '@/registry'
+import { useUserStore } from '@/store/user'
+
+/** A sorted row: its own ids, read as text; other fields are the page's to show. */
+export type SortRow = Record<string, unknown>
+
+export interface SortPageOptions<T extends SortRow, K extends string> {
+  /** Log tag, e.g. "specSort". */
+  tag: string
+  /** The toolbar's tip line. */
+  tip: string
+  /** Every record of the organisation, in the server's order (the page's query for pages that narrow it). */
+  load: (orgId: string, query: Record<string, string>) => Promise<T[]>
+  /** Posts the whole order: the bare array of entries. */
+  save: (entries: SortEntry<K>[]) => Promise<unknown>
+  /** The business id field each entry carries beside `id` and `orgId`. */
+  key: K
+  toast: SuccessToastKind
+  /** A row's name line. */
+  name: (row: T) => unknown
+  /** Its code lines, as caption and value; an empty value shows "-". */
+  lines: (row: T) => [caption: string, value: unknown][]
+}
+
+export interface SortRowText {
+  name: string
+  lines: string[]
+}
+
+/** What `SortPage` takes, whole. */
+export interface SortPageModel<T extends SortRow> {
+  tip: string
+  rows: T[]
+  loading: boolean
+  /** From the tap on "完成" until the page has gone back (or the save failed). */
+  saving: boolean
+  finish: () => Promise<void>
+  back: () => void
+  reorder: (rows: T[]) => void
+  text: (row: T) => SortRowText
+}
+
+const BACK_AFTER_MS = 300
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The entries of the rows in their order: each row's own ids and owner, positions from 1. */
+export function sortEntries<K extends string>(rows: readonly SortRow[], key: K): SortEntry<K>[] {
+  return rows.map((row, i) => ({ id: textOf(row.id), orgId: textOf(row.orgId), [key]: textOf(row[key]), sortIndex: i + 1 }) as SortEntry<K>)
+}
+
+/**
+ * A sort page: the organisation's records, loaded once when the page loads (the query `orgId`,
+ * else the business organisation), reordered by the user and sent whole by "完成". From the tap
+ * until the page has gone back "完成" is busy, so a double tap posts once and closes one page.
+ */
+export function useSortPage<T extends SortRow, K extends string>(o: SortPageOptions<T, K>): SortPageModel<T> {
+  const user = useUserStore()
+  let gone = false
+  onPageUnload(() => (gone = true))
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const loading = ref(true)
+  const saving = ref(false)
+  let orgId = ''
+
+  onPageLoad(query => {
+    orgId = query.orgId || user.businessOrgId
+    o.load(orgId, query)
+      .then(list => (rows.value = Array.isArray(list) ? list : []))
+      .catch(err => console.warn(`[${o.tag}] loading the rows failed:`, err))
+      .finally(() => (loading.value = false))
+  })
+
+  async function finish() {
+    if (saving.value) return
+    saving.value = true
+    try {
+      await o.save(sortEntries(rows.value, o.key))
+    } catch (err) {
+      console.warn(`[${o.tag}] saving the order failed:`, err)
+      saving.value = false
+      return
+    }
+    successToast(o.toast, '保存成功')
+    await new Promise(resolve => setTimeout(resolve, BACK_AFTER_MS))
+    // left by the system's back meanwhile: going back now would close the page below
+    if (gone) return
+    try {
+      await navigateBackBy(1)
+    } catch (err) {
+      console.warn(`[${o.tag}] going back failed:`, err)
+      saving.value = false
+    }
+  }
+
+  function back() {
+    if (!saving.value) void navigateBackBy(1).catch(err => console.warn(`[${o.tag}] going back failed:`, err))
+  }
+
+  function reorder(list: T[]) {
+    rows.value = list
+  }
+
+  function text(row: T): SortRowText {
+    return {
+      name: textOf(o.name(row)),
+      lines: o.lines(row).map(([caption, value]) => `${caption}${textOf(value) || '-'}`),
+    }
+  }
+
+  // Reactive, so that a page hands it to `SortPage` whole: `<SortPage v-bind="sort">`.
+  return reactive({ tip: o.tip, rows, loading, saving, finish, back, reorder, text }) as SortPageModel<T>
+}

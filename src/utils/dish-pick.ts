@@ -1,0 +1,169 @@
+// The dish picker's rules: which dishes a mode offers, the entry a ticked dish becomes, the
+// choice as query text, the type tree with its dishes and the order of the answer.
+import type { DishPickEntry, DishSelectQuery } from '@/registry/pickers'
+import { pickOrder } from '@/utils/dish-type-tree'
+import { asNumber, asText, DishProperty, EatMoreType, packageDishProperties } from '@/utils/dish'
+import { isRecord } from '@/utils/record'
+
+export type DishFilterMode = NonNullable<DishSelectQuery['filterMode']>
+export type DishSelectMode = NonNullable<DishSelectQuery['selectMode']>
+
+/** A dish of "Dish.List" as the picker reads it; any field may be missing. */
+export type PickDish = Record<string, unknown>
+
+const FILTER_MODES: readonly DishFilterMode[] = ['all', 'subDish', 'multiCookChild', 'scaleAutoAdd']
+export const readFilterMode = (v: unknown): DishFilterMode => (FILTER_MODES.includes(v as DishFilterMode) ? (v as DishFilterMode) : 'all')
+export const readSelectMode = (v: unknown): DishSelectMode => (v === 'single' ? 'single' : 'multiple')
+
+const DEFAULT_SPEC = '默认规格'
+
+const hasBinding = (groups: unknown) =>
+  Array.isArray(groups) && groups.some(g => isRecord(g) && Array.isArray(g.dishRequests) && g.dishRequests.length > 0)
+
+/** Whether the mode offers the dish. */
+export function keepsDish(mode: DishFilterMode, dish: PickDish): boolean {
+  switch (mode) {
+    case 'subDish':
+      return !packageDishProperties.includes(asNumber(dish.dishProperty, DishProperty.Normal)) && asNumber(dish.isConfirmWeight) !== 1
+    case 'multiCookChild':
+      return asNumber(dish.isEatMore) === 1 && asNumber(dish.eatMoreType) === EatMoreType.Sub
+    case 'scaleAutoAdd':
+      return asNumber(dish.isConfirmWeight) === 1 && asNumber(dish.isDoubleUnit) !== 1 && !hasBinding(dish.dishRequestTypes)
+    default:
+      return true
+  }
+}
+
+const specsOf = (dish: PickDish): PickDish[] => (Array.isArray(dish.dishSpecs) ? dish.dishSpecs.filter(isRecord) : [])
+const present = (v: unknown) => v !== undefined && v !== null
+
+function priceOf(spec: PickDish | undefined): number | string {
+  if (!spec) return 0
+  if (present(spec.dishPrice)) return spec.dishPrice as number | string
+  return present(spec.referencePrice) ? (spec.referencePrice as number | string) : 0
+}
+
+const specFields = (spec: PickDish | undefined) => ({
+  specId: asText(spec?.specId),
+  specName: asText(spec?.specName) || DEFAULT_SPEC,
+  dishPrice: priceOf(spec),
+})
+
+/** The entry a ticked dish becomes: the dish with its first spec. */
+export function pickEntryOf(dish: PickDish): DishPickEntry {
+  return {
+    dishId: asText(dish.dishId),
+    dishName: asText(dish.dishName),
+    dishSerial: asText(dish.dishSerial),
+    ...specFields(specsOf(dish)[0]),
+  }
+}
+
+/**
+ * An opener's entry with the names and price of the loaded dish: the spec the entry names when
+ * the dish still has it, else the entry's own spec fields.
+ */
+export function refreshedEntry(entry: DishPickEntry, dish: PickDish): DishPickEntry {
+  const specs = specsOf(dish)
+  const fresh = { ...entry, dishName: asText(dish.dishName), dishSerial: asText(dish.dishSerial) }
+  if (!entry.specId) return specs.length ? fresh : { ...fresh, ...specFields(undefined) }
+  const spec = specs.find(s => asText(s.specId) === entry.specId)
+  return spec ? { ...fresh, ...specFields(spec) } : fresh
+}
+
+const FIELDS = ['dishId', 'specId', 'dishName', 'dishSerial', 'specName', 'dishPrice'] as const
+
+/** A whole entry from what an opener holds (a missing field is empty text). */
+export function pickEntry(raw: Partial<Record<keyof DishPickEntry, unknown>>): DishPickEntry {
+  const price = raw.dishPrice
+  return {
+    dishId: asText(raw.dishId),
+    specId: asText(raw.specId),
+    dishName: asText(raw.dishName),
+    dishSerial: asText(raw.dishSerial),
+    specName: asText(raw.specName),
+    dishPrice: typeof price === 'number' || typeof price === 'string' ? price : '',
+  }
+}
+
+/** The choice as query text: each field URI-encoded, so a "," or "|" in a name cannot split it. */
+export const dishPickKeys = (entries: readonly Partial<Record<keyof DishPickEntry, unknown>>[]): string =>
+  entries.map(e => FIELDS.map(f => encodeURIComponent(asText(e[f]))).join(',')).join('|')
+
+function decodeField(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** Reads `dishPickKeys` text; the first entry of a dish wins. */
+export function readDishPickKeys(text: string): DishPickEntry[] {
+  const seen = new Set<string>()
+  const entries: DishPickEntry[] = []
+  for (const piece of text.split('|')) {
+    if (!piece) continue
+    const values = piece.split(',').map(decodeField)
+    const entry = pickEntry(Object.fromEntries(FIELDS.map((f, i) => [f, values[i] ?? ''])))
+    if (seen.has(entry.dishId)) continue
+    seen.add(entry.dishId)
+    entries.push(entry)
+  }
+  return entries
+}
+
+/** One sidebar row: a major type with its minors, or a minor type. */
+export interface PickNode {
+  id: string
+  parentId?: string
+  name: string
+  isParent: boolean
+  items: PickDish[]
+  children: PickNode[]
+}
+
+/** The sidebar from the type tree and the kept dishes: a major holds its own and its minors' dishes. */
+export function buildPickTree(types: readonly unknown[], dishes: readonly PickDish[]): PickNode[] {
+  const byType = new Map<string, PickDish[]>()
+  for (const dish of dishes) {
+    const key = asText(dish.dishTypeId)
+    const list = byType.get(key)
+    if (list) list.push(dish)
+    else byType.set(key, [dish])
+  }
+  return types.filter(isRecord).map(major => {
+    const id = asText(major.id)
+    const minors = (Array.isArray(major.children) ? major.children : []).filter(isRecord)
+    const children = minors.map(minor => ({
+      id: asText(minor.id),
+      parentId: id,
+      name: asText(minor.dishTypeName),
+      isParent: false,
+      items: byType.get(asText(minor.dishTypeId)) ?? [],
+      children: [],
+    }))
+    // dish-list order across the major's own type and its minors'
+    const typeIds = new Set([asText(major.dishTypeId), ...minors.map(m => asText(m.dishTypeId))])
+    const items = dishes.filter(d => typeIds.has(asText(d.dishTypeId)))
+    return { id, name: asText(major.dishTypeName), isParent: true, items, children }
+  })
+}
+
+/** The dishes whose name or serial holds the trimmed text (case as typed). */
+export function searchPickDishes(items: readonly PickDish[], search: string): readonly PickDish[] {
+  const key = search.trim()
+  if (!key) return items
+  return items.filter(d => asText(d.dishName).includes(key) || asText(d.dishSerial).includes(key))
+}
+
+/** A card's second line: the first spec and its price, else the serial. */
+export function pickSecondLine(dish: PickDish): string {
+  const spec = specsOf(dish)[0]
+  if (spec && present(spec.dishPrice)) return `${asText(spec.specName)}  ￥${String(spec.dishPrice)}`
+  return asText(dish.dishSerial)
+}
+
+/** The answer: small whole-number ids first, rising; the rest in the order they were put in. */
+export const pickResult = (selection: ReadonlyMap<string, DishPickEntry>): DishPickEntry[] =>
+  pickOrder([...selection].map(([id, entry]) => ({ id, entry }))).map(e => e.entry)

@@ -1,0 +1,401 @@
+// The dish record: kinds, the record as "Dish.Save" takes it, and the reading of the parts that
+// the server may send with upper camel case keys.
+import dayjs from '@/utils/dayjs'
+import { isRecord } from '@/utils/record'
+
+/** `dishProperty`: packages are kinds of their own, every other dish is `Normal`. */
+export enum DishProperty {
+  Normal = 1,
+  GroupPackage = 21,
+  TemporaryPackage = 22,
+  BanquetPackage = 23,
+}
+
+/** The kind a dish is created as (query `type` of the editor), also read back from a stored dish. */
+export type DishKindCode = '1' | '10' | '11' | '12' | '21' | '22' | '23'
+
+export const packageKindCodes: readonly DishKindCode[] = ['21', '22', '23']
+export const plainKindCodes: readonly DishKindCode[] = ['1', '10', '11', '12']
+export const packageDishProperties: readonly DishProperty[] = [DishProperty.GroupPackage, DishProperty.TemporaryPackage, DishProperty.BanquetPackage]
+
+export const isDishKindCode = (v: unknown): v is DishKindCode =>
+  typeof v === 'string' && (packageKindCodes.includes(v as DishKindCode) || plainKindCodes.includes(v as DishKindCode))
+
+/** `eatMoreType`, meaningful while `isEatMore` is 1. */
+export enum EatMoreType {
+  None = 0,
+  Main = 1,
+  Sub = 2,
+}
+
+export type Flag = 0 | 1
+
+/** One spec of a dish with its prices, as sent. */
+export interface DishSpecRow {
+  specId: string
+  dishPrice: number
+  isDefault: Flag
+  /** "0" for none */
+  packingBoxDishId: string
+  packingBoxDishNum: number
+  dishPrice1: number
+  dishPrice2: number
+  dishPrice3: number
+  dishPrice4: number
+  dishPrice5: number
+  takeoutPrice: number
+  takeoutMemberPrice: number
+  estimatedCosts: number
+  barcode: string
+}
+
+/** One sub-dish of a multi-cook main dish. */
+export interface DishMultiEntry {
+  subDishId: string
+  subDishSerial: string
+  subDishName: string
+  subDishSpecId: string
+  subDishSpecName: string
+}
+
+/** A replacement of a package line, as edited (amounts as text). */
+export interface DishPackageReplace {
+  replaceDishId: string
+  replaceDishSpecId: string
+  replaceDishName: string
+  replaceDishSerial: string
+  replaceDishSpecName: string
+  replaceDishNum: string
+  replaceDishAddPrice: string
+}
+
+/** A dish of a package group, as edited (counts and amounts as text). */
+export interface DishPackageLine {
+  subDishId: string
+  subDishSerial: string
+  subDishName: string
+  subDishSpecId: string
+  subDishSpecName: string
+  subDishFixNum: string
+  subDishMaxChoiceNum: string
+  subDishAddPrice: string
+  subDishAlias: string
+  isMust: number
+  isDefault: number
+  isReplace: number
+  sortIndex: number
+  dishPackageReplaces: DishPackageReplace[]
+}
+
+/** `groupType` of a package group. */
+export enum PackageGroupType {
+  Fixed = 0,
+  Optional = 1,
+}
+
+/** A group of a group package, as edited. */
+export interface DishPackageGroup {
+  groupName: string
+  groupType: number
+  isEnableReplaceDish: number
+  dishMinSellCount: string
+  dishMaxSellCount: string
+  isAllowMultipleDish: number
+  sortIndex: number
+  dishPackages: DishPackageLine[]
+}
+
+type Numbered<T, K extends keyof T> = Omit<T, K> & { [P in K]: number }
+
+export type SavedPackageReplace = Numbered<DishPackageReplace, 'replaceDishNum' | 'replaceDishAddPrice'>
+export type SavedPackageLine = Numbered<
+  Omit<DishPackageLine, 'dishPackageReplaces'>,
+  'subDishFixNum' | 'subDishMaxChoiceNum' | 'subDishAddPrice'
+> & { dishPackageReplaces: SavedPackageReplace[] }
+export type SavedPackageGroup = Numbered<Omit<DishPackageGroup, 'dishPackages'>, 'dishMinSellCount' | 'dishMaxSellCount'> & {
+  dishPackages: SavedPackageLine[]
+}
+
+/** A bound cooking method or add-on of a dish. */
+export interface DishRequestEntry {
+  requestId: string
+  requestSerial: string
+  requestName: string
+  requestTypeId: string
+  requestTypeName: string
+  /** 0 cooking method, 1 add-on */
+  requestType: number
+  mnemonicCode: string
+  sortIndex: number
+  requestPrice: number
+  requestPriceType: number
+  isDefault: number
+  isRecommend: number
+  selected: boolean
+}
+
+/** A cooking-method or add-on group of a dish with its entries. */
+export interface DishRequestGroup {
+  requestTypeId: string
+  requestTypeSerial: string
+  requestTypeName: string
+  requestType: number
+  mnemonicCode: string
+  choiceNumType: number
+  minChoiceNum: number
+  maxChoiceNum: number
+  sortIndex: number
+  dishRequests: DishRequestEntry[]
+}
+
+/** The record "Dish.Save" takes, its keys in the order of the request. */
+export interface DishRecord {
+  id: string
+  orgId: string
+  dishId: string
+  dishTypeId: string
+  dishProperty: DishProperty
+  isPackingBoxDish: Flag
+  dishName: string
+  dishAlias: string
+  imageUrl: string
+  thumbnailImageUrl: string
+  dishSerial: string
+  mnemonicCode: string
+  unitId: string
+  orderUnitId: string
+  isDoubleUnit: Flag
+  specId: string
+  dishPrice: number
+  unitWeightRate: number
+  isEnable: Flag
+  departmentId: string
+  incomeSubjectId: string
+  statisticalTagId: string
+  isCurrentPrice: Flag
+  isConfirmWeight: Flag
+  isEatMore: Flag
+  eatMoreType: EatMoreType
+  isTemporary: Flag
+  /** 0 any time, 1 between the two times */
+  saleTimeStatus: number
+  saleBeginTime: string
+  saleEndTime: string
+  isAllowScore: Flag
+  isManageStock: Flag
+  isPrintTag: Flag
+  isKitPrint: Flag
+  isPrintPreBill: Flag
+  isPrintBill: Flag
+  isPrintTableBill: Flag
+  isManualDiscount: Flag
+  isAllowedMixDish: Flag
+  isAllowModifyPrice: Flag
+  isModifyNum: Flag
+  saleMinCount: number
+  saleAddCount: number
+  dishIntroduction: string
+  customizeField1: string
+  isAllSaleChannels: Flag
+  saleChannelList: (string | number)[]
+  labelIds: string[]
+  subscriptId: string
+  orderLabelIds: string[]
+  taxRate: number
+  dishRequestTypes: DishRequestGroup[]
+  /** group packages only */
+  dishPackageGroups?: SavedPackageGroup[]
+  /** multi-cook main dishes only */
+  dishMultis?: DishMultiEntry[]
+  dishSpecs: DishSpecRow[]
+}
+
+/** The option lists that come with a dish's detail. */
+export const dishOptionKeys = [
+  'unitSelect',
+  'specSelect',
+  'packingBoxSelect',
+  'departmentSelect',
+  'incomeSubjectSelect',
+  'statisticalTagSelect',
+  'saleChannelsSelect',
+  'labelSelect',
+  'subscriptSelect',
+  'orderLabelSelect',
+] as const
+export type DishOptionKey = (typeof dishOptionKeys)[number]
+
+// ---- reading ----
+
+const missing = (v: unknown) => v === undefined || v === null
+
+/** Text of an id or a name: numbers as their text, anything else but text as empty. */
+export const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** A number field: the value when it reads as a finite number, else the fallback. */
+export function asNumber(v: unknown, fallback = 0): number {
+  if (missing(v) || (typeof v === 'string' && v.trim() === '')) return fallback
+  const n = Number(v)
+  return Number.isFinite(n) ? n : fallback
+}
+
+export const asFlag = (v: unknown, fallback: Flag = 0): Flag => (asNumber(v, fallback) === 1 ? 1 : 0)
+
+const upper = (key: string) => key.charAt(0).toUpperCase() + key.slice(1)
+
+/** A text field in either case form: the lower camel value when not empty, else the upper camel one. */
+function eitherText(rec: Record<string, unknown>, key: string, fallback = ''): string {
+  const lower = asText(rec[key])
+  if (lower !== '') return lower
+  const up = asText(rec[upper(key)])
+  return up !== '' ? up : fallback
+}
+
+/** A number field in either case form: the lower camel value whenever it is present, so its 0 wins. */
+function eitherNumber(rec: Record<string, unknown>, key: string, fallback: number): number {
+  const v = missing(rec[key]) ? rec[upper(key)] : rec[key]
+  return asNumber(v, fallback)
+}
+
+/** A count or amount held as text: empty text stays empty, only a missing value takes the default. */
+function eitherNumberText(rec: Record<string, unknown>, key: string, fallback: string): string {
+  const v = missing(rec[key]) ? rec[upper(key)] : rec[key]
+  if (missing(v)) return fallback
+  return typeof v === 'string' ? v : asText(v) || fallback
+}
+
+const either = (rec: Record<string, unknown>, key: string) => (missing(rec[key]) ? rec[upper(key)] : rec[key])
+const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+
+function readReplace(rec: Record<string, unknown>): DishPackageReplace {
+  return {
+    replaceDishId: eitherText(rec, 'replaceDishId'),
+    replaceDishSpecId: eitherText(rec, 'replaceDishSpecId'),
+    replaceDishName: eitherText(rec, 'replaceDishName'),
+    replaceDishSerial: eitherText(rec, 'replaceDishSerial'),
+    replaceDishSpecName: eitherText(rec, 'replaceDishSpecName'),
+    replaceDishNum: eitherNumberText(rec, 'replaceDishNum', '1'),
+    replaceDishAddPrice: eitherNumberText(rec, 'replaceDishAddPrice', '0'),
+  }
+}
+
+function readLine(rec: Record<string, unknown>, index: number): DishPackageLine {
+  return {
+    subDishId: eitherText(rec, 'subDishId'),
+    subDishSerial: eitherText(rec, 'subDishSerial'),
+    subDishName: eitherText(rec, 'subDishName'),
+    subDishSpecId: eitherText(rec, 'subDishSpecId'),
+    subDishSpecName: eitherText(rec, 'subDishSpecName'),
+    subDishFixNum: eitherNumberText(rec, 'subDishFixNum', '1'),
+    subDishMaxChoiceNum: eitherNumberText(rec, 'subDishMaxChoiceNum', '1'),
+    subDishAddPrice: eitherNumberText(rec, 'subDishAddPrice', '0'),
+    subDishAlias: eitherText(rec, 'subDishAlias'),
+    isMust: eitherNumber(rec, 'isMust', 0),
+    isDefault: eitherNumber(rec, 'isDefault', 0),
+    isReplace: eitherNumber(rec, 'isReplace', 0),
+    sortIndex: eitherNumber(rec, 'sortIndex', index + 1),
+    dishPackageReplaces: records(either(rec, 'dishPackageReplaces')).map(readReplace),
+  }
+}
+
+/** The groups of a group package as the editor holds them, from keys in either case form. */
+export function normalizePackageGroups(list: unknown): DishPackageGroup[] {
+  return records(list).map((rec, index) => ({
+    groupName: eitherText(rec, 'groupName'),
+    groupType: eitherNumber(rec, 'groupType', 0),
+    isEnableReplaceDish: eitherNumber(rec, 'isEnableReplaceDish', 0),
+    dishMinSellCount: eitherNumberText(rec, 'dishMinSellCount', '1'),
+    dishMaxSellCount: eitherNumberText(rec, 'dishMaxSellCount', '1'),
+    isAllowMultipleDish: eitherNumber(rec, 'isAllowMultipleDish', 0),
+    sortIndex: eitherNumber(rec, 'sortIndex', index + 1),
+    dishPackages: records(either(rec, 'dishPackages')).map(readLine),
+  }))
+}
+
+/** The sub-dishes of a multi-cook main dish, from keys in either case form. */
+export function normalizeMultiDishes(list: unknown): DishMultiEntry[] {
+  return records(list).map(rec => ({
+    subDishId: eitherText(rec, 'subDishId'),
+    subDishSerial: eitherText(rec, 'subDishSerial'),
+    subDishName: eitherText(rec, 'subDishName'),
+    subDishSpecId: eitherText(rec, 'subDishSpecId'),
+    subDishSpecName: eitherText(rec, 'subDishSpecName'),
+  }))
+}
+
+/** The whole-number text of a count, cut towards zero; the fallback for anything unreadable. */
+export function toIntegerText(value: unknown, fallback = '0'): string {
+  if (typeof value !== 'number' && typeof value !== 'string') return fallback
+  if (typeof value === 'string' && value.trim() === '') return fallback
+  const n = Number(value)
+  if (!Number.isFinite(n)) return fallback
+  return String(Math.trunc(n) || 0)
+}
+
+export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
+
+/** A time (a date-time text, a date or a millisecond count) as local "YYYY-MM-DD HH:mm:ss"; else empty text. */
+export function formatDateTime(value: unknown): string {
+  if (missing(value) || value === '') return ''
+  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return ''
+  const d = dayjs(value)
+  return d.isValid() ? d.format(DATE_TIME_FORMAT) : ''
+}
+
+/** The kind of a stored dish; the first rule that holds wins. */
+export function detectDishKind(formData: unknown, packingBox: boolean): DishKindCode {
+  if (packingBox) return '1'
+  const rec = isRecord(formData) ? formData : {}
+  if (asNumber(rec.isEatMore) === 1 && asNumber(rec.eatMoreType) === EatMoreType.Main) return '10'
+  const property = asText(rec.dishProperty)
+  const code = property === '' || property === '0' ? '1' : property
+  if (packageKindCodes.includes(code as DishKindCode)) return code as DishKindCode
+  if (asNumber(rec.isConfirmWeight) === 1) return '12'
+  if (Array.isArray(rec.dishSpecs) && rec.dishSpecs.length > 1) return '11'
+  return '1'
+}
+
+/** The `dishProperty` a dish of this kind is saved with. */
+export function dishPropertyFor(kind: DishKindCode, packingBox: boolean): DishProperty {
+  if (packingBox) return DishProperty.Normal
+  return packageKindCodes.includes(kind) ? (Number(kind) as DishProperty) : DishProperty.Normal
+}
+
+// ---- bindings ----
+
+/** The bindings of a loaded dish: every entry of it is bound. */
+export function readDishBindings(list: unknown): DishRequestGroup[] {
+  return (Array.isArray(list) ? list.filter(isRecord) : []).map(g => ({
+    requestTypeId: asText(g.requestTypeId),
+    requestTypeSerial: asText(g.requestTypeSerial),
+    requestTypeName: asText(g.requestTypeName),
+    requestType: asNumber(g.requestType),
+    mnemonicCode: asText(g.mnemonicCode),
+    choiceNumType: asNumber(g.choiceNumType),
+    minChoiceNum: asNumber(g.minChoiceNum),
+    maxChoiceNum: asNumber(g.maxChoiceNum),
+    sortIndex: asNumber(g.sortIndex),
+    dishRequests: (Array.isArray(g.dishRequests) ? g.dishRequests.filter(isRecord) : []).map(e => ({
+      requestId: asText(e.requestId),
+      requestSerial: asText(e.requestSerial),
+      requestName: asText(e.requestName),
+      requestTypeId: asText(e.requestTypeId) || asText(g.requestTypeId),
+      requestTypeName: asText(e.requestTypeName) || asText(g.requestTypeName),
+      requestType: asNumber(e.requestType ?? g.requestType),
+      mnemonicCode: asText(e.mnemonicCode),
+      sortIndex: asNumber(e.sortIndex),
+      requestPrice: asNumber(e.requestPrice),
+      requestPriceType: asNumber(e.requestPriceType),
+      isDefault: asNumber(e.isDefault),
+      isRecommend: asNumber(e.isRecommend),
+      selected: true,
+    })),
+  }))
+}
+
+/** The bound part of the bindings: groups with a bound entry, with only those entries. */
+export const boundGroups = (groups: DishRequestGroup[]): DishRequestGroup[] =>
+  groups
+    .map(g => ({ ...g, dishRequests: g.dishRequests.filter(e => e.selected) }))
+    .filter(g => g.dishRequests.length > 0)
+
