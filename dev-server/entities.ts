@@ -48,6 +48,8 @@ export interface Entity {
   methods: Record<string, MethodHandler>
   /** Copies of the stored rows: all in the order stored, or one organisation's in list order. */
   rows(state: StandInState, orgId?: string): EntityRow[]
+  /** Sets fields of one stored row (a method of the module's own, beside the regular ones); its copy, or undefined. */
+  update(state: StandInState, id: string, fields: Record<string, unknown>): EntityRow | undefined
 }
 
 interface Store {
@@ -67,7 +69,7 @@ function usableOrgs(ctx: MethodContext): Org[] {
   return reachableOrgs(ctx.account.orgShopCodes).filter(o => o.isCanUse !== 0 && o.merchantCode === ctx.org.merchantCode)
 }
 
-function requireOrg(ctx: MethodContext, orgId: string): Org {
+export function requireOrg(ctx: MethodContext, orgId: string): Org {
   const org = usableOrgs(ctx).find(o => o.organizationId === orgId)
   if (!org) throw new RpcFail(`无权访问机构: ${orgId || '(空)'}`)
   return org
@@ -244,6 +246,10 @@ export function defineEntity(config: EntityConfig): Entity {
     rows: (state, orgId) => {
       const rows = storeOf(state).rows
       return (orgId === undefined ? rows : ordered(rows.filter(r => r.orgId === orgId))).map(copy)
+    },
+    update: (state, id, fields) => {
+      const row = storeOf(state).rows.find(r => r.id === id)
+      return row ? copy(Object.assign(row, fields)) : undefined
     },
   }
 }

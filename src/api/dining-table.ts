@@ -1,5 +1,5 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry } from './types'
+import type { DetailResult, ListQuery, ListReply, RecordKey, SortEntry, WireRecord } from './types'
 
 export interface DiningTableListQuery extends ListQuery {
   floorId: string
@@ -9,8 +9,51 @@ export interface DiningTableListQuery extends ListQuery {
   type: number
 }
 
-export const getDiningTableList = <R = ListResult<ApiRecord>>(query: DiningTableListQuery) => rpcClient.post<R>('DiningTable.List', query)
-export const getDiningTableDetail = <R = DetailResult>(query: ApiRecord) => rpcClient.post<R>('DiningTable.Detail', query)
-export const saveDiningTable = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('DiningTable.Save', record)
+/** A table as the list and the sort page read it. */
+export interface DiningTableRow {
+  id: string
+  diningTableId: string
+  orgId: string
+  floorId: string
+  tableName: string
+  tablePeopleNum: number
+  /** the server's label of the kind */
+  typeStr: string
+  /** Base64 text of a JPEG picture of the ordering QR code */
+  qrcodeBase64: string
+}
+
+/** What Save takes: the whole record, flags as 1 or 0. */
+export interface DiningTableRecord {
+  id: string
+  diningTableId: string
+  orgId: string
+  type: number
+  floorId: string
+  tableSerial: string
+  tableNameSerial: string
+  tableName: string
+  memoryCode: string
+  tablePeopleNum: number
+  sortIndex: number
+  tableStatus: number
+  isAllowBook: number
+  isStatisticsTurnTable: number
+  isTest: number
+  category: number
+}
+
+export interface DiningTableDetailQuery {
+  /** empty text: a new table */
+  id: string
+  orgId: string
+  floorId: string
+}
+
+export type DiningTableDetail = DetailResult<WireRecord<DiningTableRecord & { qrcodeBase64: string }>, 'floorSelect'>
+
+export const getDiningTableList = <R = ListReply<WireRecord<DiningTableRow>>>(query: DiningTableListQuery) => rpcClient.post<R>('DiningTable.List', query)
+export const getDiningTableDetail = <R = DiningTableDetail>(query: DiningTableDetailQuery) => rpcClient.post<R>('DiningTable.Detail', query)
+export const saveDiningTable = (record: DiningTableRecord) => rpcClient.post<unknown>('DiningTable.Save', record)
 export const saveDiningTableSort = (entries: readonly SortEntry<'diningTableId'>[]) => rpcClient.post<unknown>('DiningTable.SaveSort', entries)
 export const deleteDiningTable = (keys: readonly RecordKey<'diningTableId'>[]) => rpcClient.post<unknown>('DiningTable.Delete', keys)

@@ -1,12 +1,79 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, RecordKey } from './types'
+import type { RecordKey, WireRecord } from './types'
+
+export interface PaymentAccountListRow {
+  paymentAccountId: string
+  accountName: string
+  channelName: string
+  ksvMerchantCode: string
+  boundShopCount: number
+}
+
+export interface BoundShop {
+  orgId: string
+  orgName: string
+  shopCode: string
+  bindTime: string
+}
+
+/**
+ * A stored account. Its keys never come back: the reply says only whether each is set
+ * (`hasKsvAesKey`, `hasKsvPrivateKey`).
+ */
+export interface PaymentAccountRecord {
+  id: string
+  orgId: string
+  paymentAccountId: string
+  accountName: string
+  channelNo: number
+  channelName: string
+  ksvMerchantCode: string
+  hasKsvAesKey: boolean
+  hasKsvPrivateKey: boolean
+  createdSourceStr: string
+  createdOn: string
+  modifiedOn: string
+  createdName: string
+  boundShopCount: number
+  boundShops: WireRecord<BoundShop>[] | null
+}
+
+export type PaymentAccountReply = WireRecord<PaymentAccountRecord>
+
+/** A key left out keeps the stored one. */
+export interface PaymentAccountSave {
+  id: string
+  orgId: string
+  paymentAccountId: string
+  accountName: string
+  channelNo: number
+  ksvMerchantCode: string
+  ksvAesKey?: string
+  ksvPrivateKey?: string
+}
+
+export interface BindShopPageReply {
+  account?: PaymentAccountReply | null
+  unboundShops?: WireRecord<BoundShop>[] | null
+  boundShops?: WireRecord<BoundShop>[] | null
+}
+
+export interface ShopBindingRequest {
+  paymentAccountId: string
+  bindOrgIds: string[]
+  unbindOrgIds: string[]
+}
 
 // Receiving accounts keep apart from the shared list and detail shapes: the list takes an empty
 // record and answers `items`, and the detail answers the account itself.
-export const getPaymentAccountList = <R = { items: ApiRecord[] }>(query: Record<string, never>) => rpcClient.post<R>('PaymentAccount.List', query)
-export const getPaymentAccountDetail = <R = ApiRecord>(query: { paymentAccountId: string }) => rpcClient.post<R>('PaymentAccount.Detail', query)
-export const savePaymentAccount = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('PaymentAccount.Save', record)
+export const getPaymentAccountList = <R = { items?: WireRecord<PaymentAccountListRow>[] | null }>(query: Record<string, never>) =>
+  rpcClient.post<R>('PaymentAccount.List', query)
+export const getPaymentAccountDetail = <R = PaymentAccountReply | null>(query: { paymentAccountId: string }) =>
+  rpcClient.post<R>('PaymentAccount.Detail', query)
+export const savePaymentAccount = <R = unknown>(record: PaymentAccountSave) => rpcClient.post<R>('PaymentAccount.Save', record)
 export const deletePaymentAccount = (keys: readonly RecordKey<'paymentAccountId'>[]) => rpcClient.post<unknown>('PaymentAccount.Delete', keys)
-export const getPaymentAccountBindShopPage = <R = unknown>(query: ApiRecord) => rpcClient.post<R>('PaymentAccount.BindShopPage', query)
+export const getPaymentAccountBindShopPage = <R = BindShopPageReply | null>(query: { paymentAccountId: string; searchKeyWord: string }) =>
+  rpcClient.post<R>('PaymentAccount.BindShopPage', query)
 // Its screen reports failures itself.
-export const saveSimpleShopBinding = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('PaymentAccount.SaveSimpleShopBinding', record, { toast: false })
+export const saveSimpleShopBinding = <R = unknown>(record: ShopBindingRequest) =>
+  rpcClient.post<R>('PaymentAccount.SaveSimpleShopBinding', record, { toast: false })

@@ -1,12 +1,31 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, ListQuery, ListResult, RecordKey } from './types'
+import type { ApiRecord, ListQuery, RecordKey } from './types'
 
 export interface ReasonListQuery extends ListQuery {
   /** one reason type number */
   reasonTypeList: number[]
 }
 
-export const getReasonList = <R = ListResult<ApiRecord>>(query: ReasonListQuery) => rpcClient.post<R>('Reason.List', query)
-export const saveReason = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Reason.Save', record)
+/** A server Reason record, fields as the server sends them. */
+export type ReasonReply = ApiRecord
+
+export interface ReasonTypeReply {
+  list?: { reasonType?: unknown; reasonTypeName?: unknown; data?: ReasonReply[] | null }[] | null
+}
+
+export interface ReasonSave {
+  id: string
+  orgId: string
+  reasonId: string
+  reasonSerial: string
+  reasonName: string
+  mnemonicCode: string
+  reasonType: number
+  isSpoilage: number
+  isEnable: number
+}
+
+export const getReasonList = <R = { list?: ReasonReply[] | null }>(query: ReasonListQuery) => rpcClient.post<R>('Reason.List', query)
+export const saveReason = <R = unknown>(record: ReasonSave) => rpcClient.post<R>('Reason.Save', record)
 export const deleteReason = (keys: readonly RecordKey<'reasonId'>[]) => rpcClient.post<unknown>('Reason.Delete', keys)
-export const getReasonTypeList = <R = ListResult<ApiRecord>>(query: { orgId: string }) => rpcClient.post<R>('Reason.TypeList', query)
+export const getReasonTypeList = <R = ReasonTypeReply>(query: { orgId: string }) => rpcClient.post<R>('Reason.TypeList', query)

@@ -1,4 +1,19 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord, ListQuery, ListResult } from './types'
+import type { ListQuery, ListReply, WireRecord } from './types'
 
-export const getTerminalList = <R = ListResult<ApiRecord>>(query: ListQuery) => rpcClient.post<R>('Terminal.List', query)
+/** A device registered to a shop. */
+export interface TerminalRow {
+  terminalId: string
+  terminalName: string
+  terminalSerial: string
+  /** a `TerminalType` value; others occur */
+  terminalType: number
+  terminalTypeName: string
+  /** 1: online */
+  isOnline: number
+  isOnlineName: string
+  terminalVersion: string
+  terminalOsName: string
+}
+
+export const getTerminalList = <R = ListReply<WireRecord<TerminalRow>>>(query: ListQuery) => rpcClient.post<R>('Terminal.List', query)

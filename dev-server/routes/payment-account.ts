@@ -1,0 +1,147 @@
+import type { MethodContext, MethodHandler } from '../context.ts'
+import { orgById, OrgType, reachableOrgs, type Org } from '../fixtures/orgs.ts'
+import { paymentAccountSeed, type PaymentAccountRow } from '../fixtures/payment-accounts.ts'
+import { isRecord, RpcFail, text } from '../reply.ts'
+
+// Receiving accounts are merchant-wide: each call sees the accounts of the merchant it travels
+// under. The keys are write-only: no reply carries them, only whether each is set.
+
+const rowsOf = (ctx: MethodContext) => ctx.state.slot('paymentAccounts', () => ({ rows: paymentAccountSeed(), seq: 100 }))
+const mine = (ctx: MethodContext) => rowsOf(ctx).rows.filter(r => r.merchantCode === ctx.org.merchantCode)
+
+function find(ctx: MethodContext, paymentAccountId: unknown): PaymentAccountRow {
+  const row = mine(ctx).find(r => r.paymentAccountId === text(paymentAccountId))
+  if (!row) throw new RpcFail('收款账户不存在或已删除')
+  return row
+}
+
+/** The usable shops the caller may bind: its merchant's, within its own reach. */
+const shops = (ctx: MethodContext): Org[] =>
+  reachableOrgs(ctx.account.orgShopCodes).filter(
+    o => o.merchantCode === ctx.org.merchantCode && o.isCanUse !== 0 && (o.organizationType === OrgType.Shop || o.organizationType === OrgType.SingleShop),
+  )
+
+const shopEntry = (orgId: string) => {
+  const o = orgById(orgId)
+  return { orgId, orgName: o?.shopName ?? '', shopCode: o?.shopCode ?? '' }
+}
+
+function publicRecord(row: PaymentAccountRow) {
+  const { ksvAesKey, ksvPrivateKey, bound, merchantCode: _m, ...rest } = row
+  return {
+    ...rest,
+    channelName: 'Kestrova',
+    hasKsvAesKey: ksvAesKey !== '',
+    hasKsvPrivateKey: ksvPrivateKey !== '',
+    boundShopCount: bound.length,
+    boundShops: bound.map(b => ({ ...shopEntry(b.orgId), bindTime: b.bindTime })),
+  }
+}
+
+const stamp = (ctx: MethodContext) => {
+  const d = new Date(ctx.state.now())
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** A key left out (or sent empty) keeps the stored one; blanks alone are refused. */
+function keyOf(args: Record<string, unknown>, field: 'ksvAesKey' | 'ksvPrivateKey', stored: string, label: string, limit: number): string {
+  const sent = text(args[field])
+  if (sent === '') {
+    if (!stored) throw new RpcFail(`请输入${label}`)
+    return stored
+  }
+  if (!sent.trim()) throw new RpcFail(`请输入${label}`)
+  if (sent.length > limit) throw new RpcFail(`${label}不能超过${limit}个字符`)
+  return sent
+}
+
+function required(value: unknown, label: string, limit: number): string {
+  const v = text(value).trim()
+  if (!v) throw new RpcFail(`请输入${label}`)
+  if (v.length > limit) throw new RpcFail(`${label}不能超过${limit}个字符`)
+  return v
+}
+
+export const paymentAccountMethods: Record<string, MethodHandler> = {
+  'PaymentAccount.List': ctx => ({
+    items: mine(ctx).map(r => {
+      const p = publicRecord(r)
+      return { paymentAccountId: p.paymentAccountId, accountName: p.accountName, channelName: p.channelName, ksvMerchantCode: p.ksvMerchantCode, boundShopCount: p.boundShopCount }
+    }),
+  }),
+
+  'PaymentAccount.Detail': ctx => publicRecord(find(ctx, ctx.args.paymentAccountId)),
+
+  'PaymentAccount.Save': ctx => {
+    const a = ctx.args
+    const store = rowsOf(ctx)
+    const existing = text(a.paymentAccountId) ? find(ctx, a.paymentAccountId) : undefined
+    const accountName = required(a.accountName, '账户名称', 20)
+    const ksvMerchantCode = required(a.ksvMerchantCode, '商家编号', 20)
+    if (Number(a.channelNo) !== 3) throw new RpcFail('不支持的通道类型')
+    const ksvAesKey = keyOf(a, 'ksvAesKey', existing?.ksvAesKey ?? '', 'AES密钥', 1000)
+    const ksvPrivateKey = keyOf(a, 'ksvPrivateKey', existing?.ksvPrivateKey ?? '', 'RSA私钥', 4000)
+    if (mine(ctx).some(r => r !== existing && r.accountName === accountName)) throw new RpcFail('账户名称已存在')
+    const changes = { accountName, ksvMerchantCode, ksvAesKey, ksvPrivateKey, channelNo: 3, modifiedOn: stamp(ctx) }
+    if (existing) {
+      Object.assign(existing, changes)
+      return null
+    }
+    store.seq += 1
+    store.rows.push({
+      id: String(store.seq),
+      orgId: ctx.org.organizationId,
+      merchantCode: ctx.org.merchantCode,
+      paymentAccountId: `PA${store.seq}`,
+      createdSourceStr: '手机端创建',
+      createdOn: stamp(ctx),
+      createdName: ctx.account.userName,
+      bound: [],
+      ...changes,
+    })
+    return null
+  },
+
+  'PaymentAccount.Delete': ctx => {
+    const keys = Array.isArray(ctx.args.list) ? ctx.args.list : []
+    if (keys.length !== 1 || !isRecord(keys[0])) throw new RpcFail('请选择一个收款账户')
+    const row = find(ctx, keys[0].paymentAccountId)
+    if (text(keys[0].id) !== row.id) throw new RpcFail('收款账户不存在或已删除')
+    const store = rowsOf(ctx)
+    store.rows = store.rows.filter(r => r !== row)
+    return null
+  },
+
+  'PaymentAccount.BindShopPage': ctx => {
+    const row = find(ctx, ctx.args.paymentAccountId)
+    const boundIds = new Set(row.bound.map(b => b.orgId))
+    const key = text(ctx.args.searchKeyWord).trim()
+    const hit = (s: { orgName: string; shopCode: string }) => !key || s.orgName.includes(key) || s.shopCode.includes(key)
+    return {
+      account: publicRecord(row),
+      boundShops: row.bound.map(b => shopEntry(b.orgId)).filter(hit),
+      unboundShops: shops(ctx).filter(o => !boundIds.has(o.organizationId)).map(o => shopEntry(o.organizationId)).filter(hit),
+    }
+  },
+
+  'PaymentAccount.SaveSimpleShopBinding': ctx => {
+    const row = find(ctx, ctx.args.paymentAccountId)
+    const ids = (v: unknown) => (Array.isArray(v) ? v.map(text) : [])
+    const bind = ids(ctx.args.bindOrgIds)
+    const unbind = ids(ctx.args.unbindOrgIds)
+    if (!bind.length && !unbind.length) throw new RpcFail('请选择需要绑定或解绑的门店')
+    const allowed = new Set(shops(ctx).map(o => o.organizationId))
+    const refused = bind.find(id => !allowed.has(id))
+    if (refused) throw new RpcFail(`无权绑定门店: ${refused || '(空)'}`)
+    // A shop collects through one account only.
+    for (const id of bind) {
+      const other = mine(ctx).find(r => r !== row && r.bound.some(b => b.orgId === id))
+      if (other) throw new RpcFail(`门店${shopEntry(id).orgName}已绑定收款账户${other.accountName}`)
+    }
+    const gone = new Set(unbind)
+    row.bound = row.bound.filter(b => !gone.has(b.orgId))
+    for (const id of bind) if (!row.bound.some(b => b.orgId === id)) row.bound.push({ orgId: id, bindTime: stamp(ctx) })
+    return null
+  },
+}
