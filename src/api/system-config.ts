@@ -1,6 +1,26 @@
 import { rpcClient } from '@/http'
-import type { ApiRecord } from './types'
 
-export const saveSystemConfig = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('SystemConfig.Save', record)
-export const getSystemConfig = <R = unknown>(query: ApiRecord) => rpcClient.post<R>('SystemConfig.Get', query)
-export const copySystemConfig = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('SystemConfig.CopyToOtherShops', record)
+/** A settings object as the server keeps it: free-form keys, values of mixed types. */
+export type SettingsObject = Record<string, unknown>
+
+export interface SystemConfigReply {
+  posConfig?: SettingsObject | null
+  wctConfig?: SettingsObject | null
+  commandLibraryList?: string[] | null
+}
+
+export interface SystemConfigSaveBody {
+  orgId: string
+  posConfig: SettingsObject
+  wctConfig: SettingsObject
+}
+
+export interface SystemConfigCopyBody {
+  /** The source shop. */
+  orgId: string
+  targetOrgIds: string[]
+}
+
+export const saveSystemConfig = (record: SystemConfigSaveBody) => rpcClient.post<unknown>('SystemConfig.Save', record)
+export const getSystemConfig = (query: { orgId: string }) => rpcClient.post<SystemConfigReply | null>('SystemConfig.Get', query)
+export const copySystemConfig = (record: SystemConfigCopyBody) => rpcClient.post<unknown>('SystemConfig.CopyToOtherShops', record)

@@ -8,7 +8,9 @@ import { startPicker } from '@/hooks/usePicker'
 import { relaunchToPage, routePaths } from '@/registry'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
+import { useSystemConfigStore } from '@/store/system-config'
 import { isRecord } from '@/utils/record'
+import { REASON_TEMPLATE_DRAFT_GROUPS } from '@/utils/reason'
 import { triggerUpdateCheck } from '@/utils/update-manager'
 
 export enum LoginType {
@@ -153,6 +155,10 @@ export const useTokenStore = defineStore('token', () => {
     storedExpireAt.value = 0
     tokenInfo.value = defaultTokenInfo()
     removeStorageSync(TOKEN_STORAGE_KEY)
+    // a template's unsaved reasons are the signed-out user's
+    removeStorageSync(REASON_TEMPLATE_DRAFT_GROUPS)
+    // cached settings belong to an organisation of the signed-out user
+    useSystemConfigStore().reset()
     useUserStore().clearUserData()
   }
 
@@ -165,6 +171,8 @@ export const useTokenStore = defineStore('token', () => {
       throw new LoginReplyError()
     }
     setTokenInfo({ token: result.token, expireTime: result.expireTime })
+    // a sign-in or an organisation switch: the cached settings were read under the old one
+    useSystemConfigStore().reset()
     user.setUserInfo({ userId: result.userId ?? '', userSerial: result.userSerial ?? '', userName: result.userName ?? '' })
     user.setMerchantInfo({ merchantCode: result.merchantCode ?? '', merchantName: result.merchantName ?? '' })
     user.setOrgInfo(result.loginOrg)
