@@ -5,8 +5,7 @@
 // Run: node bench/business-overview.bench.mjs  (builds into dist-bench-overview, serves it with the stand-in)
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { build } from 'vite'
-import { PHONE_VIEWPORT, isMain, launchBrowser, median, phonePage, root, serveBuild } from './support.mjs'
+import { buildStandin, firstAndRuns, isMain, PHONE_VIEWPORT, post, root, seedSession, spread, spreadText, verdict, withPhonePage, withServedBrowser } from './support.mjs'
 
 const outDir = path.join(root, 'dist-bench-overview')
 const RUNS = Number(process.env.OVERVIEW_BENCH_RUNS || 7)
@@ -17,16 +16,7 @@ const TIMEOUT_MS = 60_000
 const OVERVIEW = 'sub-report/pages/business-overview/business-overview'
 const HOME = 'pages/home/home'
 
-async function buildApp() {
-  if (process.env.OVERVIEW_BENCH_SKIP_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) return
-  await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-}
-
-async function post(baseUrl, p, body) {
-  const res = await fetch(new URL(p, baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
-  if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`)
-  return res.json()
-}
+const buildApp = () => buildStandin(outDir, process.env.OVERVIEW_BENCH_SKIP_BUILD === '1')
 
 /**
  * In the page: at the first `touchstart` (captured before the app sees it), watches each frame
@@ -92,30 +82,18 @@ async function openAndSwitch(page, withDish) {
   return { open, dish }
 }
 
-const spread = xs => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) })
-
 export async function runOverviewBench() {
   await buildApp()
   const withDish = existsSync(path.join(root, 'src/sub-report/pages/business-overview/components/DishPanel.vue'))
-  const { server, baseUrl } = await serveBuild({ root, mode: 'standin', build: { outDir } })
-  const browser = await launchBrowser()
-  try {
+  return withServedBrowser(outDir, [], async ({ baseUrl, browser }) => {
     await post(baseUrl, '/__standin/reset')
     const session = await post(baseUrl, '/__standin/session', { account: 'hq' })
-    const { context, page } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN })
-    try {
-      await page.addInitScript(entries => {
-        if (sessionStorage.getItem('__benchSeeded')) return
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-        localStorage.setItem('notificationPrompt', JSON.stringify({ notificationPrompted: true }))
-        sessionStorage.setItem('__benchSeeded', '1')
-      }, session.storage)
+    return withPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN }, async page => {
+      await seedSession(page, { ...session.storage, notificationPrompt: JSON.stringify({ notificationPrompted: true }) })
       await page.goto(baseUrl, { timeout: TIMEOUT_MS })
       await page.locator('.q-page:visible [data-test="collection-row"]').first().waitFor({ timeout: TIMEOUT_MS })
 
-      const first = await openAndSwitch(page, withDish)
-      const runs = []
-      for (let i = 0; i < RUNS; i += 1) runs.push(await openAndSwitch(page, withDish))
+      const { first, runs } = await firstAndRuns(RUNS, () => openAndSwitch(page, withDish))
       return {
         runs: RUNS,
         firstOpenMs: first.open,
@@ -123,21 +101,14 @@ export async function runOverviewBench() {
         openMs: spread(runs.map(r => r.open)),
         dishMs: withDish ? spread(runs.map(r => r.dish)) : null,
       }
-    } finally {
-      await context.close()
-    }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+    })
+  })
 }
 
 export function printOverviewBench(r) {
-  const ms = ({ median: m, min, max }) => `${Math.round(m)} ms (${Math.round(min)}-${Math.round(max)})`
-  const verdict = (s, goal) => (s.median < goal ? 'within' : 'OVER')
   console.log(`business overview (median of ${r.runs} openings from Home, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`)
-  console.log(`  open to the business cards   ${ms(r.openMs)}  goal under ${OPEN_GOAL_MS} ms: ${verdict(r.openMs, OPEN_GOAL_MS)}`)
-  if (r.dishMs) console.log(`  dish tab to its charts       ${ms(r.dishMs)}  goal under ${DISH_GOAL_MS} ms: ${verdict(r.dishMs, DISH_GOAL_MS)}`)
+  console.log(`  open to the business cards   ${spreadText(r.openMs)}  goal under ${OPEN_GOAL_MS} ms: ${verdict(r.openMs, OPEN_GOAL_MS)}`)
+  if (r.dishMs) console.log(`  dish tab to its charts       ${spreadText(r.dishMs)}  goal under ${DISH_GOAL_MS} ms: ${verdict(r.dishMs, DISH_GOAL_MS)}`)
   else console.log('  dish tab: no dish panel in this build')
   console.log(`  first opening, the page's code loaded on the way: ${Math.round(r.firstOpenMs)} ms` + (r.firstDishMs ? `, dish tab ${Math.round(r.firstDishMs)} ms` : ''))
 }

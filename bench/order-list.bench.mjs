@@ -5,10 +5,8 @@
 //  - scroll: the longest frame while scrolling through all 2000 cards, top to bottom.
 // Goal: no frame over 16 ms, a page appended within 50 ms.
 // Run: node bench/order-list.bench.mjs  (builds into dist-bench-order-list, serves it with the stand-in)
-import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { build } from 'vite'
-import { PHONE_VIEWPORT, isMain, launchBrowser, median, phonePage, root, serveBuild } from './support.mjs'
+import { buildStandin, isMain, median, PHONE_VIEWPORT, post, root, seedSession, withPhonePage, withServedBrowser } from './support.mjs'
 
 const outDir = path.join(root, 'dist-bench-order-list')
 const CPU_SLOWDOWN = 4
@@ -20,16 +18,7 @@ const TIMEOUT_MS = 120_000
 const LIST = '/sub-report/pages/shop-order-list/shop-order-list'
 const METHOD = 'OrderReport.GetShopOrderList'
 
-async function buildApp() {
-  if (process.env.ORDER_LIST_BENCH_SKIP_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) return
-  await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-}
-
-async function post(baseUrl, p, body) {
-  const res = await fetch(new URL(p, baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
-  if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`)
-  return res.json()
-}
+const buildApp = () => buildStandin(outDir, process.env.ORDER_LIST_BENCH_SKIP_BUILD === '1')
 
 /** In the page, before the app: notes when each reply of the list method arrives. */
 function watchReplies(method) {
@@ -92,20 +81,13 @@ function scrollThrough(step) {
 
 export async function runOrderListBench() {
   await buildApp()
-  const { server, baseUrl } = await serveBuild({ root, mode: 'standin', build: { outDir } })
-  const browser = await launchBrowser(['--disable-frame-rate-limit', '--disable-gpu-vsync'])
-  try {
+  return withServedBrowser(outDir, ['--disable-frame-rate-limit', '--disable-gpu-vsync'], async ({ baseUrl, browser }) => {
     await post(baseUrl, '/__standin/reset')
     await post(baseUrl, '/__standin/script', { key: 'orderBook', value: { shop: ORDERS } })
     const session = await post(baseUrl, '/__standin/session', { account: 'shop' })
 
-    const { context, page } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN })
-    try {
-      await page.addInitScript(entries => {
-        if (sessionStorage.getItem('__benchSeeded')) return
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__benchSeeded', '1')
-      }, session.storage)
+    return withPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN }, async page => {
+      await seedSession(page, session.storage)
       await page.addInitScript(watchReplies, METHOD)
       await page.goto(`${baseUrl}#${LIST}`, { timeout: TIMEOUT_MS })
       await page.locator('.q-page:visible .order-card').first().waitFor({ timeout: TIMEOUT_MS })
@@ -121,13 +103,8 @@ export async function runOrderListBench() {
         p95FrameMs: sorted[Math.floor(sorted.length * 0.95)],
         frames: frames.length,
       }
-    } finally {
-      await context.close()
-    }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+    })
+  })
 }
 
 export function printOrderListBench(r) {

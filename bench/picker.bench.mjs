@@ -4,10 +4,8 @@
 //  - filter: from the Enter that submits a typed name to the frame after the matching rows are.
 // The first opening also loads the picker's code: it is shown apart. Goal: both under 100 ms.
 // Run: node bench/picker.bench.mjs  (builds into dist-bench-picker, serves it with the stand-in)
-import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { build } from 'vite'
-import { PHONE_VIEWPORT, isMain, launchBrowser, median, phonePage, root, serveBuild } from './support.mjs'
+import { buildStandin, firstAndRuns, isMain, PHONE_VIEWPORT, post, root, seedSession, spread, spreadText, verdict, withPhonePage, withServedBrowser } from './support.mjs'
 
 const outDir = path.join(root, 'dist-bench-picker')
 const RUNS = Number(process.env.PICKER_BENCH_RUNS || 9)
@@ -19,16 +17,7 @@ const TIMEOUT_MS = 60_000
 const PICKER = 'pages/org-select/org-select'
 const FILTER_PAGE = '/sub-report/pages/report-filter-page/report-filter-page'
 
-async function buildApp() {
-  if (process.env.PICKER_BENCH_SKIP_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) return
-  await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-}
-
-async function post(baseUrl, p, body) {
-  const res = await fetch(new URL(p, baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
-  if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`)
-  return res.json()
-}
+const buildApp = () => buildStandin(outDir, process.env.PICKER_BENCH_SKIP_BUILD === '1')
 
 /**
  * In the page: at the first `trigger` event (captured before the app sees it), starts watching
@@ -84,13 +73,9 @@ async function openAndFilter(page, matching) {
   return { open, filter }
 }
 
-const spread = xs => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) })
-
 export async function runPickerBench() {
   await buildApp()
-  const { server, baseUrl } = await serveBuild({ root, mode: 'standin', build: { outDir } })
-  const browser = await launchBrowser()
-  try {
+  return withServedBrowser(outDir, [], async ({ baseUrl, browser }) => {
     await post(baseUrl, '/__standin/reset')
     await post(baseUrl, '/__standin/shops', { count: SHOPS })
     const session = await post(baseUrl, '/__standin/session', { account: 'chain' })
@@ -98,20 +83,13 @@ export async function runPickerBench() {
     if (shops.length !== SHOPS) throw new Error(`the chain account lists ${shops.length} shops, not ${SHOPS}`)
     const matching = shops.filter(s => s.shopName.toLowerCase().includes(KEYWORD.toLowerCase())).length
 
-    const { context, page } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN })
-    try {
-      await page.addInitScript(entries => {
-        if (sessionStorage.getItem('__benchSeeded')) return
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__benchSeeded', '1')
-      }, session.storage)
+    return withPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN }, async page => {
+      await seedSession(page, session.storage)
       const config = JSON.stringify({ fields: [{ key: 'stores', label: '门店', type: 'store' }], values: {} })
       await page.goto(`${baseUrl}#${FILTER_PAGE}?config=${encodeURIComponent(config)}`, { timeout: TIMEOUT_MS })
       await page.locator('.q-page:visible .filter-row').waitFor({ timeout: TIMEOUT_MS })
 
-      const first = await openAndFilter(page, matching)
-      const runs = []
-      for (let i = 0; i < RUNS; i += 1) runs.push(await openAndFilter(page, matching))
+      const { first, runs } = await firstAndRuns(RUNS, () => openAndFilter(page, matching))
       return {
         runs: RUNS,
         shops: SHOPS,
@@ -121,21 +99,14 @@ export async function runPickerBench() {
         openMs: spread(runs.map(r => r.open)),
         filterMs: spread(runs.map(r => r.filter)),
       }
-    } finally {
-      await context.close()
-    }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+    })
+  })
 }
 
 export function printPickerBench(r) {
-  const ms = ({ median: m, min, max }) => `${Math.round(m)} ms (${Math.round(min)}-${Math.round(max)})`
-  const verdict = s => (s.median < GOAL_MS ? 'within' : 'OVER')
   console.log(`organisation picker, ${r.shops} shops (median of ${r.runs} openings, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`)
-  console.log(`  open and draw   ${ms(r.openMs)}  goal under ${GOAL_MS} ms: ${verdict(r.openMs)}`)
-  console.log(`  filter "${r.keyword}"   ${ms(r.filterMs)}  to ${r.matching} rows, goal under ${GOAL_MS} ms: ${verdict(r.filterMs)}`)
+  console.log(`  open and draw   ${spreadText(r.openMs)}  goal under ${GOAL_MS} ms: ${verdict(r.openMs, GOAL_MS)}`)
+  console.log(`  filter "${r.keyword}"   ${spreadText(r.filterMs)}  to ${r.matching} rows, goal under ${GOAL_MS} ms: ${verdict(r.filterMs, GOAL_MS)}`)
   console.log(`  first opening, the picker's code loaded on the way: ${Math.round(r.firstOpenMs)} ms`)
 }
 

@@ -1,7 +1,8 @@
 // What the browser benches share: the served build, the browser, a phone-sized page.
+import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { preview } from 'vite'
+import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../scripts/ensure-browser.mjs'
 
@@ -34,4 +35,60 @@ export async function phonePage(browser, { cpuSlowdown = 1 } = {}) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   }
   return { context, page }
+}
+
+/** A run's figures as their median and range. */
+export const spread = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) })
+export const spreadText = ({ median: m, min, max }) => `${Math.round(m)} ms (${Math.round(min)}-${Math.round(max)})`
+export const verdict = (s, goal) => (s.median < goal ? 'within' : 'OVER')
+
+/** The app built in stand-in mode into `outDir`; with `reuse`, a build already there is kept. */
+export async function buildStandin(outDir, reuse) {
+  if (reuse && existsSync(path.join(outDir, 'index.html'))) return
+  await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+}
+
+/** A JSON POST to the served app (the stand-in's control paths), answered with JSON. */
+export async function post(baseUrl, p, body) {
+  const res = await fetch(new URL(p, baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+/** Signs the tab in with a stand-in session's storage before the app starts, once per tab. */
+export const seedSession = (page, storage) =>
+  page.addInitScript(entries => {
+    if (sessionStorage.getItem('__benchSeeded')) return
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    sessionStorage.setItem('__benchSeeded', '1')
+  }, storage)
+
+/** Serves the stand-in build in `outDir` and launches the browser for `fn({ baseUrl, browser })`; both closed after. */
+export async function withServedBrowser(outDir, browserArgs, fn) {
+  const { server, baseUrl } = await serveBuild({ root, mode: 'standin', build: { outDir } })
+  const browser = await launchBrowser(browserArgs)
+  try {
+    return await fn({ baseUrl, browser })
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+/** `fn(page)` on a fresh phone page (see `phonePage`), its context closed after. */
+export async function withPhonePage(browser, options, fn) {
+  const { context, page } = await phonePage(browser, options)
+  try {
+    return await fn(page)
+  } finally {
+    await context.close()
+  }
+}
+
+/** The first run, which loads the page's code on the way, and `count` runs after it. */
+export async function firstAndRuns(count, once) {
+  const first = await once()
+  const runs = []
+  for (let i = 0; i < count; i += 1) runs.push(await once())
+  return { first, runs }
 }

@@ -112,7 +112,7 @@ const summary = (over: Partial<SummaryMetric>): SummaryMetric => ({
 })
 
 describe('BusinessSummaryMetrics', () => {
-  const rates = (w: VueWrapper) => w.findAll('.summary-metrics__rate').map(r => [r.text(), r.classes().find(c => c.startsWith('is-'))])
+  const rates = (w: VueWrapper) => w.findAll('.metric-figure__rate').map(r => [r.text(), r.classes().find(c => c.startsWith('is-'))])
 
   it('shows the change against the previous period, "--" where it is unreadable or missing', async () => {
     setActivePinia(createPinia())
@@ -146,7 +146,7 @@ describe('BusinessSummaryMetrics', () => {
     setActivePinia(createPinia())
     const five = ['营业收入', '营业额', '优惠金额', '订单数', '客流'].map(l => metric(l))
     wrapper = mount(BusinessSummaryMetrics, { props: { summaryMetric: summary({ businessMetricList: five, dininMetricList: five }) }, global: { stubs } })
-    const cells = () => wrapper!.findAll('[data-test="summary-cell"]').map(c => c.find('.summary-metrics__label').text())
+    const cells = () => wrapper!.findAll('[data-test="summary-cell"]').map(c => c.find('.metric-figure__label').text())
     expect(wrapper.find('[data-test="summary-main"]').text()).toContain('营业收入')
     expect(cells()).toEqual(['营业额', '优惠金额'])
     await wrapper.find('.summary-metrics__more').trigger('click')
