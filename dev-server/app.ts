@@ -4,20 +4,63 @@ import { Answer, type MethodHandler, type RawHandler } from './context.ts'
 import { seedChain } from './fixtures/chain.ts'
 import { orgByShopCode } from './fixtures/orgs.ts'
 import { fail, isRecord, ok, RpcFail, Status, type Reply, type ReplyStatus } from './reply.ts'
+import { businessReportMethods } from './routes/business-report.ts'
+import { dishReportMethods } from './routes/dish-report.ts'
+import { dishTypeMethods } from './routes/dish-type.ts'
+import { dishMethods } from './routes/dish.ts'
+import { dishLibraryMethods } from './routes/dish-library.ts'
+import { feedingTypeMethods } from './routes/feeding-type.ts'
+import { feedingMethods } from './routes/feeding.ts'
 import { homeMethods } from './routes/home.ts'
+import { UPLOAD_PATH, uploadedImage, uploadImage } from './routes/image.ts'
 import { loginRoutes, SESSION_EXPIRED, signInRecords } from './routes/login.ts'
+import { memberReportMethods } from './routes/member-report.ts'
+import { orderReportMethods } from './routes/order-report.ts'
+import { diningTableMethods } from './routes/dining-table.ts'
+import { floorMethods } from './routes/floor.ts'
+import { packingBoxDishMethods } from './routes/packing-box-dish.ts'
+import { terminalMethods } from './routes/terminal.ts'
+import { paymentAccountMethods } from './routes/payment-account.ts'
 import { pushMethods } from './routes/push.ts'
+import { reasonTemplateMethods } from './routes/reason-template.ts'
+import { systemConfigMethods } from './routes/system-config.ts'
+import { reasonMethods } from './routes/reason.ts'
 import { reportMethods } from './routes/report.ts'
+import { requestTypeMethods } from './routes/request-type.ts'
+import { requestMethods } from './routes/request.ts'
+import { specMethods } from './routes/spec.ts'
 import { staffMethods } from './routes/staff.ts'
+import { unitMethods } from './routes/unit.ts'
 import { upgradeRoutes } from './routes/upgrade.ts'
 import { StandInState, type CallRecord, type Fault } from './state.ts'
 import { STATIC_HOST_PATH, staticHostFile } from './static-host.ts'
 
 export const methods: Record<string, MethodHandler> = {
+  ...businessReportMethods,
+  ...dishReportMethods,
   ...homeMethods,
+  ...memberReportMethods,
+  ...orderReportMethods,
   ...pushMethods,
   ...reportMethods,
   ...staffMethods,
+  ...dishTypeMethods,
+  ...feedingTypeMethods,
+  ...feedingMethods,
+  ...requestTypeMethods,
+  ...requestMethods,
+  ...specMethods,
+  ...unitMethods,
+  ...packingBoxDishMethods,
+  ...floorMethods,
+  ...diningTableMethods,
+  ...terminalMethods,
+  ...dishMethods,
+  ...dishLibraryMethods,
+  ...paymentAccountMethods,
+  ...reasonMethods,
+  ...reasonTemplateMethods,
+  ...systemConfigMethods,
 }
 
 export const rawRoutes: Record<string, RawHandler> = { ...loginRoutes, ...upgradeRoutes }
@@ -27,7 +70,7 @@ const ENVELOPE_PATH = /^\/([^/]*)\/api$/
 /** Whether a request path is the stand-in's to answer (the rest is the app's). */
 export function isStandInPath(url: string | undefined): boolean {
   const path = (url ?? '').split('?')[0]
-  return path.startsWith('/__standin/') || path.startsWith(`${STATIC_HOST_PATH}/`) || path in rawRoutes || ENVELOPE_PATH.test(path)
+  return path.startsWith('/__standin/') || path.startsWith(`${STATIC_HOST_PATH}/`) || path in rawRoutes || ENVELOPE_PATH.test(path) || UPLOAD_PATH.test(path)
 }
 
 const sleep = (ms: number) => new Promise(r => setTimeout(r, ms))
@@ -114,6 +157,8 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
 
   // ---- the picture host ----
   app.get(`${STATIC_HOST_PATH}/*`, c => {
+    const upload = uploadedImage(state, new URL(c.req.url).pathname)
+    if (upload) return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type })
     const file = staticHostFile(new URL(c.req.url).pathname)
     return file ? c.body(file.body, 200, { 'Content-Type': file.type }) : c.text('Not Found', 404)
   })
@@ -124,6 +169,8 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
     const path = url.pathname
     const raw = rawRoutes[path]
     if (raw) return serveRaw(c, path, raw)
+    const upload = UPLOAD_PATH.exec(path)
+    if (upload) return serveUpload(c, decodeSegment(upload[1]))
     const m = ENVELOPE_PATH.exec(path)
     if (m) return serveEnvelope(c, decodeSegment(m[1]), url)
     return c.json(fail(`未知地址: ${path}`), 404)
@@ -136,6 +183,23 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
     return answer(c, record, async () => {
       if (!parsed.ok) return fail('请求体不是有效的 JSON')
       return scriptedReply(path) ?? runHandler(() => handler({ state, body: parsed.value, token }))
+    })
+  }
+
+  // Multipart, outside the envelope; logged under "/Image/UploadImage" with its shop code.
+  async function serveUpload(c: Context, shopCode: string) {
+    const token = tokenOf(c)
+    const record: CallRecord = { target: '/Image/UploadImage', path: '/Image/UploadImage', shopCode, data: null, ...tokenFlags(token), at: state.now() }
+    return answer(c, record, async () => {
+      let form: Record<string, unknown>
+      try {
+        form = await c.req.parseBody()
+      } catch {
+        return fail('请求体不是有效的表单')
+      }
+      const file = form.file
+      record.data = { fields: Object.keys(form), fileName: file instanceof File ? file.name : null }
+      return uploadImage(state, token, shopCode, form)
     })
   }
 

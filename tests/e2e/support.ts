@@ -30,6 +30,7 @@ export interface FaultSpec {
 export interface RecordedCall {
   method?: string
   path?: string
+  shopCode?: string
   data: unknown
   headersHasToken: boolean
   at: number

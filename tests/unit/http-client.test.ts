@@ -412,7 +412,7 @@ describe('catalogue calls on the wire', () => {
 
   it('saveSimpleShopBinding is silent on an error reply and a lost connection, not on a bad status', async () => {
     fakeTransport(ok({ status: 1, message: '绑定失败' }), new Error('offline'), { statusCode: 502, data: '' })
-    const binding = { accountId: 'a1', shopIds: ['s1'] }
+    const binding = { paymentAccountId: 'a1', bindOrgIds: ['s1'], unbindOrgIds: [] }
     await expect(paymentAccountApi.saveSimpleShopBinding(binding)).rejects.toThrow('绑定失败')
     await expect(paymentAccountApi.saveSimpleShopBinding(binding)).rejects.toThrow('offline')
     expect(useGlobalToastStore().toastOptions.show).toBe(false)
@@ -451,9 +451,46 @@ describe('picture upload', () => {
     })
   })
 
-  it('reports a refused upload like any call', async () => {
-    uploadTransport(ok({ status: 1, message: '图片过大' }))
-    await expect(uploadPicture(new Blob(['x']))).rejects.toThrow('图片过大')
-    expect(useGlobalToastStore().toastOptions).toMatchObject({ msg: '图片过大', iconName: 'warning' })
+  it.each([
+    ['a refusal with its own message', ok({ status: 1, message: '图片过大' })],
+    ['an ended sign-in', ok({ status: 99, message: '登录已过期' })],
+    ['a body that is not JSON', ok('<html>502</html>')],
+    ['a transport status', { statusCode: 500, data: '' }],
+  ])('fails on %s without a toast or the login page', async (_case, answer) => {
+    uploadTransport(answer)
+    await expect(uploadPicture(new Blob(['x']))).rejects.toBeInstanceOf(RpcError)
+    expect(useGlobalToastStore().toastOptions.msg ?? '').toBe('')
+    expect(platformToast).not.toHaveBeenCalled()
+    expect(relaunchToPage).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an empty body', ''],
+    ['a reply without a payload', { status: 0 }],
+    ['a reply without status whose payload lacks fields', { data: { imageUrl: 'https://img/2.jpg' } }],
+  ])('reads %s as empty picture fields', async (_case, body) => {
+    uploadTransport(ok(body))
+    const got = await uploadPicture(new Blob(['x']))
+    expect(got).toEqual({ imageUrl: typeof body === 'object' && 'data' in body ? 'https://img/2.jpg' : '', thumbnailUrl: '', name: '' })
+  })
+
+  it('sends no Authorization header without a valid token and stays on the page', async () => {
+    fakes.token = ''
+    const sent = uploadTransport(ok({ status: 0, data: picture }))
+    await uploadPicture(new Blob(['x']))
+    expect(sent[0].headers).not.toHaveProperty('Authorization')
+    expect(updateNowTime).toHaveBeenCalled()
+    expect(relaunchToPage).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['HW-01_a', 'HW-01_a'],
+    ['../x', '..%2Fx'],
+    ['a b?c', 'a%20b%3Fc'],
+  ])('puts the shop code %j in the path as the one segment %j', async (shopCode, segment) => {
+    fakes.shopCode = shopCode
+    const sent = uploadTransport(ok({ status: 0, data: picture }))
+    await uploadPicture(new Blob(['x']))
+    expect(sent[0].url).toBe(`https://api.example.test/${segment}/Image/UploadImage`)
   })
 })

@@ -186,6 +186,8 @@ describe('persistence', () => {
     expect(restored.isCenter).toBe(true)
     expect(useTokenStore().updateNowTime().hasLogin).toBe(true)
 
+    // a reason template's unsaved draft belongs to the user signing out
+    storage.set('REASON_TEMPLATE_DRAFT_GROUPS', '{"userId":"U1","templateId":"1","groups":[]}')
     useTokenStore().clearLoginState()
     expect([...storage.keys()]).toEqual([])
     expect(restored.orgList).toEqual([])

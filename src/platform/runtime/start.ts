@@ -2,8 +2,12 @@ import { watch } from 'vue'
 import { isNativePlatform } from '../native'
 import { emitAppLaunch, emitAppShow, onAppHide, onAppShow, watchAppState } from '../app-events'
 import { firePageEvent } from './page-record'
-import { pageStack, pagesIdle, relaunchPage, topPageRecord, userBack } from './stack'
+import { registerTestSeam, testSeamEnabled } from '../test-seam'
+import { openPage, pageStack, pagesIdle, relaunchPage, topPageRecord, userBack } from './stack'
 import { pagesConfig } from '@/registry/pages-config'
+
+// Browser tests put a page on top of the shown one, as a link of a page still to come would.
+if (testSeamEnabled) registerTestSeam('pages', { open: (url: string) => openPage({ url }).then(() => true) })
 
 // The top page lives in the address after "#", so a reload or a link reopens it.
 // History holds two entries of ours: "base" below "top". The browser's back lands on
