@@ -17,7 +17,9 @@ interface ImportMetaEnv {
   /** "1" only in browser-test builds: exposes the device fakes. */
   readonly VITE_TEST_SEAM?: string
 }
-interface ImportMeta { readonly env: ImportMetaEnv }
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

@@ -20,7 +20,7 @@ function packageOfModule(id: string | null | undefined): string | undefined {
 }
 
 function chunkFileName(chunk: { name: string; facadeModuleId: string | null }): string {
-  const group = PACKAGES.find((p) => chunk.name === `${p}-shared`) ?? packageOfModule(chunk.facadeModuleId)
+  const group = PACKAGES.find(p => chunk.name === `${p}-shared`) ?? packageOfModule(chunk.facadeModuleId)
   return group ? `assets/${group}/[name]-[hash].js` : 'assets/[name]-[hash].js'
 }
 
@@ -33,14 +33,18 @@ const vantComponents = {
     const found = vantResolver.resolve(name)
     if (!found || !name.startsWith('Van') || typeof found.sideEffects !== 'string') return found
     const file = `${found.sideEffects.replace(/\/style\/index$/, '')}/${name.slice(3)}.mjs`
-    return existsSync(fileURLToPath(new URL(`./node_modules/${file}`, import.meta.url))) ? { ...found, name: 'default', from: file } : found
+    return existsSync(fileURLToPath(new URL(`./node_modules/${file}`, import.meta.url)))
+      ? { ...found, name: 'default', from: file }
+      : found
   },
 }
 
 function kitStyleEntries(): string[] {
   const kit = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
   if (!existsSync(kit)) return []
-  return readdirSync(kit).filter((part) => existsSync(`${kit}${part}/style/index.mjs`)).map((part) => `vant/es/${part}/style/index`)
+  return readdirSync(kit)
+    .filter(part => existsSync(`${kit}${part}/style/index.mjs`))
+    .map(part => `vant/es/${part}/style/index`)
 }
 
 // What the entry reaches through static imports loads at every start anyway: kept in one
@@ -64,14 +68,20 @@ const startupModules: Plugin = {
         let deps = this.getModuleInfo(id)?.importedIds ?? []
         // A kit folder's index also re-exports its function API (showToast, ...): only the
         // component itself is drawn.
-        if (KIT_INDEX.test(id)) deps = deps.filter((dep) => KIT_COMPONENT.test(dep))
+        if (KIT_INDEX.test(id)) deps = deps.filter(dep => KIT_COMPONENT.test(dep))
         deps.forEach(visit)
       }
       roots.forEach(visit)
     }
     const ids = [...this.getModuleIds()]
-    reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry), startupIds)
-    reach(ids.filter((id) => FIRST_PAGES.test(id)), firstPagesKitIds)
+    reach(
+      ids.filter(id => this.getModuleInfo(id)?.isEntry),
+      startupIds,
+    )
+    reach(
+      ids.filter(id => FIRST_PAGES.test(id)),
+      firstPagesKitIds,
+    )
     for (const id of firstPagesKitIds) if (startupIds.has(id) || !KIT_MODULE.test(id)) firstPagesKitIds.delete(id)
   },
 }
@@ -81,7 +91,14 @@ const startupModules: Plugin = {
 // page names them (their imports too) so they arrive beside the frame script; their CSS is
 // linked outright, so the page loader has none to wait for. The login page's share is a few
 // KB that a signed-in start reads from the device and does not run.
-type BuiltChunk = { type: 'chunk'; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+type BuiltChunk = {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
 const firstPagesAhead: Plugin = {
   name: 'quorvel:first-pages-ahead',
   apply: 'build',
@@ -90,7 +107,7 @@ const firstPagesAhead: Plugin = {
     handler(_html, { bundle }) {
       if (!bundle) return []
       const chunks = Object.values(bundle).filter((c): c is BuiltChunk & (typeof bundle)[string] => c.type === 'chunk')
-      const byName = new Map(chunks.map((c) => [c.fileName, c]))
+      const byName = new Map(chunks.map(c => [c.fileName, c]))
       const scripts = new Set<string>()
       const styles = new Set<string>()
       const visit = (chunk: BuiltChunk | undefined) => {
@@ -101,8 +118,16 @@ const firstPagesAhead: Plugin = {
       }
       for (const chunk of chunks) if (FIRST_PAGES.test(chunk.facadeModuleId ?? '')) visit(chunk)
       return [
-        ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
-        ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
+        ...[...styles].map(href => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+          injectTo: 'head' as const,
+        })),
+        ...[...scripts].map(href => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
+          injectTo: 'head' as const,
+        })),
       ]
     },
   },
@@ -144,14 +169,14 @@ export default defineConfig(({ command, mode }) => ({
           groups: [
             { name: 'frame', test: (id: string) => startupIds.has(id), priority: 2 },
             { name: 'kit', test: (id: string) => firstPagesKitIds.has(id), priority: 1 },
-            ...PACKAGES.map((p) => ({
-            name: `${p}-shared`,
-            test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`),
-            // a module used by one page stays in that page's chunk
-            minShareCount: 2,
-            // only the package's own modules: the app-wide ones its pages use (kit parts, shared
-            // components) would otherwise be pulled in, and every page of the app would load them
-            includeDependenciesRecursively: false,
+            ...PACKAGES.map(p => ({
+              name: `${p}-shared`,
+              test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`),
+              // a module used by one page stays in that page's chunk
+              minShareCount: 2,
+              // only the package's own modules: the app-wide ones its pages use (kit parts, shared
+              // components) would otherwise be pulled in, and every page of the app would load them
+              includeDependenciesRecursively: false,
             })),
           ],
         },

@@ -5,7 +5,20 @@
 // Run: node bench/business-overview.bench.mjs  (builds into dist-bench-overview, serves it with the stand-in)
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { buildStandin, firstAndRuns, isMain, PHONE_VIEWPORT, post, root, seedSession, spread, spreadText, verdict, withPhonePage, withServedBrowser } from './support.mjs'
+import {
+  buildStandin,
+  firstAndRuns,
+  isMain,
+  PHONE_VIEWPORT,
+  post,
+  root,
+  seedSession,
+  spread,
+  spreadText,
+  verdict,
+  withPhonePage,
+  withServedBrowser,
+} from './support.mjs'
 
 const outDir = path.join(root, 'dist-bench-overview')
 const RUNS = Number(process.env.OVERVIEW_BENCH_RUNS || 7)
@@ -32,7 +45,10 @@ function armTimer({ route, what }) {
     // The summary's main figure and the ranking's rows stand for the cards with data.
     business: frame => {
       const main = frame.querySelector('[data-test="summary-main"]')
-      return !!main?.checkVisibility() && !!frame.querySelector('[data-test="shop-ranking"] .base-table__window .base-table__row')
+      return (
+        !!main?.checkVisibility() &&
+        !!frame.querySelector('[data-test="shop-ranking"] .base-table__window .base-table__row')
+      )
     },
     // Every chart of the dish panel drawn, and nothing in it still loading.
     dish: frame => {
@@ -76,7 +92,9 @@ const shown = route => {
 /** From Home: open the overview, switch to the dish tab, and go back to Home. */
 async function openAndSwitch(page, withDish) {
   const open = await timed(page, 'business', page.locator('.q-page:visible .business-summary [data-test="hero"]'))
-  const dish = withDish ? await timed(page, 'dish', page.locator('.q-page:visible .business-overview__tab', { hasText: '菜品' })) : null
+  const dish = withDish
+    ? await timed(page, 'dish', page.locator('.q-page:visible .business-overview__tab', { hasText: '菜品' }))
+    : null
   await page.locator('.q-page:visible .van-nav-bar__left').click()
   await page.waitForFunction(shown, HOME, { timeout: TIMEOUT_MS })
   return { open, dish }
@@ -89,7 +107,10 @@ export async function runOverviewBench() {
     await post(baseUrl, '/__standin/reset')
     const session = await post(baseUrl, '/__standin/session', { account: 'hq' })
     return withPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN }, async page => {
-      await seedSession(page, { ...session.storage, notificationPrompt: JSON.stringify({ notificationPrompted: true }) })
+      await seedSession(page, {
+        ...session.storage,
+        notificationPrompt: JSON.stringify({ notificationPrompted: true }),
+      })
       await page.goto(baseUrl, { timeout: TIMEOUT_MS })
       await page.locator('.q-page:visible [data-test="collection-row"]').first().waitFor({ timeout: TIMEOUT_MS })
 
@@ -106,11 +127,21 @@ export async function runOverviewBench() {
 }
 
 export function printOverviewBench(r) {
-  console.log(`business overview (median of ${r.runs} openings from Home, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`)
-  console.log(`  open to the business cards   ${spreadText(r.openMs)}  goal under ${OPEN_GOAL_MS} ms: ${verdict(r.openMs, OPEN_GOAL_MS)}`)
-  if (r.dishMs) console.log(`  dish tab to its charts       ${spreadText(r.dishMs)}  goal under ${DISH_GOAL_MS} ms: ${verdict(r.dishMs, DISH_GOAL_MS)}`)
+  console.log(
+    `business overview (median of ${r.runs} openings from Home, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`,
+  )
+  console.log(
+    `  open to the business cards   ${spreadText(r.openMs)}  goal under ${OPEN_GOAL_MS} ms: ${verdict(r.openMs, OPEN_GOAL_MS)}`,
+  )
+  if (r.dishMs)
+    console.log(
+      `  dish tab to its charts       ${spreadText(r.dishMs)}  goal under ${DISH_GOAL_MS} ms: ${verdict(r.dishMs, DISH_GOAL_MS)}`,
+    )
   else console.log('  dish tab: no dish panel in this build')
-  console.log(`  first opening, the page's code loaded on the way: ${Math.round(r.firstOpenMs)} ms` + (r.firstDishMs ? `, dish tab ${Math.round(r.firstDishMs)} ms` : ''))
+  console.log(
+    `  first opening, the page's code loaded on the way: ${Math.round(r.firstOpenMs)} ms` +
+      (r.firstDishMs ? `, dish tab ${Math.round(r.firstDishMs)} ms` : ''),
+  )
 }
 
 if (isMain(import.meta.url)) {

@@ -28,7 +28,11 @@ async function buildApp() {
 }
 
 async function post(baseUrl, p, body) {
-  const res = await fetch(new URL(p, baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const res = await fetch(new URL(p, baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  })
   if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`)
   return res.json()
 }
@@ -67,7 +71,9 @@ function armPaint({ route, keyword }) {
 async function firstPaint(page, baseUrl) {
   await page.goto(`${baseUrl}#${LIBRARY}`, { timeout: TIMEOUT_MS })
   await page.evaluate(armPaint, { route: ROUTE })
-  const done = await (await page.waitForFunction(() => window.__benchDone, undefined, { timeout: TIMEOUT_MS })).jsonValue()
+  const done = await (
+    await page.waitForFunction(() => window.__benchDone, undefined, { timeout: TIMEOUT_MS })
+  ).jsonValue()
   const replies = await page.evaluate(() => window.__replies)
   if (!replies['Dish.List'] || !replies['DishType.List']) throw new Error('the list replies were not seen')
   return done - Math.max(replies['Dish.List'], replies['DishType.List'])
@@ -81,7 +87,9 @@ async function filter(page) {
   })
   await page.evaluate(armPaint, { route: ROUTE, keyword: KEYWORD })
   await search.fill(KEYWORD)
-  const done = await (await page.waitForFunction(() => window.__benchDone, undefined, { timeout: TIMEOUT_MS })).jsonValue()
+  const done = await (
+    await page.waitForFunction(() => window.__benchDone, undefined, { timeout: TIMEOUT_MS })
+  ).jsonValue()
   return done - (await page.evaluate(() => window.__typedAt))
 }
 
@@ -111,7 +119,14 @@ export async function runDishLibraryBench() {
         filters.push(await filter(page))
         await page.goto('about:blank')
       }
-      return { runs: RUNS, types: TYPES, dishes: DISHES, keyword: KEYWORD, paintMs: spread(paints), filterMs: spread(filters) }
+      return {
+        runs: RUNS,
+        types: TYPES,
+        dishes: DISHES,
+        keyword: KEYWORD,
+        paintMs: spread(paints),
+        filterMs: spread(filters),
+      }
     } finally {
       await context.close()
     }
@@ -124,9 +139,15 @@ export async function runDishLibraryBench() {
 export function printDishLibraryBench(r) {
   const ms = ({ median: m, min, max }) => `${Math.round(m)} ms (${Math.round(min)}-${Math.round(max)})`
   const verdict = (s, goal) => (s.median < goal ? 'within' : 'OVER')
-  console.log(`dish library, ${r.dishes} dishes over ${r.types} types (median of ${r.runs} loads, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`)
-  console.log(`  first paint after the replies   ${ms(r.paintMs)}  goal under ${PAINT_GOAL_MS} ms: ${verdict(r.paintMs, PAINT_GOAL_MS)}`)
-  console.log(`  filter "${r.keyword}"   ${ms(r.filterMs)}  goal under ${FILTER_GOAL_MS} ms: ${verdict(r.filterMs, FILTER_GOAL_MS)}`)
+  console.log(
+    `dish library, ${r.dishes} dishes over ${r.types} types (median of ${r.runs} loads, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`,
+  )
+  console.log(
+    `  first paint after the replies   ${ms(r.paintMs)}  goal under ${PAINT_GOAL_MS} ms: ${verdict(r.paintMs, PAINT_GOAL_MS)}`,
+  )
+  console.log(
+    `  filter "${r.keyword}"   ${ms(r.filterMs)}  goal under ${FILTER_GOAL_MS} ms: ${verdict(r.filterMs, FILTER_GOAL_MS)}`,
+  )
 }
 
 if (isMain(import.meta.url)) {

@@ -6,7 +6,20 @@
 // The catalogue is a scripted reply of the stand-in. Goal: first paint under 300 ms, filter under 100 ms.
 // Run: node bench/dish-picker.bench.mjs  (builds into dist-bench-dish-picker, serves it with the stand-in)
 import path from 'node:path'
-import { buildStandin, firstAndRuns, isMain, PHONE_VIEWPORT, post, root, seedSession, spread, spreadText, verdict, withPhonePage, withServedBrowser } from './support.mjs'
+import {
+  buildStandin,
+  firstAndRuns,
+  isMain,
+  PHONE_VIEWPORT,
+  post,
+  root,
+  seedSession,
+  spread,
+  spreadText,
+  verdict,
+  withPhonePage,
+  withServedBrowser,
+} from './support.mjs'
 
 const outDir = path.join(root, 'dist-bench-dish-picker')
 const RUNS = Number(process.env.DISH_PICKER_BENCH_RUNS || 9)
@@ -14,7 +27,18 @@ const CPU_SLOWDOWN = 4
 const MAJORS = 20
 const MINORS_PER_MAJOR = 9 // 20 majors and 180 minors: 200 types
 const DISHES = Number(process.env.DISH_PICKER_BENCH_DISHES || 3000)
-const BASES = ['宫保鸡丁', '鱼香肉丝', '水煮鱼', '麻婆豆腐', '回锅肉', '酸菜鱼', '辣子鸡', '毛血旺', '口水鸡', '番茄蛋汤']
+const BASES = [
+  '宫保鸡丁',
+  '鱼香肉丝',
+  '水煮鱼',
+  '麻婆豆腐',
+  '回锅肉',
+  '酸菜鱼',
+  '辣子鸡',
+  '毛血旺',
+  '口水鸡',
+  '番茄蛋汤',
+]
 const KEYWORD = BASES[0]
 const PAINT_GOAL_MS = 300
 const FILTER_GOAL_MS = 100
@@ -49,7 +73,12 @@ function catalogue() {
   }))
   const firstMajor = new Set(types[0].children.map(c => c.dishTypeId))
   const shownFirst = dishes.filter(d => firstMajor.has(d.dishTypeId))
-  return { types, dishes, firstCount: shownFirst.length, matching: shownFirst.filter(d => d.dishName.includes(KEYWORD)).length }
+  return {
+    types,
+    dishes,
+    firstCount: shownFirst.length,
+    matching: shownFirst.filter(d => d.dishName.includes(KEYWORD)).length,
+  }
 }
 
 /** Watches "Dish.List" replies: the time the last one was read whole, in the page's clock. */
@@ -114,7 +143,9 @@ async function openAndFilter(page, { firstCount, matching }) {
   )
   const search = page.locator('.q-page:visible .van-search input')
   await search.fill(KEYWORD)
-  const filter = await timed(page, { start: 'enter', route: ROUTE, total: matching, keyword: KEYWORD }, () => search.press('Enter'))
+  const filter = await timed(page, { start: 'enter', route: ROUTE, total: matching, keyword: KEYWORD }, () =>
+    search.press('Enter'),
+  )
   await page.locator('.q-page:visible .van-button', { hasText: '取消' }).click()
   await page.waitForFunction(pickerGone, ROUTE, { timeout: TIMEOUT_MS })
   return { paint, filter }
@@ -152,9 +183,15 @@ export async function runDishPickerBench() {
 }
 
 export function printDishPickerBench(r) {
-  console.log(`dish picker, ${r.dishes} dishes over ${r.types} types (median of ${r.runs} openings, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`)
-  console.log(`  first paint after the reply   ${spreadText(r.paintMs)}  ${r.shown} cards in the first type, goal under ${PAINT_GOAL_MS} ms: ${verdict(r.paintMs, PAINT_GOAL_MS)}`)
-  console.log(`  filter "${r.keyword}"   ${spreadText(r.filterMs)}  to ${r.matching} cards, goal under ${FILTER_GOAL_MS} ms: ${verdict(r.filterMs, FILTER_GOAL_MS)}`)
+  console.log(
+    `dish picker, ${r.dishes} dishes over ${r.types} types (median of ${r.runs} openings, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`,
+  )
+  console.log(
+    `  first paint after the reply   ${spreadText(r.paintMs)}  ${r.shown} cards in the first type, goal under ${PAINT_GOAL_MS} ms: ${verdict(r.paintMs, PAINT_GOAL_MS)}`,
+  )
+  console.log(
+    `  filter "${r.keyword}"   ${spreadText(r.filterMs)}  to ${r.matching} cards, goal under ${FILTER_GOAL_MS} ms: ${verdict(r.filterMs, FILTER_GOAL_MS)}`,
+  )
   console.log(`  first opening, the picker's code loaded on the way: ${Math.round(r.firstPaintMs)} ms`)
 }
 

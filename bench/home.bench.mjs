@@ -19,7 +19,11 @@ async function buildApp() {
 }
 
 async function post(baseUrl, p, body) {
-  const res = await fetch(new URL(p, baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const res = await fetch(new URL(p, baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  })
   if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`)
   return res.json()
 }
@@ -80,7 +84,11 @@ export async function runHomeBench() {
       await run.page.goto(baseUrl, { waitUntil: 'commit', timeout: TIMEOUT_MS })
       times.push(await run.page.evaluate(figuresPainted))
       // Charts are created a moment after their cards; count their code as part of the tab.
-      await run.page.locator('.biz-chart svg').first().waitFor({ timeout: TIMEOUT_MS }).catch(() => {})
+      await run.page
+        .locator('.biz-chart svg')
+        .first()
+        .waitFor({ timeout: TIMEOUT_MS })
+        .catch(() => {})
       await run.page.waitForLoadState('networkidle')
       homeAssets = new Set([...homeAssets, ...run.assets])
       await run.context.close()
@@ -90,7 +98,11 @@ export async function runHomeBench() {
     const sizeOf = ext => beyond.filter(p => p.endsWith(ext)).reduce((s, p) => s + gzipBytes(p), 0)
     return {
       runs: RUNS,
-      figuresPaintedMs: { median: Math.round(median(times)), min: Math.round(Math.min(...times)), max: Math.round(Math.max(...times)) },
+      figuresPaintedMs: {
+        median: Math.round(median(times)),
+        min: Math.round(Math.min(...times)),
+        max: Math.round(Math.max(...times)),
+      },
       beyondLogin: { jsGzipBytes: sizeOf('.js'), cssGzipBytes: sizeOf('.css'), files: beyond.sort() },
     }
   } finally {
@@ -102,8 +114,12 @@ export async function runHomeBench() {
 if (isMain(import.meta.url)) {
   const r = await runHomeBench()
   const kb = n => (n / 1024).toFixed(1)
-  console.log(`home: figures painted ${r.figuresPaintedMs.median} ms (median of ${r.runs}; ${r.figuresPaintedMs.min}-${r.figuresPaintedMs.max} ms), ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN}`)
-  console.log(`home: beyond the login page ${kb(r.beyondLogin.jsGzipBytes)} KiB JS + ${kb(r.beyondLogin.cssGzipBytes)} KiB CSS (gzip)`)
+  console.log(
+    `home: figures painted ${r.figuresPaintedMs.median} ms (median of ${r.runs}; ${r.figuresPaintedMs.min}-${r.figuresPaintedMs.max} ms), ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN}`,
+  )
+  console.log(
+    `home: beyond the login page ${kb(r.beyondLogin.jsGzipBytes)} KiB JS + ${kb(r.beyondLogin.cssGzipBytes)} KiB CSS (gzip)`,
+  )
   for (const f of r.beyondLogin.files) console.log(`  ${f}  ${kb(gzipBytes(f))} KiB`)
   process.exit(0)
 }

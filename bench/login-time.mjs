@@ -18,9 +18,21 @@ function noteFirstUse({ selector, typed }) {
     window.__firstUseMs ??= performance.now()
   }
   if (typed) {
-    document.addEventListener('input', (e) => { if (e.target.matches?.(selector) && e.target.value.includes(typed)) note() }, true)
+    document.addEventListener(
+      'input',
+      e => {
+        if (e.target.matches?.(selector) && e.target.value.includes(typed)) note()
+      },
+      true,
+    )
   } else {
-    document.addEventListener('click', (e) => { if (e.target.closest?.(selector)) note() }, true)
+    document.addEventListener(
+      'click',
+      e => {
+        if (e.target.closest?.(selector)) note()
+      },
+      true,
+    )
   }
 }
 
@@ -38,7 +50,7 @@ function usableCentre({ selector, timeoutMs }) {
     return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null
   }
   const until = performance.now() + timeoutMs
-  return new Promise((resolve) => {
+  return new Promise(resolve => {
     const poll = () => {
       const at = centre()
       if (at || performance.now() > until) resolve(at)
@@ -69,7 +81,7 @@ async function timeToUse(browser, url, target) {
   }
 }
 
-const spread = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) })
+const spread = xs => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) })
 
 /** Serves the two builds and times both, alternating, after one unrecorded run of each. */
 export async function timeLoginUsable({ app, floor }) {
@@ -78,7 +90,7 @@ export async function timeLoginUsable({ app, floor }) {
   // the figure does not hang on this machine's network.
   const browser = await launchBrowser(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'])
   try {
-    const [appUrl, floorUrl] = servers.map((s) => s.baseUrl)
+    const [appUrl, floorUrl] = servers.map(s => s.baseUrl)
     await timeToUse(browser, appUrl, APP)
     await timeToUse(browser, floorUrl, FLOOR)
     const appMs = []
@@ -101,5 +113,7 @@ export function printLoginUsable(r) {
   console.log(`login form usable at a signed-out start (median of ${r.runs} runs, CPU x${r.cpuSlowdown})`)
   console.log(`  app    ${ms(r.app)}`)
   console.log(`  floor  ${ms(r.floor)}  (blank page, one button)`)
-  console.log(`  ratio  ${r.ratio.toFixed(2)} x the floor, goal at most ${GOAL_RATIO}: ${r.ratio <= GOAL_RATIO ? 'within' : 'OVER'}`)
+  console.log(
+    `  ratio  ${r.ratio.toFixed(2)} x the floor, goal at most ${GOAL_RATIO}: ${r.ratio <= GOAL_RATIO ? 'within' : 'OVER'}`,
+  )
 }

@@ -6,7 +6,17 @@
 // Goal: no frame over 16 ms, a page appended within 50 ms.
 // Run: node bench/order-list.bench.mjs  (builds into dist-bench-order-list, serves it with the stand-in)
 import path from 'node:path'
-import { buildStandin, isMain, median, PHONE_VIEWPORT, post, root, seedSession, withPhonePage, withServedBrowser } from './support.mjs'
+import {
+  buildStandin,
+  isMain,
+  median,
+  PHONE_VIEWPORT,
+  post,
+  root,
+  seedSession,
+  withPhonePage,
+  withServedBrowser,
+} from './support.mjs'
 
 const outDir = path.join(root, 'dist-bench-order-list')
 const CPU_SLOWDOWN = 4
@@ -81,37 +91,47 @@ function scrollThrough(step) {
 
 export async function runOrderListBench() {
   await buildApp()
-  return withServedBrowser(outDir, ['--disable-frame-rate-limit', '--disable-gpu-vsync'], async ({ baseUrl, browser }) => {
-    await post(baseUrl, '/__standin/reset')
-    await post(baseUrl, '/__standin/script', { key: 'orderBook', value: { shop: ORDERS } })
-    const session = await post(baseUrl, '/__standin/session', { account: 'shop' })
+  return withServedBrowser(
+    outDir,
+    ['--disable-frame-rate-limit', '--disable-gpu-vsync'],
+    async ({ baseUrl, browser }) => {
+      await post(baseUrl, '/__standin/reset')
+      await post(baseUrl, '/__standin/script', { key: 'orderBook', value: { shop: ORDERS } })
+      const session = await post(baseUrl, '/__standin/session', { account: 'shop' })
 
-    return withPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN }, async page => {
-      await seedSession(page, session.storage)
-      await page.addInitScript(watchReplies, METHOD)
-      await page.goto(`${baseUrl}#${LIST}`, { timeout: TIMEOUT_MS })
-      await page.locator('.q-page:visible .order-card').first().waitFor({ timeout: TIMEOUT_MS })
+      return withPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN }, async page => {
+        await seedSession(page, session.storage)
+        await page.addInitScript(watchReplies, METHOD)
+        await page.goto(`${baseUrl}#${LIST}`, { timeout: TIMEOUT_MS })
+        await page.locator('.q-page:visible .order-card').first().waitFor({ timeout: TIMEOUT_MS })
 
-      const appends = await page.evaluate(appendAll, ORDERS)
-      const frames = await page.evaluate(scrollThrough, SCROLL_STEP_PX)
-      const sorted = [...frames].sort((a, b) => a - b)
-      return {
-        orders: ORDERS,
-        pages: appends.length + 1,
-        appendMs: { median: median(appends), max: Math.max(...appends) },
-        longestFrameMs: sorted.at(-1),
-        p95FrameMs: sorted[Math.floor(sorted.length * 0.95)],
-        frames: frames.length,
-      }
-    })
-  })
+        const appends = await page.evaluate(appendAll, ORDERS)
+        const frames = await page.evaluate(scrollThrough, SCROLL_STEP_PX)
+        const sorted = [...frames].sort((a, b) => a - b)
+        return {
+          orders: ORDERS,
+          pages: appends.length + 1,
+          appendMs: { median: median(appends), max: Math.max(...appends) },
+          longestFrameMs: sorted.at(-1),
+          p95FrameMs: sorted[Math.floor(sorted.length * 0.95)],
+          frames: frames.length,
+        }
+      })
+    },
+  )
 }
 
 export function printOrderListBench(r) {
   const ms = n => `${n.toFixed(1)} ms`
-  console.log(`in-shop order list, ${r.orders} orders in ${r.pages} pages (${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`)
-  console.log(`  append one page   median ${ms(r.appendMs.median)}, worst ${ms(r.appendMs.max)}  goal within ${APPEND_GOAL_MS} ms: ${r.appendMs.max <= APPEND_GOAL_MS ? 'within' : 'OVER'}`)
-  console.log(`  scroll through    longest frame ${ms(r.longestFrameMs)}, 95th percentile ${ms(r.p95FrameMs)} over ${r.frames} frames  goal no frame over ${FRAME_GOAL_MS} ms: ${r.longestFrameMs <= FRAME_GOAL_MS ? 'within' : 'OVER'}`)
+  console.log(
+    `in-shop order list, ${r.orders} orders in ${r.pages} pages (${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`,
+  )
+  console.log(
+    `  append one page   median ${ms(r.appendMs.median)}, worst ${ms(r.appendMs.max)}  goal within ${APPEND_GOAL_MS} ms: ${r.appendMs.max <= APPEND_GOAL_MS ? 'within' : 'OVER'}`,
+  )
+  console.log(
+    `  scroll through    longest frame ${ms(r.longestFrameMs)}, 95th percentile ${ms(r.p95FrameMs)} over ${r.frames} frames  goal no frame over ${FRAME_GOAL_MS} ms: ${r.longestFrameMs <= FRAME_GOAL_MS ? 'within' : 'OVER'}`,
+  )
 }
 
 if (isMain(import.meta.url)) {

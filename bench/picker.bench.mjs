@@ -5,7 +5,20 @@
 // The first opening also loads the picker's code: it is shown apart. Goal: both under 100 ms.
 // Run: node bench/picker.bench.mjs  (builds into dist-bench-picker, serves it with the stand-in)
 import path from 'node:path'
-import { buildStandin, firstAndRuns, isMain, PHONE_VIEWPORT, post, root, seedSession, spread, spreadText, verdict, withPhonePage, withServedBrowser } from './support.mjs'
+import {
+  buildStandin,
+  firstAndRuns,
+  isMain,
+  PHONE_VIEWPORT,
+  post,
+  root,
+  seedSession,
+  spread,
+  spreadText,
+  verdict,
+  withPhonePage,
+  withServedBrowser,
+} from './support.mjs'
 
 const outDir = path.join(root, 'dist-bench-picker')
 const RUNS = Number(process.env.PICKER_BENCH_RUNS || 9)
@@ -67,7 +80,9 @@ async function openAndFilter(page, matching) {
   )
   const search = page.locator('.q-page:visible .org-select__search input')
   await search.fill(KEYWORD)
-  const filter = await timed(page, { trigger: 'keydown', route: PICKER, total: matching, keyword: KEYWORD }, () => search.press('Enter'))
+  const filter = await timed(page, { trigger: 'keydown', route: PICKER, total: matching, keyword: KEYWORD }, () =>
+    search.press('Enter'),
+  )
   await page.locator('.q-page:visible .org-select__footer').getByText('取消').click()
   await page.waitForFunction(pickerGone, PICKER, { timeout: TIMEOUT_MS })
   return { open, filter }
@@ -104,9 +119,13 @@ export async function runPickerBench() {
 }
 
 export function printPickerBench(r) {
-  console.log(`organisation picker, ${r.shops} shops (median of ${r.runs} openings, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`)
+  console.log(
+    `organisation picker, ${r.shops} shops (median of ${r.runs} openings, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`,
+  )
   console.log(`  open and draw   ${spreadText(r.openMs)}  goal under ${GOAL_MS} ms: ${verdict(r.openMs, GOAL_MS)}`)
-  console.log(`  filter "${r.keyword}"   ${spreadText(r.filterMs)}  to ${r.matching} rows, goal under ${GOAL_MS} ms: ${verdict(r.filterMs, GOAL_MS)}`)
+  console.log(
+    `  filter "${r.keyword}"   ${spreadText(r.filterMs)}  to ${r.matching} rows, goal under ${GOAL_MS} ms: ${verdict(r.filterMs, GOAL_MS)}`,
+  )
   console.log(`  first opening, the picker's code loaded on the way: ${Math.round(r.firstOpenMs)} ms`)
 }
 

@@ -11,13 +11,25 @@ const CALLS = Number(process.env.RPC_BENCH_CALLS || 2000)
 const WARMUP = 200
 const TARGET_MS = 0.2
 
-
 /** The browser globals the client's modules (storage, Vant) touch when they load in Node. */
 function browserShims() {
   const win = new Window({ url: 'http://127.0.0.1:4173/' })
-  for (const name of ['window', 'document', 'navigator', 'location', 'localStorage', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame']) {
+  for (const name of [
+    'window',
+    'document',
+    'navigator',
+    'location',
+    'localStorage',
+    'getComputedStyle',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+  ]) {
     if (!(name in globalThis) || name === 'window') {
-      Object.defineProperty(globalThis, name, { value: name === 'window' ? win : win[name], configurable: true, writable: true })
+      Object.defineProperty(globalThis, name, {
+        value: name === 'window' ? win : win[name],
+        configurable: true,
+        writable: true,
+      })
     }
   }
 }
@@ -59,7 +71,12 @@ export async function runRpcBench() {
     setHttpTransport(fake)
 
     const args = { orgId: 'o1', searchKeyWord: '', pageIndex: 1, pageSize: 30 }
-    const bareRequest = { url: 'http://127.0.0.1:4173/S001/api', headers: { ContentType: 'application/json;charset=UTF-8' }, body: JSON.stringify(args), timeout: 30000 }
+    const bareRequest = {
+      url: 'http://127.0.0.1:4173/S001/api',
+      headers: { ContentType: 'application/json;charset=UTF-8' },
+      body: JSON.stringify(args),
+      timeout: 30000,
+    }
 
     // The per-call "[request]" line would time the terminal, not the client: its arguments are
     // still built, only the writing is skipped.
@@ -81,7 +98,11 @@ export async function runRpcBench() {
 if (isMain(import.meta.url)) {
   const r = await runRpcBench()
   const ms = n => n.toFixed(4)
-  console.log(`rpc: median per call over ${r.calls} calls: wrapped ${ms(r.wrappedMs)} ms, bare transport ${ms(r.bareMs)} ms`)
-  console.log(`rpc: client overhead ${ms(r.overheadMs)} ms per call (target ≤ ${r.targetMs} ms) ${r.overheadMs <= r.targetMs ? 'OK' : 'OVER'}`)
+  console.log(
+    `rpc: median per call over ${r.calls} calls: wrapped ${ms(r.wrappedMs)} ms, bare transport ${ms(r.bareMs)} ms`,
+  )
+  console.log(
+    `rpc: client overhead ${ms(r.overheadMs)} ms per call (target ≤ ${r.targetMs} ms) ${r.overheadMs <= r.targetMs ? 'OK' : 'OVER'}`,
+  )
   process.exit(0)
 }

@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url'
 const dir = fileURLToPath(new URL('.', import.meta.url))
 const only = process.argv.slice(2)
 const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.bench.mjs'))
-  .filter((f) => only.length === 0 || only.some((name) => f === `${name}.bench.mjs` || f === name))
+  .filter(f => f.endsWith('.bench.mjs'))
+  .filter(f => only.length === 0 || only.some(name => f === `${name}.bench.mjs` || f === name))
   .sort()
 
 if (files.length === 0) {
@@ -19,7 +19,10 @@ if (files.length === 0) {
 const failed = []
 for (const file of files) {
   console.log(`\n=== ${file}`)
-  const run = spawnSync(process.execPath, [`${dir}${file}`], { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
+  const run = spawnSync(process.execPath, [`${dir}${file}`], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  })
   if (run.status !== 0) failed.push(file)
 }
 if (failed.length) {

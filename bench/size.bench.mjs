@@ -17,7 +17,7 @@ const floorRoot = path.join(work, 'floor')
 const BUDGET_KB = 150
 const BUDGET_RATIO = 1.5
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const kb = bytes => `${(bytes / 1024).toFixed(1)} KB`
 const gzipOf = (outDir, file) => gzipSync(readFileSync(path.join(outDir, file)), { level: 9 }).length
 
 function readManifest(outDir) {
@@ -28,7 +28,7 @@ function readManifest(outDir) {
 function closure(manifest, keys) {
   const files = new Set()
   const seen = new Set()
-  const visit = (key) => {
+  const visit = key => {
     if (seen.has(key)) return
     seen.add(key)
     const chunk = manifest[key]
@@ -42,7 +42,10 @@ function closure(manifest, keys) {
 }
 
 const sum = (outDir, files) => [...files].reduce((total, f) => total + gzipOf(outDir, f), 0)
-const split = (files) => ({ js: [...files].filter((f) => f.endsWith('.js')), css: [...files].filter((f) => f.endsWith('.css')) })
+const split = files => ({
+  js: [...files].filter(f => f.endsWith('.js')),
+  css: [...files].filter(f => f.endsWith('.css')),
+})
 
 async function buildApp() {
   await build({ root, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true, manifest: true } })
@@ -94,12 +97,17 @@ const app = readManifest(appOut)
 // Chunks the app imports itself at launch (push set-up): a start loads them beside the first
 // pages, before the login page is usable, though no static import names them.
 const LAUNCH_CHUNKS = ['push']
-const launchKeys = LAUNCH_CHUNKS.map((name) => {
-  const key = Object.keys(app).find((k) => app[k].name === name && !app[k].src?.startsWith('src/pages/'))
+const launchKeys = LAUNCH_CHUNKS.map(name => {
+  const key = Object.keys(app).find(k => app[k].name === name && !app[k].src?.startsWith('src/pages/'))
   if (!key) throw new Error(`manifest has no chunk named ${name}`)
   return key
 })
-const loginFiles = closure(app, ['index.html', 'src/pages/launch/launch.vue', 'src/pages/login/login.vue', ...launchKeys])
+const loginFiles = closure(app, [
+  'index.html',
+  'src/pages/launch/launch.vue',
+  'src/pages/login/login.vue',
+  ...launchKeys,
+])
 const login = split(loginFiles)
 const loginJs = sum(appOut, login.js)
 const loginCss = sum(appOut, login.css)
@@ -112,19 +120,25 @@ console.log(`login page at a signed-out start (frame + launch + login + ${LAUNCH
 console.log(`  JS   ${kb(loginJs)} in ${login.js.length} files`)
 console.log(`  CSS  ${kb(loginCss)} in ${login.css.length} files`)
 console.log(`  all  ${kb(loginJs + loginCss)}`)
-const otherPages = [...loginFiles].filter((f) => /^assets\/(main|sub-[a-z]+)\//.test(f) && !/\/(launch|login)-[^/]+\.js$/.test(f))
+const otherPages = [...loginFiles].filter(
+  f => /^assets\/(main|sub-[a-z]+)\//.test(f) && !/\/(launch|login)-[^/]+\.js$/.test(f),
+)
 console.log(`  code of other pages in it: ${otherPages.length ? otherPages.join(', ') : 'none'}`)
 console.log('chunk groups (every page of the package, and the code its pages share)')
 for (const [name, files] of Object.entries(packageGroups(app))) {
   const { js, css } = split(files)
-  console.log(`  ${name.padEnd(14)} JS ${kb(sum(appOut, js)).padStart(9)}  CSS ${kb(sum(appOut, css)).padStart(9)}  (${js.length} chunks)`)
+  console.log(
+    `  ${name.padEnd(14)} JS ${kb(sum(appOut, js)).padStart(9)}  CSS ${kb(sum(appOut, css)).padStart(9)}  (${js.length} chunks)`,
+  )
 }
 console.log(`floor: blank page with Vue, Vant base styles and one button: ${kb(floor)}`)
 
 const total = loginJs + loginCss
 const ratio = total / floor
 const within = total <= BUDGET_KB * 1024 && ratio <= BUDGET_RATIO
-console.log(`budget: ${kb(total)} of ${BUDGET_KB} KB, ${ratio.toFixed(2)} x the floor of at most ${BUDGET_RATIO}: ${within ? 'within' : 'OVER'}`)
+console.log(
+  `budget: ${kb(total)} of ${BUDGET_KB} KB, ${ratio.toFixed(2)} x the floor of at most ${BUDGET_RATIO}: ${within ? 'within' : 'OVER'}`,
+)
 
 printLoginUsable(
   await timeLoginUsable({

@@ -27,7 +27,11 @@ async function buildApp() {
 }
 
 async function post(baseUrl, p, body) {
-  const res = await fetch(new URL(p, baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const res = await fetch(new URL(p, baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  })
   if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`)
   return res.json()
 }
@@ -68,7 +72,8 @@ function scrollToEnd(step) {
       const now = performance.now()
       if (last) deltas.push(now - last)
       last = now
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve({ deltas, rows: el.querySelectorAll('.base-table__body .base-table__row').length })
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
+        return resolve({ deltas, rows: el.querySelectorAll('.base-table__body .base-table__row').length })
       el.scrollTop += step
       requestAnimationFrame(tick)
     }
@@ -81,12 +86,19 @@ async function once(browser, baseUrl, storage) {
   try {
     await page.addInitScript(instrument, { storage, method: METHOD })
     await page.goto(`${baseUrl}#${PAGE}`, { timeout: TIMEOUT_MS })
-    const firstRows = await (await page.waitForFunction(() => window.__firstRows, undefined, { timeout: TIMEOUT_MS })).jsonValue()
+    const firstRows = await (
+      await page.waitForFunction(() => window.__firstRows, undefined, { timeout: TIMEOUT_MS })
+    ).jsonValue()
     const drawn = await page.locator('.q-page:visible .base-table__body .base-table__row').count()
     if (!drawn) throw new Error('no rows drawn')
     const { deltas } = await page.evaluate(scrollToEnd, SCROLL_STEP_PX)
     const sorted = [...deltas].sort((a, b) => a - b)
-    return { firstRows, longestFrame: sorted.at(-1), p95Frame: sorted[Math.floor(sorted.length * 0.95)], frames: deltas.length }
+    return {
+      firstRows,
+      longestFrame: sorted.at(-1),
+      p95Frame: sorted[Math.floor(sorted.length * 0.95)],
+      frames: deltas.length,
+    }
   } finally {
     await context.close()
   }
@@ -121,9 +133,15 @@ export async function runStatisticTableBench() {
 export function printStatisticTableBench(r) {
   const ms = n => `${n.toFixed(1)} ms`
   const verdict = (n, goal) => (n <= goal ? 'within' : 'OVER')
-  console.log(`department dish sale statistic, ${r.rows} rows (${r.runs} runs, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`)
-  console.log(`  reply to first painted rows  median ${ms(r.firstRowsMs)} (worst ${ms(r.firstRowsMaxMs)})  goal <= ${FIRST_ROWS_GOAL_MS} ms: ${verdict(r.firstRowsMs, FIRST_ROWS_GOAL_MS)}`)
-  console.log(`  scrolling to the end (${r.frames} frames)  longest frame ${ms(r.longestFrameMs)} (median run ${ms(r.medianLongestFrameMs)})  goal <= ${FRAME_GOAL_MS} ms: ${verdict(r.longestFrameMs, FRAME_GOAL_MS)}`)
+  console.log(
+    `department dish sale statistic, ${r.rows} rows (${r.runs} runs, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`,
+  )
+  console.log(
+    `  reply to first painted rows  median ${ms(r.firstRowsMs)} (worst ${ms(r.firstRowsMaxMs)})  goal <= ${FIRST_ROWS_GOAL_MS} ms: ${verdict(r.firstRowsMs, FIRST_ROWS_GOAL_MS)}`,
+  )
+  console.log(
+    `  scrolling to the end (${r.frames} frames)  longest frame ${ms(r.longestFrameMs)} (median run ${ms(r.medianLongestFrameMs)})  goal <= ${FRAME_GOAL_MS} ms: ${verdict(r.longestFrameMs, FRAME_GOAL_MS)}`,
+  )
   console.log(`  95th percentile frame ${ms(r.p95FrameMs)}`)
 }
 

@@ -10,9 +10,9 @@ export const root = fileURLToPath(new URL('..', import.meta.url))
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
 
 /** True when the module at `url` is the script node was started with. */
-export const isMain = (url) => Boolean(process.argv[1]) && path.resolve(process.argv[1]) === fileURLToPath(url)
+export const isMain = url => Boolean(process.argv[1]) && path.resolve(process.argv[1]) === fileURLToPath(url)
 
-export const median = (xs) => {
+export const median = xs => {
   const s = [...xs].sort((a, b) => a - b)
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
@@ -20,7 +20,11 @@ export const median = (xs) => {
 
 /** A built folder served by Vite's preview server on a free port of 127.0.0.1. */
 export async function serveBuild(config) {
-  const server = await preview({ logLevel: 'warn', ...config, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
+  const server = await preview({
+    logLevel: 'warn',
+    ...config,
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  })
   return { server, baseUrl: `http://127.0.0.1:${server.httpServer.address().port}/` }
 }
 
@@ -28,7 +32,13 @@ export const launchBrowser = (args = []) => chromium.launch({ executablePath: ch
 
 /** A page in a fresh phone-sized context, its CPU slowed down `cpuSlowdown` times. */
 export async function phonePage(browser, { cpuSlowdown = 1 } = {}) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   if (cpuSlowdown !== 1) {
     const cdp = await context.newCDPSession(page)
@@ -38,7 +48,7 @@ export async function phonePage(browser, { cpuSlowdown = 1 } = {}) {
 }
 
 /** A run's figures as their median and range. */
-export const spread = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) })
+export const spread = xs => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) })
 export const spreadText = ({ median: m, min, max }) => `${Math.round(m)} ms (${Math.round(min)}-${Math.round(max)})`
 export const verdict = (s, goal) => (s.median < goal ? 'within' : 'OVER')
 
@@ -50,7 +60,11 @@ export async function buildStandin(outDir, reuse) {
 
 /** A JSON POST to the served app (the stand-in's control paths), answered with JSON. */
 export async function post(baseUrl, p, body) {
-  const res = await fetch(new URL(p, baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const res = await fetch(new URL(p, baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  })
   if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`)
   return res.json()
 }

@@ -38,23 +38,32 @@ async function measure(browser, baseUrl, view) {
   await page.goto(`${baseUrl}#${view}`)
   await page.waitForFunction(() => window.__tableBench)
   const firstPaint = await page.evaluate(n => window.__tableBench.fill(n), ROWS)
-  const frames = await page.evaluate(step => new Promise(resolve => {
-    const el = window.__tableBench.scroller()
-    const deltas = []
-    let last = 0
-    const tick = () => {
-      const now = performance.now()
-      if (last) deltas.push(now - last)
-      last = now
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(deltas)
-      el.scrollTop += step
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  }), SCROLL_STEP_PX)
+  const frames = await page.evaluate(
+    step =>
+      new Promise(resolve => {
+        const el = window.__tableBench.scroller()
+        const deltas = []
+        let last = 0
+        const tick = () => {
+          const now = performance.now()
+          if (last) deltas.push(now - last)
+          last = now
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(deltas)
+          el.scrollTop += step
+          requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      }),
+    SCROLL_STEP_PX,
+  )
   await context.close()
   const sorted = [...frames].sort((a, b) => a - b)
-  return { firstPaint, longestFrame: sorted.at(-1), p95Frame: sorted[Math.floor(sorted.length * 0.95)], frames: frames.length }
+  return {
+    firstPaint,
+    longestFrame: sorted.at(-1),
+    p95Frame: sorted[Math.floor(sorted.length * 0.95)],
+    frames: frames.length,
+  }
 }
 
 export async function runTableBench() {
@@ -75,15 +84,21 @@ export async function runTableBench() {
     })
     const plain = figure('plain')
     const tables = { 'set height': figure('table'), 'page scroll': figure('unbounded') }
-    console.log(`[bench:table] ${ROWS} rows x 8 columns, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, ${RUNS} runs (medians; longest frame: worst run)`)
-    console.log(`  plain table   first paint ${ms(plain.firstPaintMs)}   longest frame ${ms(plain.longestFrameMs)} (median run ${ms(plain.medianLongestFrameMs)})   95th percentile ${ms(plain.p95FrameMs)}`)
+    console.log(
+      `[bench:table] ${ROWS} rows x 8 columns, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, ${RUNS} runs (medians; longest frame: worst run)`,
+    )
+    console.log(
+      `  plain table   first paint ${ms(plain.firstPaintMs)}   longest frame ${ms(plain.longestFrameMs)} (median run ${ms(plain.medianLongestFrameMs)})   95th percentile ${ms(plain.p95FrameMs)}`,
+    )
     const results = {}
     for (const [name, t] of Object.entries(tables)) {
       const ratio = t.firstPaintMs / plain.firstPaintMs
       results[name] = { ...t, ratio }
       console.log(`  BaseTable, ${name}`)
       console.log(`    first paint   ${ms(t.firstPaintMs)}   ratio to plain ${ratio.toFixed(3)} (target <= 0.333)`)
-      console.log(`    longest frame ${ms(t.longestFrameMs)} (median run ${ms(t.medianLongestFrameMs)})   (target <= 16 ms)`)
+      console.log(
+        `    longest frame ${ms(t.longestFrameMs)} (median run ${ms(t.medianLongestFrameMs)})   (target <= 16 ms)`,
+      )
       console.log(`    95th percentile frame ${ms(t.p95FrameMs)}`)
     }
     const meetsTarget = Object.values(results).every(r => r.ratio <= 1 / 3 && r.longestFrameMs <= 16)

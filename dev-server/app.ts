@@ -70,7 +70,13 @@ const ENVELOPE_PATH = /^\/([^/]*)\/api$/
 /** Whether a request path is the stand-in's to answer (the rest is the app's). */
 export function isStandInPath(url: string | undefined): boolean {
   const path = (url ?? '').split('?')[0]
-  return path.startsWith('/__standin/') || path.startsWith(`${STATIC_HOST_PATH}/`) || path in rawRoutes || ENVELOPE_PATH.test(path) || UPLOAD_PATH.test(path)
+  return (
+    path.startsWith('/__standin/') ||
+    path.startsWith(`${STATIC_HOST_PATH}/`) ||
+    path in rawRoutes ||
+    ENVELOPE_PATH.test(path) ||
+    UPLOAD_PATH.test(path)
+  )
 }
 
 const sleep = (ms: number) => new Promise(r => setTimeout(r, ms))
@@ -87,7 +93,17 @@ function parseJson(raw: string): { ok: true; value: unknown } | { ok: false } {
 /** The bare token: the app sends it without a scheme word. */
 const tokenOf = (c: Context) => c.req.header('Authorization')?.trim() || undefined
 
-const HTTP_TEXT: Record<number, string> = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 408: 'Request Timeout', 500: 'Internal Server Error', 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout' }
+const HTTP_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  408: 'Request Timeout',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+}
 
 /** `methods` adds method handlers to the served ones (tests serve entities of their own). */
 export function createStandIn(options: { now?: () => number; methods?: Record<string, MethodHandler> } = {}) {
@@ -103,19 +119,22 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
 
   app.post('/__standin/fault', async c => {
     const body = await readControlBody(c)
-    if (!isRecord(body) || typeof body.target !== 'string' || !body.target) return c.json({ ok: false, error: 'target is required' }, 400)
+    if (!isRecord(body) || typeof body.target !== 'string' || !body.target)
+      return c.json({ ok: false, error: 'target is required' }, 400)
     const fault: Fault = { target: body.target }
     if (body.delayMs !== undefined) fault.delayMs = Math.max(0, Number(body.delayMs) || 0)
     if (body.httpStatus !== undefined) fault.httpStatus = Number(body.httpStatus)
     if (body.status !== undefined) {
-      if (body.status !== Status.Error && body.status !== Status.Unauthorized) return c.json({ ok: false, error: 'status must be 1 or 99' }, 400)
+      if (body.status !== Status.Error && body.status !== Status.Unauthorized)
+        return c.json({ ok: false, error: 'status must be 1 or 99' }, 400)
       fault.status = body.status as ReplyStatus
     }
     if (typeof body.message === 'string') fault.message = body.message
     if (body.drop === true) fault.drop = true
     if (body.notJson === true) fault.notJson = true
     if (body.times !== undefined) fault.times = Math.max(1, Math.floor(Number(body.times) || 1))
-    if (fault.httpStatus !== undefined && !(fault.httpStatus >= 200 && fault.httpStatus <= 599)) return c.json({ ok: false, error: 'httpStatus out of range' }, 400)
+    if (fault.httpStatus !== undefined && !(fault.httpStatus >= 200 && fault.httpStatus <= 599))
+      return c.json({ ok: false, error: 'httpStatus out of range' }, 400)
     const hasEffect = ['delayMs', 'httpStatus', 'status', 'drop', 'notJson'].some(k => k in fault)
     // A fault with no effect clears the target's faults.
     if (hasEffect) state.addFault(fault)
@@ -125,7 +144,8 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
 
   app.post('/__standin/script', async c => {
     const body = await readControlBody(c)
-    if (!isRecord(body) || typeof body.key !== 'string' || !body.key) return c.json({ ok: false, error: 'key is required' }, 400)
+    if (!isRecord(body) || typeof body.key !== 'string' || !body.key)
+      return c.json({ ok: false, error: 'key is required' }, 400)
     if (body.value === undefined || body.value === null) state.scripts.delete(body.key)
     else state.scripts.set(body.key, body.value)
     return c.json({ ok: true })
@@ -135,7 +155,8 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
     const body = await readControlBody(c)
     const key = isRecord(body) ? String(body.account ?? '') : ''
     const account = state.account(key)
-    if (!account) return c.json({ ok: false, error: `unknown account "${key}"`, accounts: state.accounts.map(a => a.key) }, 400)
+    if (!account)
+      return c.json({ ok: false, error: `unknown account "${key}"`, accounts: state.accounts.map(a => a.key) }, 400)
     try {
       const shopCode = isRecord(body) && typeof body.shopCode === 'string' ? body.shopCode : undefined
       const lifetime = isRecord(body) && body.expiresInSeconds !== undefined ? Number(body.expiresInSeconds) : undefined
@@ -148,7 +169,8 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
   app.post('/__standin/shops', async c => {
     const body = await readControlBody(c)
     const count = isRecord(body) ? Number(body.count) : NaN
-    if (!Number.isInteger(count) || count < 1 || count > 5000) return c.json({ ok: false, error: 'count must be a whole number from 1 to 5000' }, 400)
+    if (!Number.isInteger(count) || count < 1 || count > 5000)
+      return c.json({ ok: false, error: 'count must be a whole number from 1 to 5000' }, 400)
     return c.json({ ok: true, ...seedChain(state, count) })
   })
 
@@ -179,7 +201,13 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
   async function serveRaw(c: Context, path: string, handler: RawHandler) {
     const token = tokenOf(c)
     const parsed = parseJson(await c.req.text())
-    const record: CallRecord = { target: path, path, data: parsed.ok ? parsed.value : null, ...tokenFlags(token), at: state.now() }
+    const record: CallRecord = {
+      target: path,
+      path,
+      data: parsed.ok ? parsed.value : null,
+      ...tokenFlags(token),
+      at: state.now(),
+    }
     return answer(c, record, async () => {
       if (!parsed.ok) return fail('请求体不是有效的 JSON')
       return scriptedReply(path) ?? runHandler(() => handler({ state, body: parsed.value, token }))
@@ -189,7 +217,14 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
   // Multipart, outside the envelope; logged under "/Image/UploadImage" with its shop code.
   async function serveUpload(c: Context, shopCode: string) {
     const token = tokenOf(c)
-    const record: CallRecord = { target: '/Image/UploadImage', path: '/Image/UploadImage', shopCode, data: null, ...tokenFlags(token), at: state.now() }
+    const record: CallRecord = {
+      target: '/Image/UploadImage',
+      path: '/Image/UploadImage',
+      shopCode,
+      data: null,
+      ...tokenFlags(token),
+      at: state.now(),
+    }
     return answer(c, record, async () => {
       let form: Record<string, unknown>
       try {
@@ -221,9 +256,12 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
     }
     return answer(c, record, async () => {
       if (!envelope) return fail('请求体不是有效的 JSON 信封')
-      if (!method || envelope.name !== method) return fail(`信封 name (${String(envelope.name)}) 与 _n (${method}) 不一致`)
-      if (typeof envelope.timestamp !== 'number' || String(envelope.timestamp) !== stamp) return fail(`信封 timestamp (${String(envelope.timestamp)}) 与 _t (${stamp}) 不一致`)
-      if (argText === undefined || !arg?.ok || !isRecord(arg.value) && !Array.isArray(arg.value)) return fail('信封 data 必须是 JSON 文本')
+      if (!method || envelope.name !== method)
+        return fail(`信封 name (${String(envelope.name)}) 与 _n (${method}) 不一致`)
+      if (typeof envelope.timestamp !== 'number' || String(envelope.timestamp) !== stamp)
+        return fail(`信封 timestamp (${String(envelope.timestamp)}) 与 _t (${stamp}) 不一致`)
+      if (argText === undefined || !arg?.ok || (!isRecord(arg.value) && !Array.isArray(arg.value)))
+        return fail('信封 data 必须是 JSON 文本')
       const handler = served[method]
       // A scripted method answers even before the stand-in implements it.
       if (!handler && !state.scripts.has(method)) return fail(`未知方法: ${method}`)
@@ -241,7 +279,8 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
   function scriptedReply(target: string): Reply | undefined {
     if (!state.scripts.has(target)) return undefined
     const value = state.scripts.get(target)
-    if (isRecord(value) && value.fail === true) return fail(typeof value.message === 'string' ? value.message : '服务器繁忙，请稍后重试')
+    if (isRecord(value) && value.fail === true)
+      return fail(typeof value.message === 'string' ? value.message : '服务器繁忙，请稍后重试')
     return ok(value)
   }
 
@@ -258,14 +297,24 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs)
       if (fault.drop) return dropConnection(c)
-      if (fault.notJson) return c.body('<html><body><h1>502 Bad Gateway</h1></body></html>', (fault.httpStatus ?? 200) as 200, { 'Content-Type': 'text/html; charset=utf-8' })
+      if (fault.notJson)
+        return c.body('<html><body><h1>502 Bad Gateway</h1></body></html>', (fault.httpStatus ?? 200) as 200, {
+          'Content-Type': 'text/html; charset=utf-8',
+        })
       if (fault.httpStatus !== undefined && fault.httpStatus !== 200) {
         record.status = undefined
-        return c.body(HTTP_TEXT[fault.httpStatus] ?? `HTTP ${fault.httpStatus}`, fault.httpStatus as 500, { 'Content-Type': 'text/plain; charset=utf-8' })
+        return c.body(HTTP_TEXT[fault.httpStatus] ?? `HTTP ${fault.httpStatus}`, fault.httpStatus as 500, {
+          'Content-Type': 'text/plain; charset=utf-8',
+        })
       }
       if (fault.status !== undefined) {
         record.status = fault.status
-        return c.json(fail(fault.message ?? (fault.status === Status.Unauthorized ? SESSION_EXPIRED : '服务器繁忙，请稍后重试'), fault.status))
+        return c.json(
+          fail(
+            fault.message ?? (fault.status === Status.Unauthorized ? SESSION_EXPIRED : '服务器繁忙，请稍后重试'),
+            fault.status,
+          ),
+        )
       }
     }
     const reply = await run()

@@ -66,7 +66,9 @@ const isNewId = (v: unknown) => text(v) === '' || text(v) === '0'
 
 function usableOrgs(ctx: MethodContext): Org[] {
   // One sign-in works for one merchant, and a closed organisation is nobody's to change.
-  return reachableOrgs(ctx.account.orgShopCodes).filter(o => o.isCanUse !== 0 && o.merchantCode === ctx.org.merchantCode)
+  return reachableOrgs(ctx.account.orgShopCodes).filter(
+    o => o.isCanUse !== 0 && o.merchantCode === ctx.org.merchantCode,
+  )
 }
 
 export function requireOrg(ctx: MethodContext, orgId: string): Org {
@@ -140,8 +142,9 @@ export function defineEntity(config: EntityConfig): Entity {
     const orgId = text(ctx.args.orgId)
     const org = requireOrg(ctx, orgId)
     const word = text(ctx.args.searchKeyWord).trim()
-    const rows = ordered(storeOf(ctx.state).rows.filter(r => r.orgId === orgId))
-      .filter(r => matches(r, word) && (config.filter?.(r, ctx.args) ?? true))
+    const rows = ordered(storeOf(ctx.state).rows.filter(r => r.orgId === orgId)).filter(
+      r => matches(r, word) && (config.filter?.(r, ctx.args) ?? true),
+    )
     return { list: rows.map(copy), orgSelect: orgOptions(ctx, org) }
   }
 
@@ -150,7 +153,13 @@ export function defineEntity(config: EntityConfig): Entity {
     if (isNewId(ctx.args.id)) {
       const orgId = text(ctx.args.orgId)
       requireOrg(ctx, orgId)
-      formData = { ...config.fresh?.({ ...ctx, orgId }), id: newId, [key]: newId, orgId, ...(sortable ? { sortIndex: 0 } : {}) }
+      formData = {
+        ...config.fresh?.({ ...ctx, orgId }),
+        id: newId,
+        [key]: newId,
+        orgId,
+        ...(sortable ? { sortIndex: 0 } : {}),
+      }
     } else {
       const row = storeOf(ctx.state).rows.find(r => r.id === text(ctx.args.id))
       const asked = text(ctx.args.orgId)
@@ -178,7 +187,12 @@ export function defineEntity(config: EntityConfig): Entity {
     }
     if (existing) {
       // The ids and the owner stay; the order is SaveSort's to change.
-      Object.assign(existing, input, { id: existing.id, [key]: existing[key], orgId, ...(sortable ? { sortIndex: existing.sortIndex } : {}) })
+      Object.assign(existing, input, {
+        id: existing.id,
+        [key]: existing[key],
+        orgId,
+        ...(sortable ? { sortIndex: existing.sortIndex } : {}),
+      })
       return copy(existing)
     }
     const id = nextId(store)
@@ -227,7 +241,12 @@ export function defineEntity(config: EntityConfig): Entity {
         const mine = store.rows.find(r => r.orgId === shopId && text(r[key]) === text(source[key]))
         const sent = { ...copy(source), orgId: shopId }
         if (mine) Object.assign(mine, sent, { id: mine.id, ...(sortable ? { sortIndex: mine.sortIndex } : {}) })
-        else store.rows.push({ ...sent, id: nextId(store), ...(sortable ? { sortIndex: lastIndex(store, shopId) + 1 } : {}) })
+        else
+          store.rows.push({
+            ...sent,
+            id: nextId(store),
+            ...(sortable ? { sortIndex: lastIndex(store, shopId) + 1 } : {}),
+          })
       }
     }
     return null

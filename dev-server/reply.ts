@@ -12,12 +12,25 @@ export interface Reply {
   result: unknown
 }
 
-export const ok = (data: unknown, message = '操作成功'): Reply => ({ status: Status.Success, message, data, result: null })
-export const fail = (message: string, status: ReplyStatus = Status.Error): Reply => ({ status, message, data: null, result: null })
+export const ok = (data: unknown, message = '操作成功'): Reply => ({
+  status: Status.Success,
+  message,
+  data,
+  result: null,
+})
+export const fail = (message: string, status: ReplyStatus = Status.Error): Reply => ({
+  status,
+  message,
+  data: null,
+  result: null,
+})
 
 /** Thrown by a handler to answer with an error status instead of a payload. */
 export class RpcFail extends Error {
-  constructor(message: string, readonly status: ReplyStatus = Status.Error) {
+  constructor(
+    message: string,
+    readonly status: ReplyStatus = Status.Error,
+  ) {
     super(message)
   }
 }

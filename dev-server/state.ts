@@ -142,7 +142,12 @@ export class StandInState {
 
   issueTicket(action: string, extra: Partial<Ticket> = {}): Ticket {
     this.ticketSeq += 1
-    const ticket: Ticket = { ticketId: `TK${String(this.ticketSeq).padStart(6, '0')}${randomBytes(3).toString('hex')}`, action, used: false, ...extra }
+    const ticket: Ticket = {
+      ticketId: `TK${String(this.ticketSeq).padStart(6, '0')}${randomBytes(3).toString('hex')}`,
+      action,
+      used: false,
+      ...extra,
+    }
     this.tickets.set(ticket.ticketId, ticket)
     return ticket
   }

@@ -11,11 +11,15 @@ export const BROWSER_PACKAGE = 'chromium'
 export const FONT_PACKAGE = 'fonts-wqy-microhei'
 const BROWSER_NAMES = ['chromium', 'chromium-browser']
 
-export const installCommand = (packages = [BROWSER_PACKAGE, FONT_PACKAGE]) => `sudo apt-get install ${packages.join(' ')}`
+export const installCommand = (packages = [BROWSER_PACKAGE, FONT_PACKAGE]) =>
+  `sudo apt-get install ${packages.join(' ')}`
 
 /** Runs a command to its end: quietly (its output captured) unless `show` is set. */
 export function runCommand(argv, { show = false } = {}) {
-  const r = spawnSync(argv[0], argv.slice(1), { encoding: 'utf8', stdio: show ? 'inherit' : ['ignore', 'pipe', 'ignore'] })
+  const r = spawnSync(argv[0], argv.slice(1), {
+    encoding: 'utf8',
+    stdio: show ? 'inherit' : ['ignore', 'pipe', 'ignore'],
+  })
   // a command that is not there at all reads as a failed one
   return { status: r.error ? 127 : (r.status ?? 1), stdout: r.stdout ?? '' }
 }
@@ -88,7 +92,19 @@ export function ensureBrowser({ env = process.env, run = runCommand, log = conso
   log(`[browser] installing ${missing.join(', ')}…`)
   const installed =
     run([...prefix, 'apt-get', 'update'], { show: true }).status === 0 &&
-    run([...prefix, 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '--no-install-recommends', ...missing], { show: true }).status === 0
+    run(
+      [
+        ...prefix,
+        'env',
+        'DEBIAN_FRONTEND=noninteractive',
+        'apt-get',
+        'install',
+        '-y',
+        '--no-install-recommends',
+        ...missing,
+      ],
+      { show: true },
+    ).status === 0
   if (!installed) return stop('apt-get failed; ')
   const still = missingPackages(env, run)
   if (still.length) return stop('still missing after apt-get; ', still)

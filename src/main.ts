@@ -8,7 +8,7 @@ import './layouts/base.css'
 
 async function boot() {
   // the persisted stores read storage synchronously when they are first used
-  await initStorage().catch((err) => console.error('[storage] init failed:', err))
+  await initStorage().catch(err => console.error('[storage] init failed:', err))
   const app = createApp(App)
   app.use(createPinia())
   app.use(navigationGuardPlugin)

@@ -114,7 +114,10 @@ const dishTab: TabHandler = s => {
       changeRate: rate(cur[key] - prev[key], prev[key]),
       ...extra,
     })
-    const sets = sum(lines.filter(l => l.kind === 'set' && !l.returned && !l.gift), l => l.qty)
+    const sets = sum(
+      lines.filter(l => l.kind === 'set' && !l.returned && !l.gift),
+      l => l.qty,
+    )
     reply.metricList = [
       metric('销售数量', 'qty', false, { subLabel: `其中套餐 ${sets} 份` }),
       metric('销售金额', 'amount', true, { tips: '已售菜品的原价金额，不含退菜和赠菜' }),
@@ -124,7 +127,10 @@ const dishTab: TabHandler = s => {
       metric('赠菜数量', 'giftQty', false),
       metric('赠菜金额', 'giftAmount', true),
       // A figure without a comparison: no change line.
-      { label: '动销菜品数', value: new Set(lines.filter(l => l.kind !== 'set-item' && !l.returned).map(l => l.name)).size },
+      {
+        label: '动销菜品数',
+        value: new Set(lines.filter(l => l.kind !== 'set-item' && !l.returned).map(l => l.name)).size,
+      },
     ]
   }
 
@@ -146,10 +152,20 @@ const dishTab: TabHandler = s => {
     const sold = lines.filter(l => l.kind !== 'set-item' && !l.returned && !l.gift)
     const valueOf = (l: DishLine) => (type === 1 ? l.qty : type === 2 ? l.amount : l.income)
     const total = sum(sold, valueOf)
-    reply.orderSourceCompositionList = groupInto(sold, l => l.source, l => ({ itemName: l.source, count: 0, value: 0 }), (g, l) => {
-      g.count += l.qty
-      g.value += valueOf(l)
-    }).map(g => ({ itemName: g.itemName, itemCount: g.count, itemAmount: type === 1 ? g.value : figure(g.value), itemRate: rate(g.value, total) }))
+    reply.orderSourceCompositionList = groupInto(
+      sold,
+      l => l.source,
+      l => ({ itemName: l.source, count: 0, value: 0 }),
+      (g, l) => {
+        g.count += l.qty
+        g.value += valueOf(l)
+      },
+    ).map(g => ({
+      itemName: g.itemName,
+      itemCount: g.count,
+      itemAmount: type === 1 ? g.value : figure(g.value),
+      itemRate: rate(g.value, total),
+    }))
   }
 
   const scoped = (modeKey: string, orderKey: string) => {
@@ -162,13 +178,20 @@ const dishTab: TabHandler = s => {
 
   if (wants(s, DishModule.DishRanking)) {
     const type = optionArg(param, 'dishRankingType', RANKING_TYPES, 1)
-    reply.dishRankingList = board(ranking(scoped('dishRankingDishType', 'dishRankingOrderType'), l => l.name, type), 'dishName')
+    reply.dishRankingList = board(
+      ranking(scoped('dishRankingDishType', 'dishRankingOrderType'), l => l.name, type),
+      'dishName',
+    )
   }
 
   if (wants(s, DishModule.DishTypeRanking)) {
     const type = optionArg(param, 'dishTypeRankingType', [1, 2, 3], 1)
     const minor = optionArg(param, 'dishTypeRankingTypeMode', [1, 2], 1) === 2
-    const rows = ranking(scoped('dishTypeRankingDishType', 'dishTypeRankingOrderType'), l => (minor ? l.minor : l.major), type)
+    const rows = ranking(
+      scoped('dishTypeRankingDishType', 'dishTypeRankingOrderType'),
+      l => (minor ? l.minor : l.major),
+      type,
+    )
     reply.dishTypeRankingList = board(rows, 'dishTypeName')
   }
   return reply
@@ -204,9 +227,15 @@ const paymentTab: TabHandler = s => {
 
   if (wants(s, PaymentModule.Summary)) {
     const include = optionArg(param, 'includeAdvancePayment', [0, 1], 1) === 1
-    const parts = [{ label: '营业收款', value: takings }, ...SIDE_KINDS.map(s => ({ label: s.label, value: amountOf(s.kind) }))]
+    const parts = [
+      { label: '营业收款', value: takings },
+      ...SIDE_KINDS.map(s => ({ label: s.label, value: amountOf(s.kind) })),
+    ]
     const total = sum(parts, p => p.value) - (include ? 0 : amountOf(ADVANCE_KIND))
-    reply.metricList = [{ label: '总收款', value: figure(total) }, ...parts.map(p => ({ label: p.label, value: figure(p.value) }))]
+    reply.metricList = [
+      { label: '总收款', value: figure(total) },
+      ...parts.map(p => ({ label: p.label, value: figure(p.value) })),
+    ]
     reply.isIncludeAdvancePayment = include
     reply.includeAdvancePaymentTips = include ? '总收款已计入订金收款' : '总收款未计入订金收款'
   }
@@ -225,7 +254,9 @@ const paymentTab: TabHandler = s => {
       if (kind !== 1 && kind !== side.kind) continue
       const amount = amountOf(side.kind)
       if (!amount) continue
-      SIDE_METHODS.forEach((method, i) => add(method, Math.max(1, Math.round((amount * SIDE_WEIGHTS[i]) / 200)), amount * SIDE_WEIGHTS[i]))
+      SIDE_METHODS.forEach((method, i) =>
+        add(method, Math.max(1, Math.round((amount * SIDE_WEIGHTS[i]) / 200)), amount * SIDE_WEIGHTS[i]),
+      )
     }
     const total = [...byMethod.values()].reduce((s, m) => s + m.amount, 0)
     reply.paymentCompositionList = [...PAYMENT_METHODS]
@@ -249,7 +280,10 @@ const SELF_SHARE = 0.85
 const memberTab: TabHandler = s => {
   const { orders } = s
   const { newMembers, recharge } = collect(s.shopIds, s.range, s.now)
-  const consume = sum(orders.filter(o => o.payment === '会员储值'), o => o.income)
+  const consume = sum(
+    orders.filter(o => o.payment === '会员储值'),
+    o => o.income,
+  )
   const balance = Math.max(0, s.shopIds.length * BALANCE_PER_SHOP + recharge - consume)
   const split = (n: number) => ({ self: round2(n * SELF_SHARE), give: round2(n - round2(n * SELF_SHARE)) })
   const b = split(balance)
@@ -274,7 +308,9 @@ const memberTab: TabHandler = s => {
 }
 
 /** The dish, payment and member tabs by `dataType`: the parameter record, its module numbers and the reply. */
-export const overviewTabs: Readonly<Record<2 | 3 | 4, { param: string; modules: readonly number[]; handle: TabHandler }>> = {
+export const overviewTabs: Readonly<
+  Record<2 | 3 | 4, { param: string; modules: readonly number[]; handle: TabHandler }>
+> = {
   2: { param: 'dishParam', modules: [0, 1, 2, 3, 4, 5], handle: dishTab },
   3: { param: 'paymentParam', modules: [0, 1, 2], handle: paymentTab },
   4: { param: 'memberParam', modules: [0], handle: memberTab },

@@ -47,12 +47,17 @@ const BusinessModule = { All: 0, Summary: 1, OtherIncome: 2, ShopRanking: 3, Tre
 /** `BusinessChannel`: 1 the whole business, 2 dine-in, 3 take-away, 4 delivery; drawn from the order. */
 const CHANNEL_DRAW = [2, 2, 2, 2, 2, 2, 3, 4, 4, 4] as const
 const channelOf = (o: Order) => CHANNEL_DRAW[seedOf(`${o.shopId}|${o.at}|channel`) % CHANNEL_DRAW.length]
-const SOURCES: Record<number, readonly string[]> = { 2: ['收银POS', '扫码点餐', '扫码点餐'], 3: ['收银POS'], 4: ['美团外卖', '饿了么', '小程序'] }
+const SOURCES: Record<number, readonly string[]> = {
+  2: ['收银POS', '扫码点餐', '扫码点餐'],
+  3: ['收银POS'],
+  4: ['美团外卖', '饿了么', '小程序'],
+}
 const sourceOf = (o: Order) => {
   const list = SOURCES[channelOf(o)]
   return list[seedOf(`${o.shopId}|${o.at}|source`) % list.length]
 }
-const inChannel = (orders: readonly Order[], channel: number) => (channel === 1 ? [...orders] : orders.filter(o => channelOf(o) === channel))
+const inChannel = (orders: readonly Order[], channel: number) =>
+  channel === 1 ? [...orders] : orders.filter(o => channelOf(o) === channel)
 
 const CHANNELS = [
   { value: 1, list: 'businessMetricList', prefix: '' },
@@ -80,8 +85,19 @@ function figuresOf(orders: readonly Order[]): number[] {
   ]
 }
 
-const METRIC_WORDS = ['营业收入', '营业额', '优惠金额', '订单数', '就餐人数', '折前人均', '折后人均', '折前单均', '折后单均']
-const metricName = (channel: number, k: number) => (channel === 1 ? (k === 4 ? '客流' : METRIC_WORDS[k]) : `${CHANNELS[channel - 1].prefix}${METRIC_WORDS[k]}`)
+const METRIC_WORDS = [
+  '营业收入',
+  '营业额',
+  '优惠金额',
+  '订单数',
+  '就餐人数',
+  '折前人均',
+  '折后人均',
+  '折前单均',
+  '折后单均',
+]
+const metricName = (channel: number, k: number) =>
+  channel === 1 ? (k === 4 ? '客流' : METRIC_WORDS[k]) : `${CHANNELS[channel - 1].prefix}${METRIC_WORDS[k]}`
 const TIPS: Record<number, string> = { 0: '营业收入 = 营业额 - 优惠金额', 5: '折前人均 = 营业额 / 就餐人数' }
 
 function summaryMetric(s: OverviewScope) {
@@ -164,7 +180,12 @@ function metricTrend(s: OverviewScope) {
     const i = b.index(o)
     if (i >= 0 && i < inBucket.length) inBucket[i].push(o)
   }
-  return { label: metricName(channel, k), labels: b.labels, current: inBucket.map(list => round2(figuresOf(list)[k])), previous: [] }
+  return {
+    label: metricName(channel, k),
+    labels: b.labels,
+    current: inBucket.map(list => round2(figuresOf(list)[k])),
+    previous: [],
+  }
 }
 
 function composition(s: OverviewScope) {
@@ -199,7 +220,12 @@ function composition(s: OverviewScope) {
   const total = sum(items, i => i.amount)
   return items
     .sort((a, b) => b.amount - a.amount)
-    .map(i => ({ itemName: i.itemName, itemCount: i.itemCount, itemAmount: round2(i.amount), itemRate: share(i.amount, total) }))
+    .map(i => ({
+      itemName: i.itemName,
+      itemCount: i.itemCount,
+      itemAmount: round2(i.amount),
+      itemRate: share(i.amount, total),
+    }))
 }
 
 const businessOverview: OverviewHandler = s => {
@@ -264,14 +290,19 @@ const getPromoStatistics: MethodHandler = ctx => {
   const s = tableScope(ctx)
   const byShop = optionArg(ctx.args, 'statisticType', [1, 2], 1) === 2
   const dimension = optionArg(ctx.args, 'dimension', [1, 2, 3], 1)
-  const orders = [...bookOrders(s.shopIds, s.from, s.to, 'shop', s.now), ...bookOrders(s.shopIds, s.from, s.to, 'takeout', s.now)]
+  const orders = [
+    ...bookOrders(s.shopIds, s.from, s.to, 'shop', s.now),
+    ...bookOrders(s.shopIds, s.from, s.to, 'takeout', s.now),
+  ]
     .filter(o => o.discount > 0 && o.status.value !== 40)
     .sort((a, b) => a.at - b.at || (a.id < b.id ? -1 : 1))
   const items = groupInto(
     orders,
     o => [businessDate(o, dimension), byShop ? o.shopId : '', promoOf(o).promoName].join('|'),
     o => ({ o, amount: 0 }),
-    (g, o) => { g.amount += o.discount },
+    (g, o) => {
+      g.amount += o.discount
+    },
   ).map(({ o, amount }) => {
     const date = businessDate(o, dimension)
     return {

@@ -17,14 +17,28 @@ export const diningTableEntity = defineEntity({
   // -1 and 0 (or nothing) ask for every status and kind; an empty area for every area
   filter: (row, args) =>
     (!text(args.floorId) || row.floorId === text(args.floorId)) &&
-    (args.tableStatus === undefined || Number(args.tableStatus) === -1 || Number(row.tableStatus) === Number(args.tableStatus)) &&
+    (args.tableStatus === undefined ||
+      Number(args.tableStatus) === -1 ||
+      Number(row.tableStatus) === Number(args.tableStatus)) &&
     (!Number(args.type) || Number(row.type) === Number(args.type)),
   fresh: call => ({
     floorId: text(call.args.floorId),
-    type: 1, tableSerial: '', tableNameSerial: '', tableName: '', memoryCode: '', tablePeopleNum: 1,
-    tableStatus: 1, isAllowBook: 1, isStatisticsTurnTable: 1, isTest: 0, category: 1, qrcodeBase64: '',
+    type: 1,
+    tableSerial: '',
+    tableNameSerial: '',
+    tableName: '',
+    memoryCode: '',
+    tablePeopleNum: 1,
+    tableStatus: 1,
+    isAllowBook: 1,
+    isStatisticsTurnTable: 1,
+    isTest: 0,
+    category: 1,
+    qrcodeBase64: '',
   }),
-  options: call => ({ floorSelect: areasOf(call.state, call.orgId).map(f => ({ value: f.floorId as string, text: text(f.floorName) })) }),
+  options: call => ({
+    floorSelect: areasOf(call.state, call.orgId).map(f => ({ value: f.floorId as string, text: text(f.floorName) })),
+  }),
 })
 
 const entity = diningTableEntity.methods
@@ -41,8 +55,13 @@ const save: MethodHandler = ctx => {
   const orgId = text(input.orgId)
   const stored = text(input.id) ? diningTableEntity.rows(ctx.state).find(r => r.id === text(input.id)) : undefined
   const shop = stored?.orgId ?? orgId
-  if (text(input.floorId) && !areasOf(ctx.state, shop).some(f => f.floorId === text(input.floorId))) throw new RpcFail('消费区域不存在')
+  if (text(input.floorId) && !areasOf(ctx.state, shop).some(f => f.floorId === text(input.floorId)))
+    throw new RpcFail('消费区域不存在')
   return entity['DiningTable.Save']({ ...ctx, args: input })
 }
 
-export const diningTableMethods: Record<string, MethodHandler> = { ...entity, 'DiningTable.List': list, 'DiningTable.Save': save }
+export const diningTableMethods: Record<string, MethodHandler> = {
+  ...entity,
+  'DiningTable.List': list,
+  'DiningTable.Save': save,
+}

@@ -18,25 +18,47 @@ export interface LibraryScript {
 
 const scriptOf = (ctx: Parameters<MethodHandler>[0]): LibraryScript | undefined => {
   const s = ctx.state.scripts.get('dishLibrary') as Partial<LibraryScript> | undefined
-  return s && Number(s.types) > 0 ? { types: Math.floor(Number(s.types)), dishes: Math.max(0, Math.floor(Number(s.dishes) || 0)) } : undefined
+  return s && Number(s.types) > 0
+    ? { types: Math.floor(Number(s.types)), dishes: Math.max(0, Math.floor(Number(s.dishes) || 0)) }
+    : undefined
 }
 
 /** Majors of ten minors each; dishes spread over the minors in turn. */
 export function libraryMenu(orgId: string, size: LibraryScript) {
   const majors = Math.max(1, Math.ceil(size.types / 10))
   const tree = Array.from({ length: majors }, (_, m) => ({
-    id: `M${m + 1}`, orgId, dishTypeId: `9${m + 1}00`, dishTypeName: `大类${m + 1}`, parentId: '0', levelId: 0,
+    id: `M${m + 1}`,
+    orgId,
+    dishTypeId: `9${m + 1}00`,
+    dishTypeName: `大类${m + 1}`,
+    parentId: '0',
+    levelId: 0,
     children: Array.from({ length: Math.min(10, size.types - m * 10) }, (_, c) => ({
-      id: `T${m * 10 + c + 1}`, orgId, dishTypeId: `9${m + 1}${String(c + 1).padStart(2, '0')}`, dishTypeName: `小类${m * 10 + c + 1}`, parentId: `9${m + 1}00`, levelId: 1,
+      id: `T${m * 10 + c + 1}`,
+      orgId,
+      dishTypeId: `9${m + 1}${String(c + 1).padStart(2, '0')}`,
+      dishTypeName: `小类${m * 10 + c + 1}`,
+      parentId: `9${m + 1}00`,
+      levelId: 1,
     })),
   }))
   const minors = tree.flatMap(t => t.children)
   const dishes = Array.from({ length: size.dishes }, (_, i) => {
     const type = minors[i % minors.length]
     return {
-      id: String(50000 + i), dishId: String(50000 + i), orgId, dishTypeId: type.dishTypeId, dishTypeName: type.dishTypeName,
-      dishName: `菜品${i + 1}号`, dishSerial: `B${i + 1}`, dishProperty: 1, dishPropertyStr: kindTexts['1'], isEnable: i % 13 === 0 ? 0 : 1,
-      imageUrl: '', thumbnailImageUrl: '', dishSpecs: [{ specId: '1', specName: '例', dishPrice: 10 + (i % 50) }],
+      id: String(50000 + i),
+      dishId: String(50000 + i),
+      orgId,
+      dishTypeId: type.dishTypeId,
+      dishTypeName: type.dishTypeName,
+      dishName: `菜品${i + 1}号`,
+      dishSerial: `B${i + 1}`,
+      dishProperty: 1,
+      dishPropertyStr: kindTexts['1'],
+      isEnable: i % 13 === 0 ? 0 : 1,
+      imageUrl: '',
+      thumbnailImageUrl: '',
+      dishSpecs: [{ specId: '1', specName: '例', dishPrice: 10 + (i % 50) }],
     }
   })
   return { tree, dishes }
@@ -64,8 +86,15 @@ const dishList: MethodHandler = async ctx => {
   if (size) return { list: menuOf(ctx, size).dishes.filter(d => d.dishName.includes(word)) }
   const reply = (await dishMethods['Dish.List'](ctx)) as { list: EntityRow[] }
   const specs = specEntity.rows(ctx.state, text(ctx.args.orgId))
-  const types = (await dishTypeMethods['DishType.List']({ ...ctx, args: { orgId: ctx.args.orgId, searchKeyWord: '' } })) as { list: EntityRow[] }
-  const typeNames = new Map(types.list.flatMap(m => [m, ...((m.children as EntityRow[]) ?? [])]).map(t => [text(t.dishTypeId), text(t.dishTypeName)]))
+  const types = (await dishTypeMethods['DishType.List']({
+    ...ctx,
+    args: { orgId: ctx.args.orgId, searchKeyWord: '' },
+  })) as { list: EntityRow[] }
+  const typeNames = new Map(
+    types.list
+      .flatMap(m => [m, ...((m.children as EntityRow[]) ?? [])])
+      .map(t => [text(t.dishTypeId), text(t.dishTypeName)]),
+  )
   return {
     ...reply,
     list: reply.list.map(d => ({
@@ -97,8 +126,12 @@ const setEnable: MethodHandler = ctx => {
 
 const setImage: MethodHandler = ctx => {
   const row = ownDish(ctx)
-  if (text(ctx.args.orgId) !== row.orgId || (text(ctx.args.dishId) && text(ctx.args.dishId) !== text(row.dishId))) throw new RpcFail('记录不存在或已删除')
-  dishEntity.update(ctx.state, row.id, { imageUrl: text(ctx.args.imageUrl), thumbnailImageUrl: text(ctx.args.thumbnailImageUrl) })
+  if (text(ctx.args.orgId) !== row.orgId || (text(ctx.args.dishId) && text(ctx.args.dishId) !== text(row.dishId)))
+    throw new RpcFail('记录不存在或已删除')
+  dishEntity.update(ctx.state, row.id, {
+    imageUrl: text(ctx.args.imageUrl),
+    thumbnailImageUrl: text(ctx.args.thumbnailImageUrl),
+  })
   return null
 }
 

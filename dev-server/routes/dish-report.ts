@@ -17,7 +17,8 @@ function paged<T>(args: Record<string, unknown>, items: T[]): T[] {
   if (args.pageIndex === undefined && args.pageSize === undefined) return items
   const index = Number(args.pageIndex)
   const size = Number(args.pageSize)
-  if (!Number.isInteger(index) || index < 1 || !Number.isInteger(size) || size < 1) throw new RpcFail('pageIndex / pageSize 无效')
+  if (!Number.isInteger(index) || index < 1 || !Number.isInteger(size) || size < 1)
+    throw new RpcFail('pageIndex / pageSize 无效')
   return items.slice((index - 1) * size, index * size)
 }
 
@@ -59,7 +60,12 @@ const getDepartmentDishSaleStatistics: MethodHandler = ctx => {
   const long = scriptedRows(ctx)
   if (long) {
     tableScope(ctx)
-    return { items: paged(ctx.args, Array.from({ length: long }, (_, i) => longDepartmentRow(i))) }
+    return {
+      items: paged(
+        ctx.args,
+        Array.from({ length: long }, (_, i) => longDepartmentRow(i)),
+      ),
+    }
   }
   const counted = linesFor(ctx).filter(l => (l.kind === 'dish' ? type !== 3 : l.kind === 'child' ? type !== 2 : false))
   const groups = groupInto(
@@ -69,8 +75,14 @@ const getDepartmentDishSaleStatistics: MethodHandler = ctx => {
     (g, l) => {
       g.order += l.saleQty
       g.orderAmount += l.amount
-      if (l.returned) { g.ret += l.saleQty; g.retAmount += l.amount }
-      if (l.gift) { g.gift += l.saleQty; g.giftAmount += l.amount }
+      if (l.returned) {
+        g.ret += l.saleQty
+        g.retAmount += l.amount
+      }
+      if (l.gift) {
+        g.gift += l.saleQty
+        g.giftAmount += l.amount
+      }
       if (!l.returned) g.promo += l.promo + (l.gift ? l.amount : 0)
       g.fee += l.serviceFee
     },
@@ -105,7 +117,10 @@ const getFeedingSaleStatistics: MethodHandler = ctx => {
     (g, f) => {
       const amount = f.price * f.qty
       g.order += f.qty
-      if (f.l.returned) { g.ret += f.qty; g.retAmount += amount } else g.saleAmount += amount
+      if (f.l.returned) {
+        g.ret += f.qty
+        g.retAmount += amount
+      } else g.saleAmount += amount
       if (!f.l.returned && f.l.order.discount > 0) g.promo += amount * 0.1
       g.fee += f.l.amount ? (f.l.serviceFee * amount) / f.l.amount : 0
     },
@@ -126,7 +141,9 @@ const getFeedingSaleStatistics: MethodHandler = ctx => {
 
 const getPackageStatistics: MethodHandler = ctx => {
   const type = optionArg(ctx.args, 'statisticType', [1, 2, 3], 1)
-  const lines = linesFor(ctx).filter(l => !l.returned && (l.kind === 'package' ? type !== 3 : l.kind === 'child' ? type !== 1 : false))
+  const lines = linesFor(ctx).filter(
+    l => !l.returned && (l.kind === 'package' ? type !== 3 : l.kind === 'child' ? type !== 1 : false),
+  )
   const items = groupInto(
     lines,
     l => (l.kind === 'package' ? `${l.dishName}|` : `${l.packageName}|${l.dishName}`),
@@ -167,12 +184,25 @@ function dishCountHandler(act: 'Gift' | 'Return', marked: (l: SaleLine) => boole
     const groups = groupInto(
       lines,
       l => [businessDate(l.order, dimension), l.dishName, l.specName, l.unit].join('|'),
-      l => ({ l, date: businessDate(l.order, dimension), orderO: 0, orderS: 0, markO: 0, markS: 0, amount: 0, markAmount: 0 }),
+      l => ({
+        l,
+        date: businessDate(l.order, dimension),
+        orderO: 0,
+        orderS: 0,
+        markO: 0,
+        markS: 0,
+        amount: 0,
+        markAmount: 0,
+      }),
       (g, l) => {
         g.orderO += l.orderQty
         g.orderS += l.saleQty
         g.amount += l.amount
-        if (marked(l)) { g.markO += l.orderQty; g.markS += l.saleQty; g.markAmount += l.amount }
+        if (marked(l)) {
+          g.markO += l.orderQty
+          g.markS += l.saleQty
+          g.markAmount += l.amount
+        }
       },
     ).filter(g => g.markO > 0)
     let totalNum = 0
@@ -241,7 +271,11 @@ function dishStatisticKpi(lines: readonly SaleLine[]) {
 }
 
 /** Rows per shop and name, in shop order, the larger sales first; a row without income leaves it out. */
-function dishStatisticRows(lines: readonly SaleLine[], nameOf: (l: SaleLine) => string, row: (l: SaleLine) => Record<string, unknown>) {
+function dishStatisticRows(
+  lines: readonly SaleLine[],
+  nameOf: (l: SaleLine) => string,
+  row: (l: SaleLine) => Record<string, unknown>,
+) {
   const groups = groupInto(
     lines,
     l => `${l.order.shopId}\u0001${nameOf(l)}`,
@@ -249,7 +283,12 @@ function dishStatisticRows(lines: readonly SaleLine[], nameOf: (l: SaleLine) => 
     (g, l) => void g.lines.push(l),
   ).map(g => ({ ...g, figures: soldFigures(g.lines) }))
   groups.sort((a, b) =>
-    a.first.order.shopId === b.first.order.shopId ? b.figures.amount - a.figures.amount : a.first.order.shopId < b.first.order.shopId ? -1 : 1)
+    a.first.order.shopId === b.first.order.shopId
+      ? b.figures.amount - a.figures.amount
+      : a.first.order.shopId < b.first.order.shopId
+        ? -1
+        : 1,
+  )
   return groups.map((g, i) => ({
     id: `${g.first.order.shopId}-${i + 1}`,
     shopName: g.first.order.shopName,
@@ -271,7 +310,8 @@ const getDishComprehensiveStatistic: MethodHandler = ctx => {
   const typeMode = optionArg(args, 'dishTypeDataDishMode', modes, 1)
   const minor = optionArg(args, 'dishTypeDataStatisticalMode', [1, 2], 1) === 2
   const wantedType = text(args.dishType).trim()
-  const businessDate = args.startDate === args.endDate ? text(args.startDate) : `${text(args.startDate)}~${text(args.endDate)}`
+  const businessDate =
+    args.startDate === args.endDate ? text(args.startDate) : `${text(args.startDate)}~${text(args.endDate)}`
 
   const lines = saleLines(s.shopIds, s.from, s.to, s.now).filter(
     l => !wantedType || l.dishTypeName.includes(wantedType) || majorType(l).includes(wantedType),

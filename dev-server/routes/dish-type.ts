@@ -27,7 +27,11 @@ export const dishTypeEntity = defineEntity({
       ticketOutId: '0',
     }
   },
-  options: () => ({ departmentSelect: departmentOptions, incomeSubjectSelect: incomeSubjectOptions, ticketOutSelect: ticketOutOptions }),
+  options: () => ({
+    departmentSelect: departmentOptions,
+    incomeSubjectSelect: incomeSubjectOptions,
+    ticketOutSelect: ticketOutOptions,
+  }),
 })
 
 const base = dishTypeEntity.methods
@@ -37,7 +41,10 @@ const list: MethodHandler = async ctx => {
   const rows = reply.list
   return {
     ...reply,
-    list: rows.filter(isMajor).map(major => ({ ...major, children: rows.filter(r => !isMajor(r) && text(r.parentId) === text(major.dishTypeId)) })),
+    list: rows.filter(isMajor).map(major => ({
+      ...major,
+      children: rows.filter(r => !isMajor(r) && text(r.parentId) === text(major.dishTypeId)),
+    })),
   }
 }
 
@@ -54,4 +61,8 @@ const remove: MethodHandler = ctx => {
   return base['DishType.Delete'](ctx)
 }
 
-export const dishTypeMethods: Record<string, MethodHandler> = { ...base, 'DishType.List': list, 'DishType.Delete': remove }
+export const dishTypeMethods: Record<string, MethodHandler> = {
+  ...base,
+  'DishType.List': list,
+  'DishType.Delete': remove,
+}

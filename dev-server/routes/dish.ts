@@ -2,7 +2,14 @@ import type { MethodHandler } from '../context.ts'
 import { defineEntity, requireOrg, type EntityCall, type EntityRow } from '../entities.ts'
 import { departmentOptions, incomeSubjectOptions } from '../fixtures/catalogue.ts'
 import { shopsInScope } from '../fixtures/orgs.ts'
-import { dishSeed, labelOptions, orderLabelOptions, saleChannelOptions, statisticalTagOptions, subscriptOptions } from '../fixtures/dishes.ts'
+import {
+  dishSeed,
+  labelOptions,
+  orderLabelOptions,
+  saleChannelOptions,
+  statisticalTagOptions,
+  subscriptOptions,
+} from '../fixtures/dishes.ts'
 import { isRecord, RpcFail, text } from '../reply.ts'
 import { dishTypeEntity } from './dish-type.ts'
 import { specEntity } from './spec.ts'
@@ -11,8 +18,10 @@ import { unitEntity } from './unit.ts'
 // Dishes are stored as "Dish.Save" takes them; "Dish.Detail" answers them as the server keeps
 // them: the channels as one text, the print settings in a record of their own, the type's name.
 
-const rowsOf = (entity: { rows: (s: EntityCall['state'], o?: string) => EntityRow[] }, call: EntityCall) => entity.rows(call.state, call.orgId)
-const options = (rows: readonly EntityRow[], value: string, label: string) => rows.map(r => ({ value: text(r[value]), text: text(r[label]) }))
+const rowsOf = (entity: { rows: (s: EntityCall['state'], o?: string) => EntityRow[] }, call: EntityCall) =>
+  entity.rows(call.state, call.orgId)
+const options = (rows: readonly EntityRow[], value: string, label: string) =>
+  rows.map(r => ({ value: text(r[value]), text: text(r[label]) }))
 
 const minorTypeOf = (call: EntityCall, dishTypeId: string) =>
   rowsOf(dishTypeEntity, call).find(t => text(t.dishTypeId) === dishTypeId && text(t.parentId) !== '0')
@@ -45,7 +54,11 @@ export const dishEntity = defineEntity({
   options: call => ({
     unitSelect: options(rowsOf(unitEntity, call), 'unitId', 'unitName'),
     specSelect: options(rowsOf(specEntity, call), 'specId', 'specName'),
-    packingBoxSelect: options(rowsOf(dishEntity, call).filter(d => d.isPackingBoxDish === 1), 'dishId', 'dishName'),
+    packingBoxSelect: options(
+      rowsOf(dishEntity, call).filter(d => d.isPackingBoxDish === 1),
+      'dishId',
+      'dishName',
+    ),
     departmentSelect: departmentOptions,
     incomeSubjectSelect: incomeSubjectOptions,
     statisticalTagSelect: statisticalTagOptions,
@@ -85,7 +98,8 @@ const detail: MethodHandler = async ctx => {
 function checkSpecs(specs: unknown) {
   if (!Array.isArray(specs) || specs.length === 0) throw new RpcFail('请至少添加一个规格')
   if (specs.some(s => !isRecord(s) || !text(s.specId))) throw new RpcFail('规格不能为空')
-  if (specs.filter(s => isRecord(s) && Number(s.isDefault) === 1).length !== 1) throw new RpcFail('默认规格有且只有一个')
+  if (specs.filter(s => isRecord(s) && Number(s.isDefault) === 1).length !== 1)
+    throw new RpcFail('默认规格有且只有一个')
 }
 
 const save: MethodHandler = ctx => {
@@ -105,7 +119,8 @@ const RULE_LIMITS = { sameNameDishSetting: 2, publishRule: 4, sortRule: 1 } as c
 
 function ruleOf(args: Record<string, unknown>, key: keyof typeof RULE_LIMITS): number {
   const value = args[key] ?? 0
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > RULE_LIMITS[key]) throw new RpcFail(`${key} 取值无效`)
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > RULE_LIMITS[key])
+    throw new RpcFail(`${key} 取值无效`)
   return value
 }
 
@@ -119,7 +134,9 @@ const keyOf = (row: EntityRow) => ({ id: row.id, orgId: row.orgId, dishId: text(
 const distribute: MethodHandler = async ctx => {
   const orgId = text(ctx.args.orgId)
   const from = requireOrg(ctx, orgId)
-  const [sameName, publish, sort] = (['sameNameDishSetting', 'publishRule', 'sortRule'] as const).map(k => ruleOf(ctx.args, k))
+  const [sameName, publish, sort] = (['sameNameDishSetting', 'publishRule', 'sortRule'] as const).map(k =>
+    ruleOf(ctx.args, k),
+  )
   const own = dishEntity.rows(ctx.state, orgId)
   const sources = listArg(ctx.args.dishList, '请选择要下发的菜品').map(d => {
     const row = own.find(r => text(r.dishId) === text(d.dishId))
@@ -129,7 +146,8 @@ const distribute: MethodHandler = async ctx => {
   const scope = shopsInScope(from)
   const shops = listArg(ctx.args.shopList, '请选择门店').map(s => {
     const shop = requireOrg(ctx, text(s.organizationId))
-    if (!scope.some(o => o.organizationId === shop.organizationId)) throw new RpcFail(`${shop.organizationName} 不是 ${from.organizationName} 的门店`)
+    if (!scope.some(o => o.organizationId === shop.organizationId))
+      throw new RpcFail(`${shop.organizationName} 不是 ${from.organizationName} 的门店`)
     if (shop.shopCode !== text(s.shopCode)) throw new RpcFail(`门店编码与机构不符: ${text(s.shopCode) || '(空)'}`)
     return shop
   })
@@ -141,7 +159,9 @@ const distribute: MethodHandler = async ctx => {
     const rowsNow = () => dishEntity.rows(ctx.state, shopId)
     const copyOf = (source: EntityRow) => rowsNow().find(r => text(r.sourceDishId) === text(source.dishId))
     const sent = new Set(sources.map(s => text(s.dishId)))
-    let added = 0, updated = 0, removed = 0
+    let added = 0,
+      updated = 0,
+      removed = 0
     const drop = async (rows: EntityRow[]) => {
       if (!rows.length) return
       await call('Dish.Delete', { list: rows.map(keyOf) })
@@ -157,7 +177,13 @@ const distribute: MethodHandler = async ctx => {
         const mine = copyOf(source)
         if (mine) {
           if (publish === 0) continue
-          await call('Dish.Save', { ...fields, id: mine.id, dishId: mine.dishId, orgId: shopId, sourceDishId: text(source.dishId) })
+          await call('Dish.Save', {
+            ...fields,
+            id: mine.id,
+            dishId: mine.dishId,
+            orgId: shopId,
+            sourceDishId: text(source.dishId),
+          })
           updated += 1
           continue
         }
@@ -165,7 +191,13 @@ const distribute: MethodHandler = async ctx => {
         const namesake = rowsNow().filter(r => text(r.dishName) === text(source.dishName))
         if (namesake.length && sameName === 2) continue
         if (sameName === 1) await drop(namesake)
-        const row = (await call('Dish.Save', { ...fields, id: '0', dishId: '0', orgId: shopId, sourceDishId: text(source.dishId) })) as EntityRow
+        const row = (await call('Dish.Save', {
+          ...fields,
+          id: '0',
+          dishId: '0',
+          orgId: shopId,
+          sourceDishId: text(source.dishId),
+        })) as EntityRow
         fresh.push(row.id)
         added += 1
       }
@@ -180,4 +212,9 @@ const distribute: MethodHandler = async ctx => {
   return { list: report }
 }
 
-export const dishMethods: Record<string, MethodHandler> = { ...base, 'Dish.Detail': detail, 'Dish.Save': save, 'Dish.Distribute': distribute }
+export const dishMethods: Record<string, MethodHandler> = {
+  ...base,
+  'Dish.Detail': detail,
+  'Dish.Save': save,
+  'Dish.Distribute': distribute,
+}

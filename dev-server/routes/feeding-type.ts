@@ -10,7 +10,14 @@ export const feedingTypeEntity = defineEntity({
   seed: feedingTypeSeed,
   search: { fields: ['requestTypeName'] },
   required: { requestTypeName: '分组名称' },
-  fresh: () => ({ requestTypeName: '', requestTypeSerial: '', mnemonicCode: '', choiceNumType: 0, minChoiceNum: 1, maxChoiceNum: 1 }),
+  fresh: () => ({
+    requestTypeName: '',
+    requestTypeSerial: '',
+    mnemonicCode: '',
+    choiceNumType: 0,
+    minChoiceNum: 1,
+    maxChoiceNum: 1,
+  }),
 })
 
 export const feedingTypeMethods = feedingTypeEntity.methods

@@ -6,7 +6,8 @@ import { feedingTypeEntity } from './feeding-type.ts'
 import { specEntity } from './spec.ts'
 import { unitEntity } from './unit.ts'
 
-const optionsOf = (rows: EntityRow[], value: string, label: string) => rows.map(r => ({ value: text(r[value]), text: text(r[label]) }))
+const optionsOf = (rows: EntityRow[], value: string, label: string) =>
+  rows.map(r => ({ value: text(r[value]), text: text(r[label]) }))
 
 /** `requestTypeId` "0" (or none) lists every group's members. */
 export const inGroup = (row: EntityRow, args: Record<string, unknown>) => {

@@ -21,7 +21,8 @@ const priceLabel = (row: EntityRow) => dishPriceTypeNames[Number(row.dishPriceTy
 // The list names each area's sale price, and counts its tables when asked to.
 const list: MethodHandler = async ctx => {
   const reply = (await entity['Floor.List'](ctx)) as { list: EntityRow[] }
-  const tables = ctx.args.isSearchTableCount === true ? diningTableEntity.rows(ctx.state, text(ctx.args.orgId)) : undefined
+  const tables =
+    ctx.args.isSearchTableCount === true ? diningTableEntity.rows(ctx.state, text(ctx.args.orgId)) : undefined
   return {
     ...reply,
     list: reply.list.map(row => ({

@@ -36,7 +36,13 @@ const scan: MethodHandler = ctx => {
       return { action: 'MealPickupScreen' }
     case scanCodes.posLogin: {
       const shop = posShopOf(ctx)
-      return { action: 'PosScanLogin', data: { ticketId: state.issueTicket('PosScanLogin', { orgIdList: [shop.organizationId] }).ticketId, orgId: shop.organizationId } }
+      return {
+        action: 'PosScanLogin',
+        data: {
+          ticketId: state.issueTicket('PosScanLogin', { orgIdList: [shop.organizationId] }).ticketId,
+          orgId: shop.organizationId,
+        },
+      }
     }
     case scanCodes.posLoginNoOrg:
       return { action: 'PosScanLogin', data: { ticketId: state.issueTicket('PosScanLogin').ticketId } }
@@ -46,7 +52,10 @@ const scan: MethodHandler = ctx => {
       return { action: 'PosScanRegist', data: { ticketId: t.ticketId, mac: POS_MAC, orgIdList: ids } }
     }
     case scanCodes.posRegistEmpty:
-      return { action: 'PosScanRegist', data: { ticketId: state.issueTicket('PosScanRegist', { orgIdList: [] }).ticketId, mac: POS_MAC, orgIdList: [] } }
+      return {
+        action: 'PosScanRegist',
+        data: { ticketId: state.issueTicket('PosScanRegist', { orgIdList: [] }).ticketId, mac: POS_MAC, orgIdList: [] },
+      }
     case scanCodes.yalLogin:
       return { action: 'YalScanLogin', data: { ticketId: state.issueTicket('YalScanLogin').ticketId } }
     case scanCodes.yalLoginNoTicket:
@@ -105,7 +114,8 @@ const mealPickupScreenLogin: MethodHandler = ctx => {
   const ticket = takeTicket(ctx, 'MealPickupScreen')
   if (text(ctx.args.DeviceSN) !== ticket.deviceSN) throw new RpcFail('设备号不匹配')
   const org = requireOrg(ctx)
-  if (org.organizationType !== OrgType.Shop && org.organizationType !== OrgType.SingleShop) throw new RpcFail('请选择门店')
+  if (org.organizationType !== OrgType.Shop && org.organizationType !== OrgType.SingleShop)
+    throw new RpcFail('请选择门店')
   ticket.used = true
   return null
 }

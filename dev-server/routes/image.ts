@@ -17,13 +17,20 @@ interface Stored {
 
 const uploadsOf = (state: StandInState) => state.slot('uploads', () => ({ seq: 0, files: new Map<string, Stored>() }))
 
-const extensionOf = (name: string, type: string) => /\.([A-Za-z0-9]{1,5})$/.exec(name)?.[1].toLowerCase() ?? type.split('/')[1] ?? 'bin'
+const extensionOf = (name: string, type: string) =>
+  /\.([A-Za-z0-9]{1,5})$/.exec(name)?.[1].toLowerCase() ?? type.split('/')[1] ?? 'bin'
 
-export async function uploadImage(state: StandInState, token: string | undefined, shopCode: string, form: Record<string, unknown>): Promise<Reply> {
+export async function uploadImage(
+  state: StandInState,
+  token: string | undefined,
+  shopCode: string,
+  form: Record<string, unknown>,
+): Promise<Reply> {
   const session = state.session(token)
   const account = session && state.account(session.accountKey)
   if (!session || !account) return fail(token ? SESSION_EXPIRED : '未登录或登录已过期', Status.Unauthorized)
-  if (!orgByShopCode(shopCode) || !account.orgShopCodes.includes(shopCode)) return fail(`无权访问机构: ${shopCode || '(空)'}`)
+  if (!orgByShopCode(shopCode) || !account.orgShopCodes.includes(shopCode))
+    return fail(`无权访问机构: ${shopCode || '(空)'}`)
   const file = form.file
   if (!(file instanceof Blob)) return fail('请选择要上传的图片')
   if (!file.type.startsWith('image/')) return fail('只能上传图片')

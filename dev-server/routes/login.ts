@@ -10,8 +10,7 @@ import type { Session, StandInState } from '../state.ts'
 const BAD_CREDENTIALS = '账号或密码错误'
 export const SESSION_EXPIRED = '登录已过期，请重新登录'
 
-const orgsOf = (account: AccountState): Org[] =>
-  account.orgShopCodes.map(orgByShopCode).filter((o): o is Org => !!o)
+const orgsOf = (account: AccountState): Org[] => account.orgShopCodes.map(orgByShopCode).filter((o): o is Org => !!o)
 
 /** The account's organisations as `/Login/GetMerchants` lists them. */
 export const orgItems = (account: AccountState, merchantCode?: string) =>
@@ -53,7 +52,12 @@ export function loginResult(account: AccountState, org: Org, session: Session) {
     merchantCode: org.merchantCode,
     merchantName: merchantOf(org.merchantCode)?.merchantName ?? '',
     loginOrg: loginOrgOf(org),
-    orgList: orgsOf(account).map(o => ({ shopCode: o.shopCode, organizationId: o.organizationId, parentId: o.parentId, brandId: o.brandId })),
+    orgList: orgsOf(account).map(o => ({
+      shopCode: o.shopCode,
+      organizationId: o.organizationId,
+      parentId: o.parentId,
+      brandId: o.brandId,
+    })),
   }
 }
 
@@ -80,7 +84,8 @@ function authenticate(state: StandInState, body: Record<string, unknown>): Accou
 /** The organisation an account may sign in to, or a refusal naming why not. */
 function usableOrg(account: AccountState, merchantCode: string, shopCode: string): Org {
   const org = orgByShopCode(shopCode)
-  if (!org || org.merchantCode !== merchantCode || !account.orgShopCodes.includes(shopCode)) throw new RpcFail('无权登录该机构')
+  if (!org || org.merchantCode !== merchantCode || !account.orgShopCodes.includes(shopCode))
+    throw new RpcFail('无权登录该机构')
   if (org.isCanUse === 0) throw new RpcFail('不能登录该机构')
   return org
 }
@@ -120,7 +125,8 @@ const changeOrg: RawHandler = ctx => {
   const merchantCode = text(b.merchantCode)
   const shopCode = text(b.shopCode)
   if (typeof b.timestamp !== 'number' || !Number.isFinite(b.timestamp)) throw new RpcFail('timestamp 必须是毫秒数')
-  if (text(b.sign).toLowerCase() !== md5Hex(`${merchantCode}${shopCode}${b.timestamp}`)) throw new RpcFail('签名校验失败')
+  if (text(b.sign).toLowerCase() !== md5Hex(`${merchantCode}${shopCode}${b.timestamp}`))
+    throw new RpcFail('签名校验失败')
   const org = usableOrg(account, merchantCode, shopCode)
   // The old token stays valid until it expires; calls already on their way must not fail.
   const session = ctx.state.openSession(account.key, org.merchantCode, org.shopCode)
@@ -170,17 +176,26 @@ export function signInRecords(state: StandInState, account: AccountState, shopCo
   })
   const mine = orgList.filter(o => o.merchantCode === org.merchantCode)
   const brands = mine.filter(o => o.organizationType === OrgType.Brand)
-  const shopsAll = mine.filter(o => (o.organizationType === OrgType.Shop || o.organizationType === OrgType.SingleShop) && Number(o.isCanUse ?? 1) !== 0)
+  const shopsAll = mine.filter(
+    o =>
+      (o.organizationType === OrgType.Shop || o.organizationType === OrgType.SingleShop) &&
+      Number(o.isCanUse ?? 1) !== 0,
+  )
   const shops =
-    org.organizationType === OrgType.Center ? shopsAll
-    : org.organizationType === OrgType.Brand ? shopsAll.filter(o => o.brandId === org.organizationId)
-    : org.organizationType === OrgType.Shop || org.organizationType === OrgType.SingleShop ? shopsAll.filter(o => o.shopCode === org.shopCode)
-    : []
+    org.organizationType === OrgType.Center
+      ? shopsAll
+      : org.organizationType === OrgType.Brand
+        ? shopsAll.filter(o => o.brandId === org.organizationId)
+        : org.organizationType === OrgType.Shop || org.organizationType === OrgType.SingleShop
+          ? shopsAll.filter(o => o.shopCode === org.shopCode)
+          : []
   const isCenterOrBrand = org.organizationType === OrgType.Center || org.organizationType === OrgType.Brand
   const selectedBrandId =
-    org.organizationType === OrgType.Brand ? org.organizationId
-    : org.organizationType === OrgType.Center ? (brands[0]?.organizationId ?? org.organizationId)
-    : ''
+    org.organizationType === OrgType.Brand
+      ? org.organizationId
+      : org.organizationType === OrgType.Center
+        ? (brands[0]?.organizationId ?? org.organizationId)
+        : ''
   const selectedShopId = isCenterOrBrand ? (shops[0]?.organizationId ?? '') : org.organizationId
   const menuList = menusOf(account)
   const user = {

@@ -1,8 +1,23 @@
 import type { MethodContext, MethodHandler } from '../context.ts'
-import { bookOrderById, bookOrders, MAX_OVERRIDE, type BookList, type BookOrder, type BookOverride } from '../fixtures/order-book.ts'
+import {
+  bookOrderById,
+  bookOrders,
+  MAX_OVERRIDE,
+  type BookList,
+  type BookOrder,
+  type BookOverride,
+} from '../fixtures/order-book.ts'
 import { orderDetailReply } from '../fixtures/order-detail.ts'
 import { saleLines, SOURCE_TEXT, sourceOf } from '../fixtures/sale-lines.ts'
-import { areaOf, channelOf, dayNumber, diningMinutes, diningPeriodOf, periodOrders, SHOP_TABLES } from '../fixtures/sales.ts'
+import {
+  areaOf,
+  channelOf,
+  dayNumber,
+  diningMinutes,
+  diningPeriodOf,
+  periodOrders,
+  SHOP_TABLES,
+} from '../fixtures/sales.ts'
 import { isRecord, round2, RpcFail, text } from '../reply.ts'
 import { reportShops } from './report.ts'
 import { figure, groupInto, optionArg, tableScope } from './statistic-support.ts'
@@ -18,7 +33,8 @@ const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 function parseStamp(value: unknown, key: string): number {
   const m = STAMP.exec(text(value))
   const d = m && new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]))
-  if (!d || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) throw new RpcFail(`${key} 格式应为 YYYY-MM-DD HH:mm:ss`)
+  if (!d || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3]))
+    throw new RpcFail(`${key} 格式应为 YYYY-MM-DD HH:mm:ss`)
   return d.getTime()
 }
 
@@ -116,7 +132,12 @@ function orderList(list: BookList): MethodHandler {
     return {
       list: matching.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map(ROWS[list]),
       total: matching.length,
-      summary: { totalAmount: sum(o => o.amount), orderCount: matching.length, discountAmount: sum(o => o.discount), actualAmount: sum(o => o.income) },
+      summary: {
+        totalAmount: sum(o => o.amount),
+        orderCount: matching.length,
+        discountAmount: sum(o => o.discount),
+        actualAmount: sum(o => o.income),
+      },
     }
   }
 }
@@ -161,7 +182,10 @@ interface SummaryGroup<T> {
 }
 
 /** Per shop and name; items whose name is undefined are left out. */
-function summaryGroups<T extends { shopId: string; shopName: string }>(items: readonly T[], nameOf: (t: T) => string | undefined) {
+function summaryGroups<T extends { shopId: string; shopName: string }>(
+  items: readonly T[],
+  nameOf: (t: T) => string | undefined,
+) {
   const named = items.flatMap(item => {
     const name = nameOf(item)
     return name === undefined ? [] : [{ item, name }]
@@ -250,12 +274,25 @@ function orderSummary(
 }
 
 const orderAverages = (orders: readonly BookOrder[]) => ({
-  averageOrderAmountBeforeDiscount: per(total(orders, o => o.amount), orders.length),
-  averageOrderAmountAfterDiscount: per(total(orders, o => o.income), orders.length),
+  averageOrderAmountBeforeDiscount: per(
+    total(orders, o => o.amount),
+    orders.length,
+  ),
+  averageOrderAmountAfterDiscount: per(
+    total(orders, o => o.income),
+    orders.length,
+  ),
 })
 
-const channelSummary = orderSummary('channelName', channelOf, orders => ({ effectiveOrderCount: orders.length, ...orderAverages(orders) }))
-const orderSourceSummary = orderSummary('orderSource', o => SOURCE_TEXT[sourceOf(o)], orders => ({ orderCount: orders.length }))
+const channelSummary = orderSummary('channelName', channelOf, orders => ({
+  effectiveOrderCount: orders.length,
+  ...orderAverages(orders),
+}))
+const orderSourceSummary = orderSummary(
+  'orderSource',
+  o => SOURCE_TEXT[sourceOf(o)],
+  orders => ({ orderCount: orders.length }),
+)
 const timespanSummary = orderSummary('diningPeriod', diningPeriodOf, (orders, days) => {
   const seated = orders.filter(o => areaOf(o))
   const opened = new Set(seated.map(o => `${dayNumber(o.at)}|${o.tableName}`)).size

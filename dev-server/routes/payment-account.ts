@@ -6,7 +6,8 @@ import { isRecord, RpcFail, text } from '../reply.ts'
 // Receiving accounts are merchant-wide: each call sees the accounts of the merchant it travels
 // under. The keys are write-only: no reply carries them, only whether each is set.
 
-const rowsOf = (ctx: MethodContext) => ctx.state.slot('paymentAccounts', () => ({ rows: paymentAccountSeed(), seq: 100 }))
+const rowsOf = (ctx: MethodContext) =>
+  ctx.state.slot('paymentAccounts', () => ({ rows: paymentAccountSeed(), seq: 100 }))
 const mine = (ctx: MethodContext) => rowsOf(ctx).rows.filter(r => r.merchantCode === ctx.org.merchantCode)
 
 function find(ctx: MethodContext, paymentAccountId: unknown): PaymentAccountRow {
@@ -18,7 +19,10 @@ function find(ctx: MethodContext, paymentAccountId: unknown): PaymentAccountRow 
 /** The usable shops the caller may bind: its merchant's, within its own reach. */
 const shops = (ctx: MethodContext): Org[] =>
   reachableOrgs(ctx.account.orgShopCodes).filter(
-    o => o.merchantCode === ctx.org.merchantCode && o.isCanUse !== 0 && (o.organizationType === OrgType.Shop || o.organizationType === OrgType.SingleShop),
+    o =>
+      o.merchantCode === ctx.org.merchantCode &&
+      o.isCanUse !== 0 &&
+      (o.organizationType === OrgType.Shop || o.organizationType === OrgType.SingleShop),
   )
 
 const shopEntry = (orgId: string) => {
@@ -45,7 +49,13 @@ const stamp = (ctx: MethodContext) => {
 }
 
 /** A key left out (or sent empty) keeps the stored one; blanks alone are refused. */
-function keyOf(args: Record<string, unknown>, field: 'ksvAesKey' | 'ksvPrivateKey', stored: string, label: string, limit: number): string {
+function keyOf(
+  args: Record<string, unknown>,
+  field: 'ksvAesKey' | 'ksvPrivateKey',
+  stored: string,
+  label: string,
+  limit: number,
+): string {
   const sent = text(args[field])
   if (sent === '') {
     if (!stored) throw new RpcFail(`请输入${label}`)
@@ -67,7 +77,13 @@ export const paymentAccountMethods: Record<string, MethodHandler> = {
   'PaymentAccount.List': ctx => ({
     items: mine(ctx).map(r => {
       const p = publicRecord(r)
-      return { paymentAccountId: p.paymentAccountId, accountName: p.accountName, channelName: p.channelName, ksvMerchantCode: p.ksvMerchantCode, boundShopCount: p.boundShopCount }
+      return {
+        paymentAccountId: p.paymentAccountId,
+        accountName: p.accountName,
+        channelName: p.channelName,
+        ksvMerchantCode: p.ksvMerchantCode,
+        boundShopCount: p.boundShopCount,
+      }
     }),
   }),
 
@@ -117,11 +133,15 @@ export const paymentAccountMethods: Record<string, MethodHandler> = {
     const row = find(ctx, ctx.args.paymentAccountId)
     const boundIds = new Set(row.bound.map(b => b.orgId))
     const key = text(ctx.args.searchKeyWord).trim()
-    const hit = (s: { orgName: string; shopCode: string }) => !key || s.orgName.includes(key) || s.shopCode.includes(key)
+    const hit = (s: { orgName: string; shopCode: string }) =>
+      !key || s.orgName.includes(key) || s.shopCode.includes(key)
     return {
       account: publicRecord(row),
       boundShops: row.bound.map(b => shopEntry(b.orgId)).filter(hit),
-      unboundShops: shops(ctx).filter(o => !boundIds.has(o.organizationId)).map(o => shopEntry(o.organizationId)).filter(hit),
+      unboundShops: shops(ctx)
+        .filter(o => !boundIds.has(o.organizationId))
+        .map(o => shopEntry(o.organizationId))
+        .filter(hit),
     }
   },
 

@@ -20,7 +20,11 @@ const base = entity.methods
 
 const grouped = (details: unknown) => {
   const rows = Array.isArray(details) ? details.filter(isRecord) : []
-  return reasonTypes.map(([t, name]) => ({ reasonType: t, reasonTypeName: name, data: rows.filter(r => Number(r.reasonType) === t) }))
+  return reasonTypes.map(([t, name]) => ({
+    reasonType: t,
+    reasonTypeName: name,
+    data: rows.filter(r => Number(r.reasonType) === t),
+  }))
 }
 
 function checkedDetails(details: unknown) {
@@ -46,7 +50,8 @@ interface DistributeRecord {
   distributeOrgCount: number
 }
 
-const recordsOf = (ctx: MethodContext) => ctx.state.slot('reasonTemplateRecords', () => ({ rows: [] as DistributeRecord[], seq: 0 }))
+const recordsOf = (ctx: MethodContext) =>
+  ctx.state.slot('reasonTemplateRecords', () => ({ rows: [] as DistributeRecord[], seq: 0 }))
 
 const stamp = (ms: number) => {
   const d = new Date(ms)
@@ -60,7 +65,8 @@ export const reasonTemplateMethods: Record<string, MethodHandler> = {
     const reply = (await base['ReasonTemplate.Detail'](ctx)) as { formData: EntityRow }
     return { ...reply, formData: { ...reply.formData, details: grouped(reply.formData.details) } }
   },
-  'ReasonTemplate.Save': ctx => base['ReasonTemplate.Save']({ ...ctx, args: { ...ctx.args, details: checkedDetails(ctx.args.details) } }),
+  'ReasonTemplate.Save': ctx =>
+    base['ReasonTemplate.Save']({ ...ctx, args: { ...ctx.args, details: checkedDetails(ctx.args.details) } }),
   'ReasonTemplate.Distribute': async ctx => {
     const id = text(ctx.args.reasonTemplateId)
     if (!id) throw new RpcFail('请选择要下发的模板')

@@ -20,7 +20,13 @@ export const reasonMethods: Record<string, MethodHandler> = {
     const orgId = text(ctx.args.orgId)
     requireOrg(ctx, orgId)
     const rows = ofOrg(ctx, orgId)
-    return { list: reasonTypes.map(([t, name]) => ({ reasonType: t, reasonTypeName: name, data: rows.filter(r => r.reasonType === t).map(r => ({ ...r })) })) }
+    return {
+      list: reasonTypes.map(([t, name]) => ({
+        reasonType: t,
+        reasonTypeName: name,
+        data: rows.filter(r => r.reasonType === t).map(r => ({ ...r })),
+      })),
+    }
   },
 
   'Reason.List': ctx => {
@@ -28,7 +34,11 @@ export const reasonMethods: Record<string, MethodHandler> = {
     requireOrg(ctx, orgId)
     const types = Array.isArray(ctx.args.reasonTypeList) ? ctx.args.reasonTypeList.map(Number) : []
     const key = text(ctx.args.searchKeyWord)
-    return { list: ofOrg(ctx, orgId).filter(r => (!types.length || types.includes(r.reasonType)) && r.reasonName.includes(key)).map(r => ({ ...r })) }
+    return {
+      list: ofOrg(ctx, orgId)
+        .filter(r => (!types.length || types.includes(r.reasonType)) && r.reasonName.includes(key))
+        .map(r => ({ ...r })),
+    }
   },
 
   'Reason.Save': ctx => {
@@ -67,7 +77,9 @@ export const reasonMethods: Record<string, MethodHandler> = {
     const gone = keys.map(k => {
       const key = isRecord(k) ? k : {}
       requireOrg(ctx, text(key.orgId))
-      const row = store.rows.find(r => r.id === text(key.id) && r.orgId === text(key.orgId) && r.reasonId === text(key.reasonId))
+      const row = store.rows.find(
+        r => r.id === text(key.id) && r.orgId === text(key.orgId) && r.reasonId === text(key.reasonId),
+      )
       if (!row) throw new RpcFail('原因不存在或已删除')
       return row
     })

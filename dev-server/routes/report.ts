@@ -51,7 +51,10 @@ export function buckets(r: Range, period: number): { labels: string[]; index: (o
   const dayIndex = (o: Pick<Order, 'at'>) => daysBetween(r.start, new Date(new Date(o.at).setHours(0, 0, 0, 0)))
   switch (period) {
     case Period.Day:
-      return { labels: Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`), index: o => new Date(o.at).getHours() }
+      return {
+        labels: Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`),
+        index: o => new Date(o.at).getHours(),
+      }
     case Period.Week:
       return { labels: Array.from({ length: 7 }, (_, i) => WEEKDAYS[addDays(r.start, i).getDay()]), index: dayIndex }
     case Period.Month: {
@@ -59,7 +62,10 @@ export function buckets(r: Range, period: number): { labels: string[]; index: (o
       return { labels: Array.from({ length: days }, (_, i) => `${i + 1}日`), index: o => new Date(o.at).getDate() - 1 }
     }
     case Period.Quarter:
-      return { labels: Array.from({ length: 13 }, (_, i) => `第${i + 1}周`), index: o => Math.min(12, Math.floor(dayIndex(o) / 7)) }
+      return {
+        labels: Array.from({ length: 13 }, (_, i) => `第${i + 1}周`),
+        index: o => Math.min(12, Math.floor(dayIndex(o) / 7)),
+      }
     case Period.Year:
       return { labels: Array.from({ length: 12 }, (_, i) => `${i + 1}月`), index: o => new Date(o.at).getMonth() }
     default: {
@@ -134,7 +140,12 @@ export function reportShops(ctx: MethodContext): string[] {
   return asked.map(text).filter(id => scope.includes(id))
 }
 
-export function numberArg(args: Record<string, unknown>, key: string, allowed: readonly number[], fallback?: number): number {
+export function numberArg(
+  args: Record<string, unknown>,
+  key: string,
+  allowed: readonly number[],
+  fallback?: number,
+): number {
   const v = args[key]
   if ((v === undefined || v === null) && fallback !== undefined) return fallback
   if (typeof v !== 'number' || !allowed.includes(v)) throw new RpcFail(`${key} 取值无效: ${JSON.stringify(v)}`)
@@ -159,7 +170,11 @@ const getHomeReport: MethodHandler = ctx => {
   if (module === Module.All || module === Module.Summary) {
     const f = figures(cur)
     const p = figures(prev)
-    const metric = (label: string, key: keyof typeof f) => ({ label, value: round2(f[key]), changeRate: rate(f[key], p[key]) })
+    const metric = (label: string, key: keyof typeof f) => ({
+      label,
+      value: round2(f[key]),
+      changeRate: rate(f[key], p[key]),
+    })
     reply.overview = { amount: round2(f.income), changeRate: rate(f.income, p.income) }
     reply.businessMetrics = [
       metric('营业额', 'gross'),
@@ -205,7 +220,12 @@ const getHomeReport: MethodHandler = ctx => {
       items: PAYMENT_METHODS.map(paymentMethod => {
         const paid = cur.orders.filter(o => o.payment === paymentMethod)
         const amount = sum(paid, o => o.income)
-        return { paymentMethod, count: paid.length, amount: round2(amount), percent: total ? round2((amount / total) * 100) : 0 }
+        return {
+          paymentMethod,
+          count: paid.length,
+          amount: round2(amount),
+          percent: total ? round2((amount / total) * 100) : 0,
+        }
       }).filter(i => i.count > 0),
     }
   }

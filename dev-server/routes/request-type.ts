@@ -9,7 +9,14 @@ export const requestTypeEntity = defineEntity({
   seed: requestTypeSeed,
   search: { fields: ['requestTypeName'] },
   required: { requestTypeName: '分组名称' },
-  fresh: () => ({ requestTypeName: '', requestTypeSerial: '', mnemonicCode: '', choiceNumType: 0, minChoiceNum: 1, maxChoiceNum: 1 }),
+  fresh: () => ({
+    requestTypeName: '',
+    requestTypeSerial: '',
+    mnemonicCode: '',
+    choiceNumType: 0,
+    minChoiceNum: 1,
+    maxChoiceNum: 1,
+  }),
 })
 
 export const requestTypeMethods = requestTypeEntity.methods

@@ -13,9 +13,18 @@ export const requestEntity = defineEntity({
   search: { fields: ['requestName'] },
   required: { requestName: '做法名称' },
   filter: inGroup,
-  fresh: call => ({ requestName: '', requestTypeId: text(call.args.requestTypeId) || '0', requestPriceType: 0, requestPrice: 0, isModifyNum: 0, isModifyNumWithDish: 0 }),
+  fresh: call => ({
+    requestName: '',
+    requestTypeId: text(call.args.requestTypeId) || '0',
+    requestPriceType: 0,
+    requestPrice: 0,
+    isModifyNum: 0,
+    isModifyNumWithDish: 0,
+  }),
   options: call => ({
-    requestTypeSelect: requestTypeEntity.rows(call.state, call.orgId).map(r => ({ value: text(r.requestTypeId), text: text(r.requestTypeName) })),
+    requestTypeSelect: requestTypeEntity
+      .rows(call.state, call.orgId)
+      .map(r => ({ value: text(r.requestTypeId), text: text(r.requestTypeName) })),
   }),
 })
 

@@ -22,7 +22,10 @@ const ACTIONS: Array<[module: string, content: string]> = [
   ['会员管理', '为会员 138****5678 充值 500.00'],
   ['业务设置', '开启外卖自动接单'],
   ['打印方案', '修改打印方案【后厨总单】'],
-  ['菜品管理', '批量下发菜品至门店【禾味小馆·徐汇店、禾味小馆·静安店、禾味火锅·天河店、禾味火锅·南山店】共计128道菜品，覆盖原有售价与做法配置'],
+  [
+    '菜品管理',
+    '批量下发菜品至门店【禾味小馆·徐汇店、禾味小馆·静安店、禾味火锅·天河店、禾味火锅·南山店】共计128道菜品，覆盖原有售价与做法配置',
+  ],
   ['收银', '导出交班报表 SHIFT-20240118-POS01-0000000000000000000000000001.xlsx'],
 ]
 
@@ -45,7 +48,14 @@ function logsAround(now: number) {
       const at = new Date(today.getTime() - back * 86400_000 + (8 * 60 + i * 17) * 60_000)
       const k = back * 7 + i
       const [operateModule, operateContent] = ACTIONS[k % ACTIONS.length]
-      logs.push({ ...OPERATORS[k % OPERATORS.length], operateTime: stamp(at), operateTerminal: TERMINALS[k % TERMINALS.length], operateModule, operateContent, at: stamp(at) })
+      logs.push({
+        ...OPERATORS[k % OPERATORS.length],
+        operateTime: stamp(at),
+        operateTerminal: TERMINALS[k % TERMINALS.length],
+        operateModule,
+        operateContent,
+        at: stamp(at),
+      })
     }
   }
   // Newest first, as the back office lists them.
@@ -62,7 +72,8 @@ const textList = (v: unknown, key: string): string[] => {
 const operationLogList: MethodHandler = ({ state, args }) => {
   const startDate = text(args.startDate)
   const endDate = text(args.endDate)
-  if (!STAMP.test(startDate) || !STAMP.test(endDate)) throw new RpcFail('startDate 与 endDate 格式应为 YYYY-MM-DD HH:mm:ss')
+  if (!STAMP.test(startDate) || !STAMP.test(endDate))
+    throw new RpcFail('startDate 与 endDate 格式应为 YYYY-MM-DD HH:mm:ss')
   const page = Math.max(1, Math.floor(Number(args.page) || 1))
   const pageSize = Math.min(100, Math.max(1, Math.floor(Number(args.pageSize) || 30)))
   const terminals = textList(args.terminals, 'terminals')

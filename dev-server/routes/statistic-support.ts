@@ -30,7 +30,12 @@ export function tableScope(ctx: MethodContext): TableScope {
 }
 
 /** A number argument out of `allowed`; missing gives the fallback. */
-export function optionArg(args: Record<string, unknown>, key: string, allowed: readonly number[], fallback: number): number {
+export function optionArg(
+  args: Record<string, unknown>,
+  key: string,
+  allowed: readonly number[],
+  fallback: number,
+): number {
   const v = args[key]
   if (v === undefined || v === null) return fallback
   if (typeof v !== 'number' || !allowed.includes(v)) throw new RpcFail(`${key} 取值无效: ${JSON.stringify(v)}`)
@@ -41,7 +46,8 @@ export function optionArg(args: Record<string, unknown>, key: string, allowed: r
 export function orderSources(args: Record<string, unknown>): number[] | null {
   const list = args.orderSourceList
   if (list === undefined || list === null) return null
-  if (!Array.isArray(list) || !list.every(n => typeof n === 'number')) throw new RpcFail('orderSourceList 必须是数字数组')
+  if (!Array.isArray(list) || !list.every(n => typeof n === 'number'))
+    throw new RpcFail('orderSourceList 必须是数字数组')
   return list as number[]
 }
 
@@ -58,7 +64,12 @@ export function scriptedRows(ctx: MethodContext): number | null {
 }
 
 /** Groups items by a text key, in first-seen order, folding each into its group's record. */
-export function groupInto<T, G>(items: readonly T[], keyOf: (t: T) => string, start: (t: T) => G, fold: (g: G, t: T) => void): G[] {
+export function groupInto<T, G>(
+  items: readonly T[],
+  keyOf: (t: T) => string,
+  start: (t: T) => G,
+  fold: (g: G, t: T) => void,
+): G[] {
   const groups = new Map<string, G>()
   for (const item of items) {
     const key = keyOf(item)

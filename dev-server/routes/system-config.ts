@@ -20,7 +20,11 @@ export const systemConfigMethods: Record<string, MethodHandler> = {
     requireOrg(ctx, orgId)
     const saved = storeOf(ctx).get(orgId)
     // an organisation never configured answers empty objects, as the server does
-    return { posConfig: copy(saved?.posConfig ?? {}), wctConfig: copy(saved?.wctConfig ?? {}), commandLibraryList: [...commandLibraryList] }
+    return {
+      posConfig: copy(saved?.posConfig ?? {}),
+      wctConfig: copy(saved?.wctConfig ?? {}),
+      commandLibraryList: [...commandLibraryList],
+    }
   },
 
   'SystemConfig.Save': ctx => {
@@ -39,7 +43,8 @@ export const systemConfigMethods: Record<string, MethodHandler> = {
     if (!targets || targets.length === 0) throw new RpcFail('请选择要复制到的门店')
     for (const id of targets) {
       const org = requireOrg(ctx, id)
-      if (org.organizationType !== OrgType.Shop && org.organizationType !== OrgType.SingleShop) throw new RpcFail(`只能复制到门店: ${id}`)
+      if (org.organizationType !== OrgType.Shop && org.organizationType !== OrgType.SingleShop)
+        throw new RpcFail(`只能复制到门店: ${id}`)
     }
     const store = storeOf(ctx)
     const source = store.get(orgId) ?? { posConfig: {}, wctConfig: {} }

@@ -1,7 +1,14 @@
 import { Answer, type RawHandler } from '../context.ts'
 import { fail, isRecord, ok, RpcFail, text } from '../reply.ts'
 
-export const NO_UPDATE = { hasUpdate: false, versionName: '', versionCode: '', updateLog: '', isForceUpdate: false, apkUrl: '' }
+export const NO_UPDATE = {
+  hasUpdate: false,
+  versionName: '',
+  versionCode: '',
+  updateLog: '',
+  isForceUpdate: false,
+  apkUrl: '',
+}
 
 /**
  * No update unless a test scripts one under "checkVersion": the reply record itself,

@@ -52,8 +52,12 @@ export interface DiningTableDetailQuery {
 
 export type DiningTableDetail = DetailResult<WireRecord<DiningTableRecord & { qrcodeBase64: string }>, 'floorSelect'>
 
-export const getDiningTableList = <R = ListReply<WireRecord<DiningTableRow>>>(query: DiningTableListQuery) => rpcClient.post<R>('DiningTable.List', query)
-export const getDiningTableDetail = <R = DiningTableDetail>(query: DiningTableDetailQuery) => rpcClient.post<R>('DiningTable.Detail', query)
+export const getDiningTableList = <R = ListReply<WireRecord<DiningTableRow>>>(query: DiningTableListQuery) =>
+  rpcClient.post<R>('DiningTable.List', query)
+export const getDiningTableDetail = <R = DiningTableDetail>(query: DiningTableDetailQuery) =>
+  rpcClient.post<R>('DiningTable.Detail', query)
 export const saveDiningTable = (record: DiningTableRecord) => rpcClient.post<unknown>('DiningTable.Save', record)
-export const saveDiningTableSort = (entries: readonly SortEntry<'diningTableId'>[]) => rpcClient.post<unknown>('DiningTable.SaveSort', entries)
-export const deleteDiningTable = (keys: readonly RecordKey<'diningTableId'>[]) => rpcClient.post<unknown>('DiningTable.Delete', keys)
+export const saveDiningTableSort = (entries: readonly SortEntry<'diningTableId'>[]) =>
+  rpcClient.post<unknown>('DiningTable.SaveSort', entries)
+export const deleteDiningTable = (keys: readonly RecordKey<'diningTableId'>[]) =>
+  rpcClient.post<unknown>('DiningTable.Delete', keys)

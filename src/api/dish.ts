@@ -32,7 +32,8 @@ export type DishDetail = DetailResult<WireRecord<DishRecord>, DishOptionKey>
 export const getDishDetail = <R = DishDetail>(query: DishDetailQuery) => rpcClient.post<R>('Dish.Detail', query)
 /** Banquet packages add keys of their own to the record. */
 export const saveDish = <R = unknown>(record: DishRecord | ApiRecord) => rpcClient.post<R>('Dish.Save', record)
-export const saveDishSort = (entries: readonly SortEntry<'dishId'>[]) => rpcClient.post<unknown>('Dish.SaveSort', entries)
+export const saveDishSort = (entries: readonly SortEntry<'dishId'>[]) =>
+  rpcClient.post<unknown>('Dish.SaveSort', entries)
 export const deleteDish = (keys: readonly RecordKey<'dishId'>[]) => rpcClient.post<unknown>('Dish.Delete', keys)
 export const distributeDish = (request: DishDistributeRequest) => rpcClient.post<unknown>('Dish.Distribute', request)
 export const setDishEnable = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Dish.SetEnable', record)

@@ -6,8 +6,12 @@ import type { RequestTypeDetail, RequestTypeDetailQuery, RequestTypeRecord, Requ
 export type FeedingTypeRecord = RequestTypeRecord
 export type FeedingTypeReply = RequestTypeReply
 
-export const getFeedingTypeList = <R = ListReply<FeedingTypeReply>>(query: ListQuery) => rpcClient.post<R>('FeedingType.List', query)
-export const getFeedingTypeDetail = <R = RequestTypeDetail | null>(query: RequestTypeDetailQuery) => rpcClient.post<R>('FeedingType.Detail', query)
+export const getFeedingTypeList = <R = ListReply<FeedingTypeReply>>(query: ListQuery) =>
+  rpcClient.post<R>('FeedingType.List', query)
+export const getFeedingTypeDetail = <R = RequestTypeDetail | null>(query: RequestTypeDetailQuery) =>
+  rpcClient.post<R>('FeedingType.Detail', query)
 export const saveFeedingType = <R = unknown>(record: FeedingTypeRecord) => rpcClient.post<R>('FeedingType.Save', record)
-export const saveFeedingTypeSort = (entries: readonly SortEntry<'requestTypeId'>[]) => rpcClient.post<unknown>('FeedingType.SaveSort', entries)
-export const deleteFeedingType = (keys: readonly RecordKey<'requestTypeId'>[]) => rpcClient.post<unknown>('FeedingType.Delete', keys)
+export const saveFeedingTypeSort = (entries: readonly SortEntry<'requestTypeId'>[]) =>
+  rpcClient.post<unknown>('FeedingType.SaveSort', entries)
+export const deleteFeedingType = (keys: readonly RecordKey<'requestTypeId'>[]) =>
+  rpcClient.post<unknown>('FeedingType.Delete', keys)

@@ -38,8 +38,10 @@ export interface FloorDetailQuery {
 
 export type FloorDetail = DetailResult<WireRecord<FloorRecord>>
 
-export const getFloorList = <R = ListReply<WireRecord<FloorRow>>>(query: FloorListQuery) => rpcClient.post<R>('Floor.List', query)
+export const getFloorList = <R = ListReply<WireRecord<FloorRow>>>(query: FloorListQuery) =>
+  rpcClient.post<R>('Floor.List', query)
 export const getFloorDetail = <R = FloorDetail>(query: FloorDetailQuery) => rpcClient.post<R>('Floor.Detail', query)
 export const saveFloor = (record: FloorRecord) => rpcClient.post<unknown>('Floor.Save', record)
-export const saveFloorSort = (entries: readonly SortEntry<'floorId'>[]) => rpcClient.post<unknown>('Floor.SaveSort', entries)
+export const saveFloorSort = (entries: readonly SortEntry<'floorId'>[]) =>
+  rpcClient.post<unknown>('Floor.SaveSort', entries)
 export const deleteFloor = (keys: readonly RecordKey<'floorId'>[]) => rpcClient.post<unknown>('Floor.Delete', keys)

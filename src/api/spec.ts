@@ -32,5 +32,6 @@ export type SpecDetail = DetailResult<SpecReply>
 export const getSpecList = <R = SpecListReply>(query: ListQuery) => rpcClient.post<R>('Spec.List', query)
 export const getSpecDetail = <R = SpecDetail | null>(query: SpecDetailQuery) => rpcClient.post<R>('Spec.Detail', query)
 export const saveSpec = <R = unknown>(record: SpecRecord) => rpcClient.post<R>('Spec.Save', record)
-export const saveSpecSort = (entries: readonly SortEntry<'specId'>[]) => rpcClient.post<unknown>('Spec.SaveSort', entries)
+export const saveSpecSort = (entries: readonly SortEntry<'specId'>[]) =>
+  rpcClient.post<unknown>('Spec.SaveSort', entries)
 export const deleteSpec = (keys: readonly RecordKey<'specId'>[]) => rpcClient.post<unknown>('Spec.Delete', keys)

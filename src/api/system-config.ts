@@ -22,5 +22,7 @@ export interface SystemConfigCopyBody {
 }
 
 export const saveSystemConfig = (record: SystemConfigSaveBody) => rpcClient.post<unknown>('SystemConfig.Save', record)
-export const getSystemConfig = (query: { orgId: string }) => rpcClient.post<SystemConfigReply | null>('SystemConfig.Get', query)
-export const copySystemConfig = (record: SystemConfigCopyBody) => rpcClient.post<unknown>('SystemConfig.CopyToOtherShops', record)
+export const getSystemConfig = (query: { orgId: string }) =>
+  rpcClient.post<SystemConfigReply | null>('SystemConfig.Get', query)
+export const copySystemConfig = (record: SystemConfigCopyBody) =>
+  rpcClient.post<unknown>('SystemConfig.CopyToOtherShops', record)

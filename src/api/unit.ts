@@ -32,5 +32,6 @@ export type UnitDetail = DetailResult<UnitReply>
 export const getUnitList = <R = UnitListReply>(query: ListQuery) => rpcClient.post<R>('Unit.List', query)
 export const getUnitDetail = <R = UnitDetail | null>(query: UnitDetailQuery) => rpcClient.post<R>('Unit.Detail', query)
 export const saveUnit = <R = unknown>(record: UnitRecord) => rpcClient.post<R>('Unit.Save', record)
-export const saveUnitSort = (entries: readonly SortEntry<'unitId'>[]) => rpcClient.post<unknown>('Unit.SaveSort', entries)
+export const saveUnitSort = (entries: readonly SortEntry<'unitId'>[]) =>
+  rpcClient.post<unknown>('Unit.SaveSort', entries)
 export const deleteUnit = (keys: readonly RecordKey<'unitId'>[]) => rpcClient.post<unknown>('Unit.Delete', keys)

@@ -47,13 +47,17 @@ export function useActiveGroup(o: ActiveGroupOptions) {
     if (id !== undefined) remembered.value = id
   })
 
-  watch(o.groups, groups => {
-    if (!groups.length) {
-      remembered.value = undefined
-      return
-    }
-    if (!groups.some(g => g?.[o.idKey()] === activeId.value)) select(groups[0]?.[o.idKey()], 0)
-  }, { deep: true, immediate: true })
+  watch(
+    o.groups,
+    groups => {
+      if (!groups.length) {
+        remembered.value = undefined
+        return
+      }
+      if (!groups.some(g => g?.[o.idKey()] === activeId.value)) select(groups[0]?.[o.idKey()], 0)
+    },
+    { deep: true, immediate: true },
+  )
 
   return { activeId, activeIndex, activeGroup, activeRows, select, tap }
 }

@@ -34,7 +34,13 @@ export function useDragSort<T>(o: DragSortOptions<T>) {
   let startY = 0
   let timer: ReturnType<typeof setTimeout> | null = null
 
-  watch(o.list, list => { items.value = list.slice() }, { deep: true, immediate: true })
+  watch(
+    o.list,
+    list => {
+      items.value = list.slice()
+    },
+    { deep: true, immediate: true },
+  )
 
   function clearTimer() {
     if (timer !== null) clearTimeout(timer)

@@ -50,7 +50,9 @@ export interface PagedListOptions<T, R extends PagedResult<T> = PagedResult<T>, 
  * The page number moves on only once its page has arrived, so a failed page is asked for again
  * at the next scroll end.
  */
-export function usePagedList<T, R extends PagedResult<T> = PagedResult<T>, S = undefined>(o: PagedListOptions<T, R, S>) {
+export function usePagedList<T, R extends PagedResult<T> = PagedResult<T>, S = undefined>(
+  o: PagedListOptions<T, R, S>,
+) {
   const toast = useGlobalToastStore()
   const keyOf = typeof o.rowKey === 'function' ? o.rowKey : (row: T) => String(row[o.rowKey as keyof T])
   const endOffset = o.endOffset ?? 100

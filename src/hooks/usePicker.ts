@@ -1,7 +1,15 @@
 import { shallowRef, type Ref } from 'vue'
 import { onPageUnload, useOpenerChannel } from '@/platform/pages'
 import { navigateBackBy, navigateToPage } from '@/registry'
-import { pickers, type ChosenShop, type OrgSelectQuery, type PickerAnswer, type PickerInitial, type PickerKey, type PickerQuery } from '@/registry/pickers'
+import {
+  pickers,
+  type ChosenShop,
+  type OrgSelectQuery,
+  type PickerAnswer,
+  type PickerInitial,
+  type PickerKey,
+  type PickerQuery,
+} from '@/registry/pickers'
 import { singleFlight } from '@/utils/single-flight'
 
 // Sent by the picker's end when its page goes away, answered or not: the opener's wait ends
@@ -22,7 +30,10 @@ export interface PickerRun<A> {
 }
 
 /** Opens a picker and hands back its opening and its answer apart, for openers that finish at the opening. */
-export function startPicker<K extends PickerKey>(key: K, options: PickerOpenOptions<K> = {}): PickerRun<PickerAnswer<K>> {
+export function startPicker<K extends PickerKey>(
+  key: K,
+  options: PickerOpenOptions<K> = {},
+): PickerRun<PickerAnswer<K>> {
   const entry = pickers[key]
   const initial = (options.initial ?? {}) as Record<string, unknown>
   let settle!: (answer: PickerAnswer<K> | undefined) => void
@@ -47,7 +58,10 @@ export function startPicker<K extends PickerKey>(key: K, options: PickerOpenOpti
 }
 
 /** Opens a picker; resolves with its answer, or undefined when the user leaves it without one. */
-export async function openPicker<K extends PickerKey>(key: K, options: PickerOpenOptions<K> = {}): Promise<PickerAnswer<K> | undefined> {
+export async function openPicker<K extends PickerKey>(
+  key: K,
+  options: PickerOpenOptions<K> = {},
+): Promise<PickerAnswer<K> | undefined> {
   const run = startPicker(key, options)
   await run.opened
   return run.answer

@@ -7,7 +7,9 @@ import { rpx } from '@/platform/screen'
  */
 export function useRpxStyle() {
   const style = ref<Record<string, string>>({ '--rpx': `${rpx(1)}px` })
-  const update = () => { style.value = { '--rpx': `${rpx(1)}px` } }
+  const update = () => {
+    style.value = { '--rpx': `${rpx(1)}px` }
+  }
   onMounted(() => window.addEventListener('resize', update))
   onBeforeUnmount(() => window.removeEventListener('resize', update))
   return style

@@ -5,9 +5,7 @@ import { routePaths } from '@/registry'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { openScannedPage } from './useScanPass'
 
-export type ScanTarget =
-  | { path: string; query: Record<string, string | undefined> }
-  | { toast: string }
+export type ScanTarget = { path: string; query: Record<string, string | undefined> } | { toast: string }
 
 export const SCAN_DATA_BROKEN = '二维码数据异常'
 export const SCAN_UNKNOWN = '无法识别该二维码'
@@ -29,7 +27,8 @@ export function scanTarget(result: ScanResult | null | undefined): ScanTarget {
       return { path: routePaths.posScanLogin, query: { ticketId: text(data.ticketId), orgId: text(data.orgId) } }
     case 'PosScanRegist': {
       const ids = data.orgIdList
-      if (!filled(data.ticketId) || !filled(data.mac) || !Array.isArray(ids) || !ids.length) return { toast: SCAN_DATA_BROKEN }
+      if (!filled(data.ticketId) || !filled(data.mac) || !Array.isArray(ids) || !ids.length)
+        return { toast: SCAN_DATA_BROKEN }
       return {
         path: routePaths.posScanRegist,
         query: { ticketId: text(data.ticketId), mac: text(data.mac), orgIdList: ids.join(',') },

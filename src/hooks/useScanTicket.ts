@@ -38,7 +38,9 @@ export interface ChosenShop {
 export function useShopPicker(extraQuery: () => OrgSelectQuery = () => ({})) {
   const chosen = ref<ChosenShop>({})
   const choose = singleFlight('[scan] opening the organisation picker failed:', () => {
-    const { opened, answer } = startPicker('orgSelect', { query: { orgType: '5', isCurrentMerchant: '1', ...extraQuery() } })
+    const { opened, answer } = startPicker('orgSelect', {
+      query: { orgType: '5', isCurrentMerchant: '1', ...extraQuery() },
+    })
     void answer.then(picked => {
       if (picked && !Array.isArray(picked)) chosen.value = { ...picked }
     })

@@ -77,18 +77,22 @@ export function useScopedList<D>(o: ScopedListOptions<D>): ScopedList<D> {
   const orgId = computed(() => (scope === 'brand' ? user.businessOrgId : scopeShopId(user, scope === 'shop')))
   const keyword = ref('')
   const loaded = ref(false)
-  const latest = useLatestLoad(async () => {
-    const reply = await o.load(orgId.value)
-    loaded.value = true
-    return reply
-  }, { tag: o.tag })
+  const latest = useLatestLoad(
+    async () => {
+      const reply = await o.load(orgId.value)
+      loaded.value = true
+      return reply
+    },
+    { tag: o.tag },
+  )
   const data = computed({
     get: () => (latest.data.value === undefined ? o.initial : latest.data.value),
     set: v => (latest.data.value = v),
   })
 
   function settleBrand() {
-    if (scope === 'brand' && o.settleBrand !== false && (user.isCenter || user.isBrand)) user.initializeSelectedBrandId()
+    if (scope === 'brand' && o.settleBrand !== false && (user.isCenter || user.isBrand))
+      user.initializeSelectedBrandId()
   }
 
   usePageActive(() => {
@@ -109,5 +113,15 @@ export function useScopedList<D>(o: ScopedListOptions<D>): ScopedList<D> {
     return texts.some(t => fold(textOf(t)).includes(fold(key)))
   }
 
-  return { orgId, data, loading: latest.loading, loaded, keyword, matches, reload: latest.load, brandChanged, shopChanged: brandChanged }
+  return {
+    orgId,
+    data,
+    loading: latest.loading,
+    loaded,
+    keyword,
+    matches,
+    reload: latest.load,
+    brandChanged,
+    shopChanged: brandChanged,
+  }
 }

@@ -67,7 +67,10 @@ export function useScrollSpy(o: ScrollSpyOptions) {
       return
     }
     try {
-      const next = sectionOffsets(ids, ids.map(id => measuredTop(o.element(id))))
+      const next = sectionOffsets(
+        ids,
+        ids.map(id => measuredTop(o.element(id))),
+      )
       if (next) offsets = next
     } catch (err) {
       console.warn('[scroll-spy] measuring the sections failed:', err)
@@ -117,7 +120,9 @@ export function useScrollSpy(o: ScrollSpyOptions) {
     const top = measuredTop(o.element(id))
     const y = first !== null && top !== null ? top - first : offsets[id]
     if (y !== undefined) {
-      source.scrollTo(Math.max(0, y - offset)).catch(err => console.warn('[scroll-spy] scrolling to the section failed:', err))
+      source
+        .scrollTo(Math.max(0, y - offset))
+        .catch(err => console.warn('[scroll-spy] scrolling to the section failed:', err))
     }
     clearTimeout(lockTimer)
     lockTimer = setTimeout(unlock, lockMs)

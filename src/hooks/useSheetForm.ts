@@ -61,7 +61,9 @@ export interface SheetForm<F extends object, Row> {
 }
 
 function typedSince<F extends object>(start: F, now: F): Partial<F> {
-  return Object.fromEntries(Object.entries(now).filter(([k, v]) => (start as Record<string, unknown>)[k] !== v)) as Partial<F>
+  return Object.fromEntries(
+    Object.entries(now).filter(([k, v]) => (start as Record<string, unknown>)[k] !== v),
+  ) as Partial<F>
 }
 
 /**
@@ -150,7 +152,13 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
     deleting = true
     try {
       try {
-        await useGlobalMessageStore().confirm({ title: '温馨提示', msg: '是否删除？', confirmButtonText: '确认', cancelButtonText: '取消', zIndex: 1300 })
+        await useGlobalMessageStore().confirm({
+          title: '温馨提示',
+          msg: '是否删除？',
+          confirmButtonText: '确认',
+          cancelButtonText: '取消',
+          zIndex: 1300,
+        })
       } catch {
         return
       }
@@ -177,5 +185,18 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
     visible.value = false
   }
 
-  return { visible, mode, form, title, saving, canRemove: Boolean(o.remove), openCreate, openEdit, submit, confirmRemove, nameInput, close }
+  return {
+    visible,
+    mode,
+    form,
+    title,
+    saving,
+    canRemove: Boolean(o.remove),
+    openCreate,
+    openEdit,
+    submit,
+    confirmRemove,
+    nameInput,
+    close,
+  }
 }

@@ -49,7 +49,10 @@ const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The entries of the rows in their order: each row's own ids and owner, positions from 1. */
 export function sortEntries<K extends string>(rows: readonly SortRow[], key: K): SortEntry<K>[] {
-  return rows.map((row, i) => ({ id: textOf(row.id), orgId: textOf(row.orgId), [key]: textOf(row[key]), sortIndex: i + 1 }) as SortEntry<K>)
+  return rows.map(
+    (row, i) =>
+      ({ id: textOf(row.id), orgId: textOf(row.orgId), [key]: textOf(row[key]), sortIndex: i + 1 }) as SortEntry<K>,
+  )
 }
 
 /**

@@ -19,11 +19,20 @@ export interface VirtualRowsOptions {
   offsets?: () => ArrayLike<number>
 }
 
-export interface RowRange { start: number; end: number }
+export interface RowRange {
+  start: number
+  end: number
+}
 /** A stretch of the list in its own coordinates: `top` px below the first row's top. */
-export interface Band { top: number; height: number }
+export interface Band {
+  top: number
+  height: number
+}
 /** The client area of a clipping box, in viewport coordinates. */
-export interface Edges { top: number; bottom: number }
+export interface Edges {
+  top: number
+  bottom: number
+}
 
 // Rows drawn beyond each edge of the viewport, so a fling shows no blank band.
 const OVERSCAN = 6
@@ -164,9 +173,13 @@ export function useVirtualRows(o: VirtualRowsOptions) {
     attach()
     return detach
   })
-  watch(o.list, () => {
-    if (active.value) attach()
-  }, { flush: 'post' })
+  watch(
+    o.list,
+    () => {
+      if (active.value) attach()
+    },
+    { flush: 'post' },
+  )
 
   return { range, viewportWidth, update }
 }

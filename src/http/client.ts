@@ -104,7 +104,12 @@ async function post<T = unknown>(method: string, args?: unknown, meta?: RequestM
     const relaunch = relaunchLogin()
     // Raised on the login page: raised now it would belong to the page the relaunch closes.
     if (withToast) void useGlobalToastStore().showAfter(relaunch, 'warning', message)
-    throw new RpcError(`登录已过期[${ResponseStatus.Unauthorized}]：${message}`, 'reply', ResponseStatus.Unauthorized, method)
+    throw new RpcError(
+      `登录已过期[${ResponseStatus.Unauthorized}]：${message}`,
+      'reply',
+      ResponseStatus.Unauthorized,
+      method,
+    )
   }
   if (reply.status !== ResponseStatus.Success) {
     // A reply without a message still needs a visible reason.

@@ -19,7 +19,8 @@ export function shopCodeSegment(shopCode: string): string {
   return /^[A-Za-z0-9_-]+$/.test(shopCode) ? shopCode : encodeURIComponent(shopCode)
 }
 
-const field = (record: Record<string, unknown>, key: string) => (typeof record[key] === 'string' ? (record[key] as string) : '')
+const field = (record: Record<string, unknown>, key: string) =>
+  typeof record[key] === 'string' ? (record[key] as string) : ''
 
 /**
  * Posts one picture (field "file") to the signed-in shop code's upload path, outside the
@@ -47,14 +48,25 @@ export async function uploadPicture(file: Blob | string, fileName?: string): Pro
   if (answer.statusCode !== 200) throw new RpcError(`HTTP ${answer.statusCode}`, 'http', answer.statusCode, method)
 
   // An empty body counts as an empty record; any other text is not an answer.
-  if (typeof answer.data === 'string' && answer.data !== '') throw new RpcError('上传结果不是 JSON', 'reply', -1, method)
+  if (typeof answer.data === 'string' && answer.data !== '')
+    throw new RpcError('上传结果不是 JSON', 'reply', -1, method)
   const reply = asReply(answer.data)
   const status = reply.status as unknown
   if (status !== undefined && status !== null && status !== ResponseStatus.Success) {
-    throw new RpcError(typeof reply.message === 'string' ? reply.message : '', 'reply', typeof status === 'number' ? status : -1, method)
+    throw new RpcError(
+      typeof reply.message === 'string' ? reply.message : '',
+      'reply',
+      typeof status === 'number' ? status : -1,
+      method,
+    )
   }
   // Some servers answer with the picture record itself rather than inside `data`.
   const payload = 'imageUrl' in reply ? reply : pickPayload(reply)
-  const picture: Record<string, unknown> = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {}
-  return { imageUrl: field(picture, 'imageUrl'), thumbnailUrl: field(picture, 'thumbnailUrl'), name: field(picture, 'name') }
+  const picture: Record<string, unknown> =
+    payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {}
+  return {
+    imageUrl: field(picture, 'imageUrl'),
+    thumbnailUrl: field(picture, 'thumbnailUrl'),
+    name: field(picture, 'name'),
+  }
 }

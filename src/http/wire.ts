@@ -32,7 +32,12 @@ export function fullAddress(baseUrl: string, url: string): string {
 /** `data` unless it is missing, null, false, 0 or empty text; then `result`. */
 export function pickPayload<T>(reply: RpcReply<T>): T | undefined {
   const { data } = reply
-  const empty = data === undefined || data === null || (data as unknown) === false || (data as unknown) === 0 || (data as unknown) === ''
+  const empty =
+    data === undefined ||
+    data === null ||
+    (data as unknown) === false ||
+    (data as unknown) === 0 ||
+    (data as unknown) === ''
   return empty ? reply.result : data
 }
 

@@ -27,8 +27,10 @@ export const onAppLaunch = (fn: LaunchFn): (() => void) => subscribe(launchFns, 
 export const onAppShow = (fn: ShowFn): (() => void) => subscribe(showFns, fn)
 export const onAppHide = (fn: HideFn): (() => void) => subscribe(hideFns, fn)
 
-export const emitAppLaunch = (opts: AppShowOptions): void => void callHandlers(launchFns, [opts], { kind: 'launch', of: 'the app' })
-export const emitAppShow = (opts: AppShowOptions): void => void callHandlers(showFns, [opts], { kind: 'show', of: 'the app' })
+export const emitAppLaunch = (opts: AppShowOptions): void =>
+  void callHandlers(launchFns, [opts], { kind: 'launch', of: 'the app' })
+export const emitAppShow = (opts: AppShowOptions): void =>
+  void callHandlers(showFns, [opts], { kind: 'show', of: 'the app' })
 export const emitAppHide = (): void => void callHandlers(hideFns, [], { kind: 'hide', of: 'the app' })
 
 let watching = false
@@ -39,8 +41,10 @@ export function watchAppState(): void {
   watching = true
   if (isNativePlatform()) {
     import('@capacitor/app')
-      .then(({ App }) => App.addListener('appStateChange', ({ isActive }) => (isActive ? emitAppShow({}) : emitAppHide())))
-      .catch((err) => console.warn('[app] appStateChange listener failed:', err))
+      .then(({ App }) =>
+        App.addListener('appStateChange', ({ isActive }) => (isActive ? emitAppShow({}) : emitAppHide())),
+      )
+      .catch(err => console.warn('[app] appStateChange listener failed:', err))
     return
   }
   document.addEventListener('visibilitychange', () => {

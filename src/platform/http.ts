@@ -74,8 +74,7 @@ async function toBlob(file: Blob | string): Promise<Blob> {
 }
 
 export const webHttp: HttpTransport = {
-  post: ({ url, headers, body, timeout }) =>
-    fetchWithTimeout(url, { method: 'POST', headers, body }, timeout),
+  post: ({ url, headers, body, timeout }) => fetchWithTimeout(url, { method: 'POST', headers, body }, timeout),
   async upload({ url, headers, file, fileName = 'image.jpg', fieldName = 'file', timeout }) {
     const form = new FormData()
     form.append(fieldName, await toBlob(file), fileName)
@@ -97,7 +96,10 @@ export const nativeHttp: HttpTransport = {
         readTimeout: timeout,
         responseType: 'text',
       })
-      return { statusCode: response.status, data: typeof response.data === 'string' ? readBody(response.data) : response.data }
+      return {
+        statusCode: response.status,
+        data: typeof response.data === 'string' ? readBody(response.data) : response.data,
+      }
     } catch (err) {
       const text = err instanceof Error ? err.message : String(err)
       throw new HttpFailure(`request:fail ${text}`, /timed? ?out/i.test(text) ? 'timeout' : 'network')

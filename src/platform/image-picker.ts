@@ -27,7 +27,8 @@ const nativeImagePicker: ImagePicker = {
       const photo = await Camera.getPhoto({
         quality: COMPRESSED_QUALITY,
         resultType: CameraResultType.Uri,
-        source: source === 'camera' ? CameraSource.Camera : source === 'album' ? CameraSource.Photos : CameraSource.Prompt,
+        source:
+          source === 'camera' ? CameraSource.Camera : source === 'album' ? CameraSource.Photos : CameraSource.Prompt,
         correctOrientation: true,
       })
       const file = photo.webPath || photo.path

@@ -10,7 +10,8 @@ interface ShellWindow {
 // the window: a browser start then never loads the plugin runtime, which only devices use.
 export function platformName(): PlatformName {
   const w = globalThis as ShellWindow
-  const name = w.Capacitor?.getPlatform?.() ?? (w.androidBridge ? 'android' : w.webkit?.messageHandlers?.bridge ? 'ios' : 'web')
+  const name =
+    w.Capacitor?.getPlatform?.() ?? (w.androidBridge ? 'android' : w.webkit?.messageHandlers?.bridge ? 'ios' : 'web')
   return name === 'android' || name === 'ios' ? name : 'web'
 }
 

@@ -19,7 +19,10 @@ export function nativePushClient(): PushClient {
 
   void PushNotifications.addListener('pushNotificationReceived', n => {
     const data = (n.data ?? {}) as Record<string, unknown>
-    messages.emit({ type: 'receive', data: { title: n.title ?? '', content: n.body ?? '', payload: data.payload ?? data } })
+    messages.emit({
+      type: 'receive',
+      data: { title: n.title ?? '', content: n.body ?? '', payload: data.payload ?? data },
+    })
   })
   // A notice drawn by the system while the app was in the background.
   void PushNotifications.addListener('pushNotificationActionPerformed', a => {
@@ -63,7 +66,13 @@ export function nativePushClient(): PushClient {
       nextNoticeId = (nextNoticeId + 1) % 2147483647
       await LocalNotifications.schedule({
         notifications: [
-          { id: nextNoticeId, title: notice.title, body: notice.content, extra: { payload: notice.payload }, channelId: 'Default' },
+          {
+            id: nextNoticeId,
+            title: notice.title,
+            body: notice.content,
+            extra: { payload: notice.payload },
+            channelId: 'Default',
+          },
         ],
       })
     },

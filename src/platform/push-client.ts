@@ -135,11 +135,7 @@ function fakePushClient(): PushClient {
   }
 }
 
-let impl: PushClient = isNativePlatform()
-  ? deviceClient()
-  : testSeamEnabled
-    ? fakePushClient()
-    : webPushClient
+let impl: PushClient = isNativePlatform() ? deviceClient() : testSeamEnabled ? fakePushClient() : webPushClient
 
 export const pushClient = (): PushClient => impl
 /** Tests only. */

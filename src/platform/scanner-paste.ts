@@ -20,7 +20,9 @@ export function openPasteSheet(): Promise<string | null> {
             show: show.value,
             title: '输入二维码内容',
             zIndex: 3000,
-            'onUpdate:show': (v: boolean) => { show.value = v },
+            'onUpdate:show': (v: boolean) => {
+              show.value = v
+            },
             onClosed: () => {
               app.unmount()
               host.remove()
@@ -31,7 +33,9 @@ export function openPasteSheet(): Promise<string | null> {
             h('div', { style: 'padding:0 16px 16px' }, [
               h(Field, {
                 modelValue: text.value,
-                'onUpdate:modelValue': (v: string) => { text.value = v },
+                'onUpdate:modelValue': (v: string) => {
+                  text.value = v
+                },
                 type: 'textarea',
                 rows: 3,
                 placeholder: '粘贴二维码内容',

@@ -34,14 +34,16 @@ function cameraScan(Detector: DetectorCtor): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const layer = document.createElement('div')
     layer.className = 'qr-scan-layer'
-    layer.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;justify-content:center;align-items:center'
+    layer.style.cssText =
+      'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;justify-content:center;align-items:center'
     const video = document.createElement('video')
     video.setAttribute('playsinline', '')
     video.muted = true
     video.style.cssText = 'width:100%;max-height:80vh;object-fit:cover'
     const cancel = document.createElement('button')
     cancel.textContent = '取消'
-    cancel.style.cssText = 'margin-top:24px;padding:10px 32px;border:0;border-radius:20px;background:#fff;font-size:16px'
+    cancel.style.cssText =
+      'margin-top:24px;padding:10px 32px;border:0;border-radius:20px;background:#fff;font-size:16px'
     layer.append(video, cancel)
 
     let stream: MediaStream | null = null
@@ -121,7 +123,11 @@ function seamScanner(): QrScanner {
   return {
     async scan() {
       opened += 1
-      const o = queued.shift() ?? (await new Promise<Outcome>(r => { waiting = r }))
+      const o =
+        queued.shift() ??
+        (await new Promise<Outcome>(r => {
+          waiting = r
+        }))
       if ('error' in o) throw new Error(o.error)
       return 'text' in o ? o.text : null
     },

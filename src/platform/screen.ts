@@ -66,7 +66,9 @@ const nativeOrientation: ScreenOrientation = {
   },
 }
 
-interface LockableOrientation { lock?: (type: string) => Promise<void> }
+interface LockableOrientation {
+  lock?: (type: string) => Promise<void>
+}
 
 const webOrientation: ScreenOrientation = {
   async lock(orientation) {

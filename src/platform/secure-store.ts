@@ -41,14 +41,19 @@ function memorySecureStore(): SecureStore {
 
 let impl: SecureStore = isNativePlatform() ? nativeSecureStore : memorySecureStore()
 
-export const readSecret = (key: string) => impl.get(key).catch(err => {
-  console.warn('[secure-store] read failed:', err)
-  return ''
-})
-export const writeSecret = (key: string, value: string) => impl.set(key, value).catch(err => {
-  console.warn('[secure-store] write failed:', err)
-})
-export const removeSecret = (key: string) => impl.remove(key).catch(err => {
-  console.warn('[secure-store] remove failed:', err)
-})
-export const setSecureStoreImpl = (stub: SecureStore) => { impl = stub } // tests only
+export const readSecret = (key: string) =>
+  impl.get(key).catch(err => {
+    console.warn('[secure-store] read failed:', err)
+    return ''
+  })
+export const writeSecret = (key: string, value: string) =>
+  impl.set(key, value).catch(err => {
+    console.warn('[secure-store] write failed:', err)
+  })
+export const removeSecret = (key: string) =>
+  impl.remove(key).catch(err => {
+    console.warn('[secure-store] remove failed:', err)
+  })
+export const setSecureStoreImpl = (stub: SecureStore) => {
+  impl = stub
+} // tests only

@@ -39,25 +39,25 @@ const webStorage: StorageImpl = {
 function createDeviceStorage(): StorageImpl {
   const copy = new Map<string, string>()
   // one import for all: writes reach the device in the order they were made
-  const plugin = import('@capacitor/preferences').then((m) => m.Preferences)
+  const plugin = import('@capacitor/preferences').then(m => m.Preferences)
   return {
     async init() {
       const Preferences = await plugin
       const { keys } = await Preferences.keys()
-      const values = await Promise.all(keys.map((key) => Preferences.get({ key })))
+      const values = await Promise.all(keys.map(key => Preferences.get({ key })))
       keys.forEach((key, i) => {
         const value = values[i].value
         if (value !== null) copy.set(key, value)
       })
     },
-    get: (key) => copy.get(key) ?? null,
+    get: key => copy.get(key) ?? null,
     set(key, text) {
       copy.set(key, text)
-      plugin.then((p) => p.set({ key, value: text })).catch((err) => console.warn('[storage] write failed:', key, err))
+      plugin.then(p => p.set({ key, value: text })).catch(err => console.warn('[storage] write failed:', key, err))
     },
     remove(key) {
       copy.delete(key)
-      plugin.then((p) => p.remove({ key })).catch((err) => console.warn('[storage] remove failed:', key, err))
+      plugin.then(p => p.remove({ key })).catch(err => console.warn('[storage] remove failed:', key, err))
     },
   }
 }
@@ -74,9 +74,9 @@ export function useMemoryStorage(seed: Record<string, string> = {}): Map<string,
   const map = new Map(Object.entries(seed))
   impl = {
     async init() {},
-    get: (key) => map.get(key) ?? null,
+    get: key => map.get(key) ?? null,
     set: (key, text) => void map.set(key, text),
-    remove: (key) => void map.delete(key),
+    remove: key => void map.delete(key),
   }
   return map
 }

@@ -27,17 +27,23 @@ export interface PlatformModalOptions {
 const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
 export function platformToast({ title, icon = 'success', mask = false, duration }: PlatformToastOptions): void {
-  void vantBoxes().then(({ showToast }) => showToast({
-    message: title,
-    type: toastType[icon],
-    forbidClick: mask,
-    duration: duration ?? (icon === 'loading' ? 0 : 1500),
-    zIndex: 1300,
-  })).catch(warn)
+  void vantBoxes()
+    .then(({ showToast }) =>
+      showToast({
+        message: title,
+        type: toastType[icon],
+        forbidClick: mask,
+        duration: duration ?? (icon === 'loading' ? 0 : 1500),
+        zIndex: 1300,
+      }),
+    )
+    .catch(warn)
 }
 
 export function hidePlatformToast(): void {
-  void vantBoxes().then(({ closeToast }) => closeToast()).catch(warn)
+  void vantBoxes()
+    .then(({ closeToast }) => closeToast())
+    .catch(warn)
 }
 
 /** Resolves with the choice; rejects only when the dialog cannot be shown. */

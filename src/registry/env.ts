@@ -28,7 +28,8 @@ const ownOrigin = () => (typeof location !== 'undefined' ? location.origin : '')
 // Only builds that run against the stand-in server (npm start, browser and unit tests) offer
 // it. The mode is replaced at build time, so a production bundle does not carry the plain-http
 // entry at all, and a stored "local" choice reads as unknown there: the default applies.
-const standInBuild = import.meta.env.MODE === 'standin' || import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test'
+const standInBuild =
+  import.meta.env.MODE === 'standin' || import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test'
 
 const entries: readonly EnvironmentEntry[] = [
   { key: 'prod', label: '正式环境', watermark: '', address: () => import.meta.env.VITE_PROD_BASE_URL ?? '' },
@@ -36,9 +37,10 @@ const entries: readonly EnvironmentEntry[] = [
   ...(standInBuild ? [{ key: 'local' as const, label: '本地环境', watermark: '本地环境', address: ownOrigin }] : []),
 ]
 
-export const environmentList: ReadonlyArray<{ key: EnvironmentKey; label: string }> = entries.map(
-  ({ key, label }) => ({ key, label }),
-)
+export const environmentList: ReadonlyArray<{ key: EnvironmentKey; label: string }> = entries.map(({ key, label }) => ({
+  key,
+  label,
+}))
 
 const isKey = (key: unknown): key is EnvironmentKey => entries.some(e => e.key === key)
 

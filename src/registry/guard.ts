@@ -9,9 +9,9 @@ import { activePage, isInternalPage, listPages, parsePageUrl, redirectToPage, re
 export const guardFreePages: readonly string[] = [LOGIN_URL, NOT_FOUND_URL]
 
 /** Pages that open without a valid login. */
-export const loginExemptPages: readonly string[] = listPages('excludeLogin').map((p) => p.path)
+export const loginExemptPages: readonly string[] = listPages('excludeLogin').map(p => p.path)
 
-const registeredPaths = new Set(listPages().map((p) => p.path))
+const registeredPaths = new Set(listPages().map(p => p.path))
 
 const LOGIN_FIRST_MESSAGE = '请先登录'
 // The toast goes up after the login page has mounted its own toast layer.
@@ -27,14 +27,14 @@ export const navigationGuard: Interceptor = {
     const path = absolutePathOf(parsePageUrl(args.url).path)
     if (isInternalPage(path)) return true
     if (path !== '/' && !registeredPaths.has(path)) {
-      redirectToPage(NOT_FOUND_URL).catch((err) => console.warn('[guard] 404 page failed:', err))
+      redirectToPage(NOT_FOUND_URL).catch(err => console.warn('[guard] 404 page failed:', err))
       return false
     }
     if (guardFreePages.includes(path) || loginExemptPages.includes(path)) return true
     if (useTokenStore().updateNowTime().hasLogin) return true
     relaunchToPage(LOGIN_URL).then(
       () => setTimeout(() => useGlobalToastStore().error(LOGIN_FIRST_MESSAGE), LOGIN_TOAST_DELAY_MS),
-      (err) => console.warn('[guard] login page failed:', err),
+      err => console.warn('[guard] login page failed:', err),
     )
     return false
   },

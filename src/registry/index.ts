@@ -20,8 +20,12 @@ type PageFlag = 'excludeLogin'
 /** Copies of every page entry with its path made absolute; with a flag, only those that have it set. */
 export function listPages(flag?: PageFlag): PageEntry[] {
   return registeredPages
-    .filter((p) => !flag || p[flag] === true)
-    .map(({ absolutePath, packageRoot: _root, ...entry }) => ({ ...entry, style: { ...entry.style }, path: absolutePath }))
+    .filter(p => !flag || p[flag] === true)
+    .map(({ absolutePath, packageRoot: _root, ...entry }) => ({
+      ...entry,
+      style: { ...entry.style },
+      path: absolutePath,
+    }))
 }
 
 type NavigateExtras = Omit<NavOptions, 'url'>

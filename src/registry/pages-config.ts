@@ -154,7 +154,12 @@ const reportRows = [
   ['timespan-business-summary', 'timespan-business-summary/timespan-business-summary', undefined, 'own'],
   ['thirdTakeoutOrderDetail', 'third-takeout-order-detail/third-takeout-order-detail', '外卖订单详情'],
   ['business-overview', 'business-overview/business-overview', undefined, 'own'],
-  ['department-dish-sale-statistics', 'department-dish-sale-statistics/department-dish-sale-statistics', undefined, 'own'],
+  [
+    'department-dish-sale-statistics',
+    'department-dish-sale-statistics/department-dish-sale-statistics',
+    undefined,
+    'own',
+  ],
   ['feeding-sale-statistics', 'feeding-sale-statistics/feeding-sale-statistics', undefined, 'own'],
   ['gift-dish-statistics', 'gift-dish-statistics/gift-dish-statistics', undefined, 'own'],
   ['member-consume-list', 'member-consume-list/member-consume-list', undefined, 'own'],
@@ -177,7 +182,12 @@ function pages(rows: readonly Row[]): PageEntry[] {
     if (title !== undefined) style.navigationBarTitleText = title
     if (flags.includes('own')) style.navigationStyle = 'custom'
     Object.assign(style, bar)
-    const entry: PageEntry = { path: `pages/${path}`, name, type: `pages/${path}` === ENTRY_PAGE_PATH ? 'home' : 'page', style }
+    const entry: PageEntry = {
+      path: `pages/${path}`,
+      name,
+      type: `pages/${path}` === ENTRY_PAGE_PATH ? 'home' : 'page',
+      style,
+    }
     if (flags.includes('free')) entry.excludeLogin = true
     return entry
   })
@@ -234,7 +244,7 @@ export interface RegisteredPage extends PageEntry {
 }
 
 function collect(): RegisteredPage[] {
-  const out: RegisteredPage[] = pagesConfig.pages.map((p) => ({ ...p, absolutePath: `/${p.path}`, packageRoot: '' }))
+  const out: RegisteredPage[] = pagesConfig.pages.map(p => ({ ...p, absolutePath: `/${p.path}`, packageRoot: '' }))
   for (const sub of pagesConfig.subPackages) {
     for (const p of sub.pages) out.push({ ...p, absolutePath: `/${sub.root}/${p.path}`, packageRoot: sub.root })
   }
@@ -244,11 +254,11 @@ function collect(): RegisteredPage[] {
 /** Every page in registry order, with its absolute path. */
 export const registeredPages: readonly RegisteredPage[] = Object.freeze(collect())
 
-const byPath = new Map(registeredPages.map((p) => [p.absolutePath, p]))
+const byPath = new Map(registeredPages.map(p => [p.absolutePath, p]))
 
 /** Route key -> absolute path of every registered page. */
 export const routePaths: Readonly<Record<RouteKey, string>> = Object.freeze(
-  Object.fromEntries(registeredPages.map((p) => [p.name, p.absolutePath])) as Record<RouteKey, string>,
+  Object.fromEntries(registeredPages.map(p => [p.name, p.absolutePath])) as Record<RouteKey, string>,
 )
 
 export function findRegisteredPage(absolutePath: string): RegisteredPage | undefined {

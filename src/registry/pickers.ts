@@ -62,15 +62,31 @@ export interface PickerTypes {
     /** The tapped organisation in single choice, the chosen shops in multiple choice. */
     answer: OrgTreeNode | ChosenShop[]
   }
-  dishSelect: { query: DishSelectQuery; initial: { initialSelectedDishes: Partial<DishPickEntry>[] }; answer: DishPickEntry[] }
+  dishSelect: {
+    query: DishSelectQuery
+    initial: { initialSelectedDishes: Partial<DishPickEntry>[] }
+    answer: DishPickEntry[]
+  }
   dishTypeSelect: { query: Query; initial: { initialSelectedIds: PickerIds }; answer: DishTypePick[] }
   dishRequestSelect: { query: Query; initial: { initialRequestGroups: PickerRecord[] }; answer: PickerRecord[] }
   /** `groups`: JSON text of one kind's groups; no initial message. */
-  dishRequestSetting: { query: { title?: string; groups: string }; initial: Record<never, never>; answer: DishRequestGroup[] }
+  dishRequestSetting: {
+    query: { title?: string; groups: string }
+    initial: Record<never, never>
+    answer: DishRequestGroup[]
+  }
   /** Edits a group package's groups: takes them all, answers them all. */
-  dishPackageGroupEdit: { query: { title?: string; groups?: string }; initial: { initGroups: DishPackageGroup[] }; answer: DishPackageGroup[] }
+  dishPackageGroupEdit: {
+    query: { title?: string; groups?: string }
+    initial: { initGroups: DishPackageGroup[] }
+    answer: DishPackageGroup[]
+  }
   /** Orders a group package's groups: takes them all, answers them renumbered. */
-  dishPackageGroupSort: { query: { groups?: string }; initial: { initGroups: DishPackageGroup[] }; answer: DishPackageGroup[] }
+  dishPackageGroupSort: {
+    query: { groups?: string }
+    initial: { initGroups: DishPackageGroup[] }
+    answer: DishPackageGroup[]
+  }
   paymentPatternSelect: { query: Query; initial: { initialSelectedPatterns: PickerRecord[] }; answer: PickerRecord[] }
   deductionCouponSelect: { query: Query; initial: { initialSelectedCoupons: PickerRecord[] }; answer: PickerRecord[] }
   ticketOutSelect: { query: Query; initial: { initialSelectedTickets: PickerRecord[] }; answer: PickerRecord[] }
@@ -101,11 +117,23 @@ export const pickers: { readonly [K in PickerKey]: PickerEntry<K> } = {
   dishRequestSetting: { path: routePaths.dishRequestSetting, initial: [], answer: 'onConfirm' },
   dishPackageGroupEdit: { path: routePaths.dishPackageGroupEdit, initial: ['initGroups'], answer: 'onConfirm' },
   dishPackageGroupSort: { path: routePaths.dishPackageGroupSort, initial: ['initGroups'], answer: 'onConfirm' },
-  paymentPatternSelect: { path: routePaths.paymentPatternSelect, initial: ['initialSelectedPatterns'], answer: 'onConfirm' },
-  deductionCouponSelect: { path: routePaths.deductionCouponSelect, initial: ['initialSelectedCoupons'], answer: 'onConfirm' },
+  paymentPatternSelect: {
+    path: routePaths.paymentPatternSelect,
+    initial: ['initialSelectedPatterns'],
+    answer: 'onConfirm',
+  },
+  deductionCouponSelect: {
+    path: routePaths.deductionCouponSelect,
+    initial: ['initialSelectedCoupons'],
+    answer: 'onConfirm',
+  },
   ticketOutSelect: { path: routePaths.ticketOutSelect, initial: ['initialSelectedTickets'], answer: 'onConfirm' },
   terminalSelect: { path: routePaths.terminalSelect, initial: ['initialSelectedTerminalIds'], answer: 'onConfirm' },
   floorSelect: { path: routePaths.floorSelect, initial: ['initialSelectedIds'], answer: 'onConfirm' },
   diningTableSelect: { path: routePaths.diningTableSelect, initial: ['initialSelectedIds'], answer: 'onConfirm' },
-  thirdTakeoutDishSelect: { path: routePaths.thirdTakeoutDishSelect, initial: ['initialSelectedDishes'], answer: 'onConfirm' },
+  thirdTakeoutDishSelect: {
+    path: routePaths.thirdTakeoutDishSelect,
+    initial: ['initialSelectedDishes'],
+    answer: 'onConfirm',
+  },
 }

@@ -81,5 +81,15 @@ export const useFilterOptionsStore = defineStore('filterOptions', () => {
     return done
   }
 
-  return { paymentMethods, orderTypes, orderStatuses, loaded, loadedAt, loadedShopCode, needsRefresh, loadOptions, clearCache }
+  return {
+    paymentMethods,
+    orderTypes,
+    orderStatuses,
+    loaded,
+    loadedAt,
+    loadedShopCode,
+    needsRefresh,
+    loadOptions,
+    clearCache,
+  }
 })

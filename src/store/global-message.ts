@@ -61,9 +61,12 @@ export const useGlobalMessageStore = defineStore('globalMessage', () => {
     })
   }
 
-  const alert = (arg: MessageArg) => show({ type: 'alert', ...optionsOf<MessageOptions>(arg, 'title'), showCancelButton: false })
-  const confirm = (arg: MessageArg) => show({ type: 'confirm', ...optionsOf<MessageOptions>(arg, 'title'), showCancelButton: true })
-  const prompt = (arg: MessageArg) => show({ type: 'prompt', ...optionsOf<MessageOptions>(arg, 'title'), showCancelButton: true })
+  const alert = (arg: MessageArg) =>
+    show({ type: 'alert', ...optionsOf<MessageOptions>(arg, 'title'), showCancelButton: false })
+  const confirm = (arg: MessageArg) =>
+    show({ type: 'confirm', ...optionsOf<MessageOptions>(arg, 'title'), showCancelButton: true })
+  const prompt = (arg: MessageArg) =>
+    show({ type: 'prompt', ...optionsOf<MessageOptions>(arg, 'title'), showCancelButton: true })
 
   function close() {
     messageOptions.value = null

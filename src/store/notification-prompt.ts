@@ -9,7 +9,11 @@ function readPrompted(): boolean {
   if (!text) return false
   try {
     const saved: unknown = JSON.parse(text)
-    return typeof saved === 'object' && saved !== null && (saved as { notificationPrompted?: unknown }).notificationPrompted === true
+    return (
+      typeof saved === 'object' &&
+      saved !== null &&
+      (saved as { notificationPrompted?: unknown }).notificationPrompted === true
+    )
   } catch {
     return false
   }

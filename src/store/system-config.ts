@@ -9,7 +9,8 @@ export interface SystemConfigSnapshot {
   commandLibraryList: string[]
 }
 
-const recordOr = (v: unknown): SettingsObject => (v && typeof v === 'object' && !Array.isArray(v) ? (v as SettingsObject) : {})
+const recordOr = (v: unknown): SettingsObject =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as SettingsObject) : {}
 
 /** The settings of one organisation, in memory only: loading another replaces them. */
 export const useSystemConfigStore = defineStore('systemConfig', () => {

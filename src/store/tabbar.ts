@@ -5,7 +5,7 @@ import { normalizePagePath } from '@/registry'
 import { tabDefinitions, type TabItem } from '@/tabbar/config'
 
 export const useTabbarStore = defineStore('tabbar', () => {
-  const tabbarList = ref<TabItem[]>(tabDefinitions.map((t) => ({ ...t, pagePath: normalizePagePath(t.pagePath) })))
+  const tabbarList = ref<TabItem[]>(tabDefinitions.map(t => ({ ...t, pagePath: normalizePagePath(t.pagePath) })))
   const currentIndex = ref(0)
 
   function setCurrentIndex(index: number) {
@@ -13,7 +13,7 @@ export const useTabbarStore = defineStore('tabbar', () => {
   }
 
   function tabIndexOf(path: string): number {
-    return tabbarList.value.findIndex((t) => t.pagePath === path)
+    return tabbarList.value.findIndex(t => t.pagePath === path)
   }
 
   /** A page above a tab page keeps that tab; a page with no tab page under it selects Home. */
@@ -27,7 +27,7 @@ export const useTabbarStore = defineStore('tabbar', () => {
       currentIndex.value = index
       return
     }
-    const tabOnStack = getCurrentPages().some((p) => tabIndexOf(normalizePagePath(p.route ?? '')) >= 0)
+    const tabOnStack = getCurrentPages().some(p => tabIndexOf(normalizePagePath(p.route ?? '')) >= 0)
     if (!tabOnStack) currentIndex.value = 0
   }
 

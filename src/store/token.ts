@@ -123,11 +123,7 @@ export const useTokenStore = defineStore('token', () => {
   // The expiry instant as stored under its own key, read again at every clock refresh.
   const storedExpireAt = ref(readStoredExpiry())
 
-  watch(
-    tokenInfo,
-    value => setStorageSync(TOKEN_STORAGE_KEY, JSON.stringify(value)),
-    { deep: true, flush: 'sync' },
-  )
+  watch(tokenInfo, value => setStorageSync(TOKEN_STORAGE_KEY, JSON.stringify(value)), { deep: true, flush: 'sync' })
 
   const expired = computed(() => {
     if (!tokenInfo.value) return true
@@ -173,7 +169,11 @@ export const useTokenStore = defineStore('token', () => {
     setTokenInfo({ token: result.token, expireTime: result.expireTime })
     // a sign-in or an organisation switch: the cached settings were read under the old one
     useSystemConfigStore().reset()
-    user.setUserInfo({ userId: result.userId ?? '', userSerial: result.userSerial ?? '', userName: result.userName ?? '' })
+    user.setUserInfo({
+      userId: result.userId ?? '',
+      userSerial: result.userSerial ?? '',
+      userName: result.userName ?? '',
+    })
     user.setMerchantInfo({ merchantCode: result.merchantCode ?? '', merchantName: result.merchantName ?? '' })
     user.setOrgInfo(result.loginOrg)
     user.syncOrgListId(result.orgList)
@@ -242,15 +242,28 @@ export const useTokenStore = defineStore('token', () => {
     const user = useUserStore()
     let credentials: userApi.StaffMerchantsBody | userApi.PhoneMerchantsBody
     let bodyFor: (org: { merchantCode: string; shopCode: string }) => userApi.StaffLoginBody | userApi.PhoneLoginBody
-    if (form.loginType !== LoginType.StaffLogin && form.loginType !== LoginType.PhoneLogin) throw new Error('[login] 未知登录类型')
+    if (form.loginType !== LoginType.StaffLogin && form.loginType !== LoginType.PhoneLogin)
+      throw new Error('[login] 未知登录类型')
     const { hashText } = await hashing()
     const password = hashText(form.password)
     if (form.loginType === LoginType.StaffLogin) {
       credentials = { loginType: 2, merchantCode: form.merchantCode, staffSerial: form.staffSerial, password }
-      bodyFor = org => ({ loginType: 2, merchantCode: org.merchantCode, shopCode: org.shopCode, staffSerial: form.staffSerial, password })
+      bodyFor = org => ({
+        loginType: 2,
+        merchantCode: org.merchantCode,
+        shopCode: org.shopCode,
+        staffSerial: form.staffSerial,
+        password,
+      })
     } else {
       credentials = { loginType: 1, merchantCode: user.merchantCode, phone: form.phone, password }
-      bodyFor = org => ({ loginType: 1, merchantCode: org.merchantCode, shopCode: org.shopCode, phone: form.phone, password })
+      bodyFor = org => ({
+        loginType: 1,
+        merchantCode: org.merchantCode,
+        shopCode: org.shopCode,
+        phone: form.phone,
+        password,
+      })
     }
 
     const reply = await userApi.getOrgList(credentials)

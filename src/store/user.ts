@@ -1,6 +1,13 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
-import { ModuleGroup, OrganizationType, type MenuItem, type OrgIdEntry, type OrgInfo, type OrgListItem } from '@/api/types'
+import {
+  ModuleGroup,
+  OrganizationType,
+  type MenuItem,
+  type OrgIdEntry,
+  type OrgInfo,
+  type OrgListItem,
+} from '@/api/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { readMenuTree } from '@/utils/menu'
 import { isRecord } from '@/utils/record'
@@ -52,7 +59,8 @@ function readPersisted(): Partial<PersistedUser> {
 }
 
 const listOr = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-const recordOr = <T extends object>(v: unknown, fallback: T): T => (isRecord(v) ? { ...fallback, ...(v as Partial<T>) } : fallback)
+const recordOr = <T extends object>(v: unknown, fallback: T): T =>
+  isRecord(v) ? { ...fallback, ...(v as Partial<T>) } : fallback
 const textOr = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** Usable unless `isCanUse` converts to the number 0 (0, "0", "", false); absent and null are usable. */
@@ -108,7 +116,9 @@ export const useUserStore = defineStore('user', () => {
 
   const shopList = computed(() => {
     const shops = ownMerchantOrgs.value.filter(
-      o => (o.organizationType === OrganizationType.Shop || o.organizationType === OrganizationType.SingleShop) && isOrgCanUse(o),
+      o =>
+        (o.organizationType === OrganizationType.Shop || o.organizationType === OrganizationType.SingleShop) &&
+        isOrgCanUse(o),
     )
     switch (orgType.value) {
       case OrganizationType.Center:
@@ -175,12 +185,24 @@ export const useUserStore = defineStore('user', () => {
   }
 
   // A reply missing one of these records must not leave the getters reading from nothing.
-  const setOrgList = (list: OrgListItem[]) => { orgList.value = listOr(list) }
-  const setUserInfo = (info: UserInfo) => { userInfo.value = info ?? defaultUserInfo() }
-  const setMerchantInfo = (info: MerchantInfo) => { merchantInfo.value = info ?? defaultMerchantInfo() }
-  const setOrgInfo = (info: OrgInfo) => { orgInfo.value = info ?? defaultOrgInfo() }
-  const setSelectedBrandId = (id: string) => { selectedBrandId.value = id }
-  const setSelectedShopId = (id: string) => { selectedShopId.value = id }
+  const setOrgList = (list: OrgListItem[]) => {
+    orgList.value = listOr(list)
+  }
+  const setUserInfo = (info: UserInfo) => {
+    userInfo.value = info ?? defaultUserInfo()
+  }
+  const setMerchantInfo = (info: MerchantInfo) => {
+    merchantInfo.value = info ?? defaultMerchantInfo()
+  }
+  const setOrgInfo = (info: OrgInfo) => {
+    orgInfo.value = info ?? defaultOrgInfo()
+  }
+  const setSelectedBrandId = (id: string) => {
+    selectedBrandId.value = id
+  }
+  const setSelectedShopId = (id: string) => {
+    selectedShopId.value = id
+  }
 
   function clearUserData() {
     persisting = false

@@ -42,7 +42,11 @@ export const reportOrderSourceOptions: [number, string][] = [
 ]
 
 const orderSourceField = optionField('orderSource', '订单来源', 0, reportOrderSourceOptions)
-const dimensionField = optionField('dimension', '统计维度', 1, [[1, '按日'], [2, '按月'], [3, '汇总']])
+const dimensionField = optionField('dimension', '统计维度', 1, [
+  [1, '按日'],
+  [2, '按月'],
+  [3, '汇总'],
+])
 const dishModeField = optionField('dishMode', '菜品模式', DishMode.DishSet, [
   [DishMode.DishSet, '单品+套餐'],
   [DishMode.Dish, '单品'],
@@ -84,7 +88,11 @@ export const departmentDishSaleTable = defineStatisticTable({
   fetch: getDepartmentDishSaleStatistics,
   fields: [
     storeField,
-    optionField('statisticType', '销售类型', 1, [[1, '单品+套餐子菜'], [2, '单品'], [3, '套餐子菜']]),
+    optionField('statisticType', '销售类型', 1, [
+      [1, '单品+套餐子菜'],
+      [2, '单品'],
+      [3, '套餐子菜'],
+    ]),
     orderSourceField,
   ],
   params: v => ({ ...PAGING, statisticType: numberFilter(v, 'statisticType', 1), ...orderSourceList(v) }),
@@ -134,7 +142,14 @@ export const packageTable = defineStatisticTable({
   name: 'package-statistics',
   title: '套餐统计',
   fetch: getPackageStatistics,
-  fields: [storeField, optionField('statisticType', '统计类型', 1, [[1, '套餐'], [2, '套餐+子菜'], [3, '子菜']])],
+  fields: [
+    storeField,
+    optionField('statisticType', '统计类型', 1, [
+      [1, '套餐'],
+      [2, '套餐+子菜'],
+      [3, '子菜'],
+    ]),
+  ],
   params: v => ({ ...PAGING, statisticType: numberFilter(v, 'statisticType', 1) }),
   columns: packageColumns,
   rowId: r => [r.packageName || 'package', r.childDishName],
@@ -159,7 +174,10 @@ function dishCountTable(o: {
     title: o.title,
     fetch: o.fetch,
     fields: [storeField, dimensionField, dishModeField],
-    params: v => ({ dimension: numberFilter(v, 'dimension', 1), dishMode: numberFilter(v, 'dishMode', DishMode.DishSet) }),
+    params: v => ({
+      dimension: numberFilter(v, 'dimension', 1),
+      dishMode: numberFilter(v, 'dishMode', DishMode.DishSet),
+    }),
     columns: [
       textColumn('businessDate', '营业日期', 200),
       textColumn('dishName', '菜品名称', 260),
@@ -262,7 +280,10 @@ export const promoTable = defineStatisticTable({
   fetch: getPromoStatistics,
   fields: [
     storeField,
-    optionField('statisticType', '统计类型', 1, [[1, '按总部'], [2, '按门店']]),
+    optionField('statisticType', '统计类型', 1, [
+      [1, '按总部'],
+      [2, '按门店'],
+    ]),
     dimensionField,
   ],
   params: v => ({ statisticType: numberFilter(v, 'statisticType', 1), dimension: numberFilter(v, 'dimension', 1) }),

@@ -15,7 +15,12 @@ const ICON_FONT = 'iconfont'
 export const tabDefinitions: readonly TabItem[] = Object.freeze([
   { text: '首页', pagePath: 'pages/home/home', iconType: 'iconfont', icon: `${ICON_FONT} icon-tabbar_shouye` },
   { text: '报表', pagePath: 'pages/report/report', iconType: 'iconfont', icon: `${ICON_FONT} icon-tabbar_report` },
-  { text: '工作台', pagePath: 'pages/manage/manage', iconType: 'iconfont', icon: `${ICON_FONT} icon-tabbar_gongzuotai` },
+  {
+    text: '工作台',
+    pagePath: 'pages/manage/manage',
+    iconType: 'iconfont',
+    icon: `${ICON_FONT} icon-tabbar_gongzuotai`,
+  },
   { text: '我的', pagePath: 'pages/me/me', iconType: 'iconfont', icon: `${ICON_FONT} icon-tabbar_mine` },
 ])
 

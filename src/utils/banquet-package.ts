@@ -60,7 +60,8 @@ export function rateEntered(row: ApportionRow, packagePrice: string): void {
 export function amountEntered(row: ApportionRow, packagePrice: string): void {
   row.subDishAmountApportionmentAmount = twoDecimals(row.subDishAmountApportionmentAmount)
   const price = read(packagePrice)
-  row.subDishAmountApportionmentRate = price === 0 ? '0' : rateText((read(row.subDishAmountApportionmentAmount) / price) * 100)
+  row.subDishAmountApportionmentRate =
+    price === 0 ? '0' : rateText((read(row.subDishAmountApportionmentAmount) / price) * 100)
 }
 
 /** The rates must total exactly 100 (rounded to two decimals). */
@@ -68,7 +69,6 @@ export const ratesComplete = (rows: readonly ApportionRow[]) =>
   round2(rows.reduce((sum, r) => sum + read(r.subDishAmountApportionmentRate), 0)) === 100
 
 // ---- the package record ----
-
 
 /** 1 automatic, 2 manual. */
 export type PriceShare = 1 | 2
@@ -102,17 +102,34 @@ export interface BanquetForm {
 }
 
 export const blankBanquetForm = (): BanquetForm => ({
-  id: '', dishId: '', dishName: '', dishSerial: '', mnemonicCode: '', dishTypeId: '', unitId: '', dishIntroduction: '',
-  packagePriceShare: 1, isEnable: 1, specId: '', dishPrice: '', estimatedCosts: '',
+  id: '',
+  dishId: '',
+  dishName: '',
+  dishSerial: '',
+  mnemonicCode: '',
+  dishTypeId: '',
+  unitId: '',
+  dishIntroduction: '',
+  packagePriceShare: 1,
+  isEnable: 1,
+  specId: '',
+  dishPrice: '',
+  estimatedCosts: '',
 })
 
 const valueText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The price part from the first spec: its spec (none for 0), price and cost as text. */
-export function readPricePart(formData: Record<string, unknown>): Pick<BanquetForm, 'specId' | 'dishPrice' | 'estimatedCosts'> {
+export function readPricePart(
+  formData: Record<string, unknown>,
+): Pick<BanquetForm, 'specId' | 'dishPrice' | 'estimatedCosts'> {
   const spec = Array.isArray(formData.dishSpecs) && isRecord(formData.dishSpecs[0]) ? formData.dishSpecs[0] : {}
   const specId = asText(spec.specId)
-  return { specId: specId === '0' ? '' : specId, dishPrice: valueText(spec.dishPrice), estimatedCosts: valueText(spec.estimatedCosts) }
+  return {
+    specId: specId === '0' ? '' : specId,
+    dishPrice: valueText(spec.dishPrice),
+    estimatedCosts: valueText(spec.estimatedCosts),
+  }
 }
 
 /** A stored line as a row; amounts the server left out are worked out. */
@@ -133,27 +150,53 @@ export function readBanquetRow(line: Record<string, unknown>, packagePrice: stri
     subReferencePrice: twoDecimals(price),
     subReferenceAmount: twoDecimals(has('subReferenceAmount') ? line.subReferenceAmount : price * quantity),
     subDishAmountApportionmentRate: rate,
-    subDishAmountApportionmentAmount: twoDecimals(has('subDishAmountApportionmentAmount') ? line.subDishAmountApportionmentAmount : (read(packagePrice) / 100) * read(rate)),
+    subDishAmountApportionmentAmount: twoDecimals(
+      has('subDishAmountApportionmentAmount')
+        ? line.subDishAmountApportionmentAmount
+        : (read(packagePrice) / 100) * read(rate),
+    ),
   }
 }
 
 /** A row for a picked dish; a dish already listed keeps its row. */
-export function pickBanquetRows(rows: readonly BanquetRow[], picked: readonly { dishId: unknown; specId: unknown; dishName?: unknown; dishSerial?: unknown; specName?: unknown; dishPrice?: unknown }[]): BanquetRow[] {
+export function pickBanquetRows(
+  rows: readonly BanquetRow[],
+  picked: readonly {
+    dishId: unknown
+    specId: unknown
+    dishName?: unknown
+    dishSerial?: unknown
+    specName?: unknown
+    dishPrice?: unknown
+  }[],
+): BanquetRow[] {
   return picked.map(p => {
     const kept = rows.find(r => r.subDishId === valueText(p.dishId) && r.subDishSpecId === valueText(p.specId))
     if (kept) return kept
     const price = twoDecimals(p.dishPrice)
     return {
-      dishPackageId: '0', subDishId: valueText(p.dishId), subDishSerial: valueText(p.dishSerial), subDishSpecId: valueText(p.specId),
-      subDishName: valueText(p.dishName), subDishSpecName: valueText(p.specName), subDishAlias: '',
-      subReferencePrice: price, subReferenceAmount: price, subDishFixNum: '1',
-      subDishAmountApportionmentRate: '0', subDishAmountApportionmentAmount: '0.00',
+      dishPackageId: '0',
+      subDishId: valueText(p.dishId),
+      subDishSerial: valueText(p.dishSerial),
+      subDishSpecId: valueText(p.specId),
+      subDishName: valueText(p.dishName),
+      subDishSpecName: valueText(p.specName),
+      subDishAlias: '',
+      subReferencePrice: price,
+      subReferenceAmount: price,
+      subDishFixNum: '1',
+      subDishAmountApportionmentRate: '0',
+      subDishAmountApportionmentAmount: '0.00',
     }
   })
 }
 
 /** Leaving a quantity: cleaned, the reference amount anew, then the amounts of the mode. */
-export function quantityEntered(rows: BanquetRow[], row: BanquetRow, form: Pick<BanquetForm, 'dishPrice' | 'packagePriceShare'>): void {
+export function quantityEntered(
+  rows: BanquetRow[],
+  row: BanquetRow,
+  form: Pick<BanquetForm, 'dishPrice' | 'packagePriceShare'>,
+): void {
   row.subDishFixNum = cleanNumber(row.subDishFixNum, '1')
   row.subReferenceAmount = twoDecimals(read(row.subReferencePrice) * read(row.subDishFixNum))
   if (form.packagePriceShare === 1) apportion(rows, form.dishPrice)
@@ -183,7 +226,12 @@ const tenYearsOn = (start: dayjs.Dayjs) => {
 }
 
 /** What a stored package keeps that this form does not edit; defaults for a new one. */
-function untouched(loaded: Record<string, unknown>, printFlags: Record<string, 0 | 1>, channels: number[], now: number) {
+function untouched(
+  loaded: Record<string, unknown>,
+  printFlags: Record<string, 0 | 1>,
+  channels: number[],
+  now: number,
+) {
   const has = (k: string) => loaded[k] !== undefined && loaded[k] !== null
   const keep = <T>(k: string, fallback: T, read: (v: unknown) => T) => (has(k) ? read(loaded[k]) : fallback)
   const begin = formatDateTime(loaded.saleBeginTime)
@@ -233,7 +281,15 @@ export interface BanquetSaveInput {
 }
 
 /** The record "Dish.Save" takes for a banquet package. */
-export function banquetSaveRecord({ orgId, form, rows, loaded, printFlags, channels, now }: BanquetSaveInput): Record<string, unknown> {
+export function banquetSaveRecord({
+  orgId,
+  form,
+  rows,
+  loaded,
+  printFlags,
+  channels,
+  now,
+}: BanquetSaveInput): Record<string, unknown> {
   const price = read(form.dishPrice)
   const kept = untouched(loaded, printFlags, channels, now)
   return {

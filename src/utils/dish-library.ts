@@ -182,7 +182,8 @@ export function dishSortGroups<T extends Raw>(types: unknown, dishes: readonly T
     if (children.length) return children
     return entries.filter(e => text(e.parentId) === text(major.dishTypeId))
   })
-  if (minors.length === 0) minors = entries.filter(e => text(e.parentId) !== '' && text(e.parentId) !== '0' && Number(e.levelId) > 0)
+  if (minors.length === 0)
+    minors = entries.filter(e => text(e.parentId) !== '' && text(e.parentId) !== '0' && Number(e.levelId) > 0)
   const seen = new Set<string>()
   const groups: SortGroup<T>[] = []
   for (const minor of minors) {

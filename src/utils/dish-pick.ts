@@ -12,7 +12,8 @@ export type DishSelectMode = NonNullable<DishSelectQuery['selectMode']>
 export type PickDish = Record<string, unknown>
 
 const FILTER_MODES: readonly DishFilterMode[] = ['all', 'subDish', 'multiCookChild', 'scaleAutoAdd']
-export const readFilterMode = (v: unknown): DishFilterMode => (FILTER_MODES.includes(v as DishFilterMode) ? (v as DishFilterMode) : 'all')
+export const readFilterMode = (v: unknown): DishFilterMode =>
+  FILTER_MODES.includes(v as DishFilterMode) ? (v as DishFilterMode) : 'all'
 export const readSelectMode = (v: unknown): DishSelectMode => (v === 'single' ? 'single' : 'multiple')
 
 const DEFAULT_SPEC = '默认规格'
@@ -24,11 +25,16 @@ const hasBinding = (groups: unknown) =>
 export function keepsDish(mode: DishFilterMode, dish: PickDish): boolean {
   switch (mode) {
     case 'subDish':
-      return !packageDishProperties.includes(asNumber(dish.dishProperty, DishProperty.Normal)) && asNumber(dish.isConfirmWeight) !== 1
+      return (
+        !packageDishProperties.includes(asNumber(dish.dishProperty, DishProperty.Normal)) &&
+        asNumber(dish.isConfirmWeight) !== 1
+      )
     case 'multiCookChild':
       return asNumber(dish.isEatMore) === 1 && asNumber(dish.eatMoreType) === EatMoreType.Sub
     case 'scaleAutoAdd':
-      return asNumber(dish.isConfirmWeight) === 1 && asNumber(dish.isDoubleUnit) !== 1 && !hasBinding(dish.dishRequestTypes)
+      return (
+        asNumber(dish.isConfirmWeight) === 1 && asNumber(dish.isDoubleUnit) !== 1 && !hasBinding(dish.dishRequestTypes)
+      )
     default:
       return true
   }

@@ -34,7 +34,8 @@ export function selectorTree(list: readonly unknown[]): TreeMajor[] {
   const majors = new Map<string, TreeMajor>()
   for (const e of entries) {
     const id = text(e.dishTypeId)
-    if (isMajor(e) && !majors.has(id)) majors.set(id, { ...e, dishTypeId: id, parentId: text(e.parentId) || '0', children: [] })
+    if (isMajor(e) && !majors.has(id))
+      majors.set(id, { ...e, dishTypeId: id, parentId: text(e.parentId) || '0', children: [] })
   }
   for (const e of entries) {
     if (isMajor(e)) continue

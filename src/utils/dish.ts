@@ -16,7 +16,11 @@ export type DishKindCode = '1' | '10' | '11' | '12' | '21' | '22' | '23'
 
 export const packageKindCodes: readonly DishKindCode[] = ['21', '22', '23']
 export const plainKindCodes: readonly DishKindCode[] = ['1', '10', '11', '12']
-export const packageDishProperties: readonly DishProperty[] = [DishProperty.GroupPackage, DishProperty.TemporaryPackage, DishProperty.BanquetPackage]
+export const packageDishProperties: readonly DishProperty[] = [
+  DishProperty.GroupPackage,
+  DishProperty.TemporaryPackage,
+  DishProperty.BanquetPackage,
+]
 
 export const isDishKindCode = (v: unknown): v is DishKindCode =>
   typeof v === 'string' && (packageKindCodes.includes(v as DishKindCode) || plainKindCodes.includes(v as DishKindCode))
@@ -112,7 +116,10 @@ export type SavedPackageLine = Numbered<
   Omit<DishPackageLine, 'dishPackageReplaces'>,
   'subDishFixNum' | 'subDishMaxChoiceNum' | 'subDishAddPrice'
 > & { dishPackageReplaces: SavedPackageReplace[] }
-export type SavedPackageGroup = Numbered<Omit<DishPackageGroup, 'dishPackages'>, 'dishMinSellCount' | 'dishMaxSellCount'> & {
+export type SavedPackageGroup = Numbered<
+  Omit<DishPackageGroup, 'dishPackages'>,
+  'dishMinSellCount' | 'dishMaxSellCount'
+> & {
   dishPackages: SavedPackageLine[]
 }
 
@@ -230,7 +237,8 @@ export type DishOptionKey = (typeof dishOptionKeys)[number]
 const missing = (v: unknown) => v === undefined || v === null
 
 /** Text of an id or a name: numbers as their text, anything else but text as empty. */
-export const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const asText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** A number field: the value when it reads as a finite number, else the fallback. */
 export function asNumber(v: unknown, fallback = 0): number {
@@ -398,4 +406,3 @@ export const boundGroups = (groups: DishRequestGroup[]): DishRequestGroup[] =>
   groups
     .map(g => ({ ...g, dishRequests: g.dishRequests.filter(e => e.selected) }))
     .filter(g => g.dishRequests.length > 0)
-

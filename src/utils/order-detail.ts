@@ -55,7 +55,13 @@ const emptyOrderDetail = (): OrderDetail => ({
   unpaidAmount: 0,
 })
 
-const emptyTakeoutDetail = (): TakeoutDetail => ({ platformName: '', thirdOrderNo: '', orderType: '', pickupCode: '', createTime: '' })
+const emptyTakeoutDetail = (): TakeoutDetail => ({
+  platformName: '',
+  thirdOrderNo: '',
+  orderType: '',
+  pickupCode: '',
+  createTime: '',
+})
 
 const emptySettlement = (): SettlementDetail => ({
   orderAmount: 0,
@@ -258,7 +264,8 @@ export function feeCells(fee: ExtraFee, kind: OrderDetailKind): string[] {
   return [shown(fee.name), shown(fee.type), shown(fee.amount)]
 }
 
-export type SettlementBreakdown = 'orderAmountItems' | 'orderDiscountItems' | 'paymentAmountItems' | 'paymentDiscountItems'
+export type SettlementBreakdown =
+  'orderAmountItems' | 'orderDiscountItems' | 'paymentAmountItems' | 'paymentDiscountItems'
 
 export interface SettlementRow {
   label: string

@@ -2,9 +2,16 @@
 // them each event runs, the count stepper, and re-picking lines and replacement dishes.
 import type { DishPickEntry } from '@/registry/pickers'
 import { dishPickKeys } from '@/utils/dish-pick'
-import { normalizePackageGroups, PackageGroupType, type DishPackageGroup, type DishPackageLine, type DishPackageReplace } from '@/utils/dish'
+import {
+  normalizePackageGroups,
+  PackageGroupType,
+  type DishPackageGroup,
+  type DishPackageLine,
+  type DishPackageReplace,
+} from '@/utils/dish'
 
-export const groupTypeText = (type: number) => (type === PackageGroupType.Fixed ? '固定分组' : type === PackageGroupType.Optional ? '可选分组' : '自由搭配')
+export const groupTypeText = (type: number) =>
+  type === PackageGroupType.Fixed ? '固定分组' : type === PackageGroupType.Optional ? '可选分组' : '自由搭配'
 export const groupTypeChoices = [0, 1, 2] as const
 
 const wholeAtLeast = (value: string, min: number, empty: number) => {
@@ -78,7 +85,11 @@ function readJson(value: string): unknown {
 export const OPTIONAL_COUNT_WARNING = '菜品可选数量不能超过子菜数量'
 
 /** A stepper tap on a count: the warning to show when an optional group's count would pass its lines. */
-export function stepCount(group: DishPackageGroup, key: 'dishMinSellCount' | 'dishMaxSellCount', delta: -1 | 1): string | undefined {
+export function stepCount(
+  group: DishPackageGroup,
+  key: 'dishMinSellCount' | 'dishMaxSellCount',
+  delta: -1 | 1,
+): string | undefined {
   const next = Math.max(0, Number(wholeAtLeast(group[key], 0, 0)) + delta)
   if (group.groupType === PackageGroupType.Optional && key === 'dishMinSellCount' && next > group.dishPackages.length) {
     group[key] = String(group.dishPackages.length)
@@ -130,7 +141,10 @@ export function pickLines(lines: readonly DishPackageLine[], picked: readonly Di
 }
 
 /** A line's replacement dishes after the picker's answer; a kept one keeps its number and surcharge. */
-export function pickReplaces(replaces: readonly DishPackageReplace[], picked: readonly DishPickEntry[]): DishPackageReplace[] {
+export function pickReplaces(
+  replaces: readonly DishPackageReplace[],
+  picked: readonly DishPickEntry[],
+): DishPackageReplace[] {
   return picked.map(p => {
     const old = replaces.find(r => r.replaceDishId === t(p.dishId) && r.replaceDishSpecId === t(p.specId))
     return {
@@ -147,9 +161,21 @@ export function pickReplaces(replaces: readonly DishPackageReplace[], picked: re
 
 /** The picker's initial message for lines or replacements: the entries whole, whatever their names hold. */
 export const linePicks = (lines: readonly DishPackageLine[]): Partial<DishPickEntry>[] =>
-  lines.map(l => ({ dishId: l.subDishId, specId: l.subDishSpecId, dishName: l.subDishName, dishSerial: l.subDishSerial, specName: l.subDishSpecName }))
+  lines.map(l => ({
+    dishId: l.subDishId,
+    specId: l.subDishSpecId,
+    dishName: l.subDishName,
+    dishSerial: l.subDishSerial,
+    specName: l.subDishSpecName,
+  }))
 export const replacePicks = (replaces: readonly DishPackageReplace[]): Partial<DishPickEntry>[] =>
-  replaces.map(r => ({ dishId: r.replaceDishId, specId: r.replaceDishSpecId, dishName: r.replaceDishName, dishSerial: r.replaceDishSerial, specName: r.replaceDishSpecName }))
+  replaces.map(r => ({
+    dishId: r.replaceDishId,
+    specId: r.replaceDishSpecId,
+    dishName: r.replaceDishName,
+    dishSerial: r.replaceDishSerial,
+    specName: r.replaceDishSpecName,
+  }))
 
 /** The picker's current choice as its query text. */
 export const lineKeys = (lines: readonly DishPackageLine[]) => dishPickKeys(linePicks(lines))

@@ -4,11 +4,16 @@
 /** Any value as price text while typing: a trailing point stays ("5." is on its way to "5.5"). */
 export function cleanPriceText(value: unknown): string {
   if (value === undefined || value === null || value === '') return ''
-  const kept = String(value).trim().replace(/[^0-9.]/g, '')
+  const kept = String(value)
+    .trim()
+    .replace(/[^0-9.]/g, '')
   const point = kept.indexOf('.')
   if (point < 0) return kept
   const whole = kept.slice(0, point) || '0'
-  const decimals = kept.slice(point + 1).replace(/\./g, '').slice(0, 2)
+  const decimals = kept
+    .slice(point + 1)
+    .replace(/\./g, '')
+    .slice(0, 2)
   return `${whole}.${decimals}`
 }
 

@@ -60,8 +60,7 @@ export function routePushPayload(input: unknown): void {
   if (text === lastRouted.text && now - lastRouted.at < PUSH_DEDUPE_MS) return
   lastRouted = { text, at: now }
 
-  const open = (path: string) =>
-    relaunchToPage(path).catch((err: unknown) => console.warn('[push] 跳转失败:', err))
+  const open = (path: string) => relaunchToPage(path).catch((err: unknown) => console.warn('[push] 跳转失败:', err))
   if (action === 'business-overview') {
     void open(routePaths['business-overview'])
     return

@@ -52,11 +52,13 @@ export interface ReasonGroup {
 type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const flag = (v: unknown, missing: number) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? missing : Number(v))
+const flag = (v: unknown, missing: number) =>
+  v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? missing : Number(v)
 /** The first field present (not absent, not null); an empty text or 0 counts as present. */
 const present = (r: Rec, ...keys: string[]) => keys.map(k => r[k]).find(v => v !== undefined && v !== null)
 /** The first field that holds something other than empty text, 0 or nothing. */
-const filled = (r: Rec, ...keys: string[]) => keys.map(k => r[k]).find(v => v !== undefined && v !== null && v !== '' && v !== 0)
+const filled = (r: Rec, ...keys: string[]) =>
+  keys.map(k => r[k]).find(v => v !== undefined && v !== null && v !== '' && v !== 0)
 const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
 
 /** A server Reason record, its values as the server sent them. */
@@ -96,7 +98,12 @@ export function groupsFromDraft(source: unknown): ReasonGroup[] {
         isEnable: flag(e.isEnable, 1),
         isSpoilage: flag(e.isSpoilage, 0),
       }))
-      return { id: text(present(g, 'id', 'reasonType')), name: text(present(g, 'name', 'reasonTypeName')), count: children.length, children }
+      return {
+        id: text(present(g, 'id', 'reasonType')),
+        name: text(present(g, 'name', 'reasonTypeName')),
+        count: children.length,
+        children,
+      }
     })
     .filter(g => g.id !== '')
 }
@@ -135,7 +142,8 @@ export function reasonDataPayload(groups: readonly ReasonGroup[]) {
         reasonSerial: e.reasonSerial,
         mnemonicCode: e.mnemonicCode,
         isEnable: flag(e.isEnable, 1),
-        isSpoilage: g.id === SPOILAGE_GROUP && e.isSpoilage !== undefined && e.isSpoilage !== null ? Number(e.isSpoilage) : 0,
+        isSpoilage:
+          g.id === SPOILAGE_GROUP && e.isSpoilage !== undefined && e.isSpoilage !== null ? Number(e.isSpoilage) : 0,
       })),
     })),
   }
@@ -210,7 +218,8 @@ export function draftGroups(stored: string | null, owner: DraftOwner): unknown[]
   if (!stored) return undefined
   try {
     const d: unknown = JSON.parse(stored)
-    if (!isRec(d) || d.userId !== owner.userId || d.templateId !== owner.templateId || !Array.isArray(d.groups)) return undefined
+    if (!isRec(d) || d.userId !== owner.userId || d.templateId !== owner.templateId || !Array.isArray(d.groups))
+      return undefined
     return d.groups
   } catch {
     return undefined

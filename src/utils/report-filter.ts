@@ -68,7 +68,9 @@ function fieldOf(raw: Record<string, unknown>): FilterField {
 function configOf(raw: unknown): FilterConfig | null {
   if (!isRecord(raw)) return null
   const fields = Array.isArray(raw.fields)
-    ? raw.fields.filter(f => isRecord(f) && typeof f.key === 'string' && f.key !== '' && !UNSAFE_KEYS.has(f.key)).map(fieldOf)
+    ? raw.fields
+        .filter(f => isRecord(f) && typeof f.key === 'string' && f.key !== '' && !UNSAFE_KEYS.has(f.key))
+        .map(fieldOf)
     : []
   const values = isRecord(raw.values) ? copyValues(raw.values) : {}
   return { fields, values }
@@ -135,12 +137,17 @@ export function toggleChoice(list: unknown, value: string | number): (string | n
  * (the signed-in user's): a query cannot widen the shops a report covers. A store value that is
  * not a list is dropped.
  */
-export function keepKnownShops(fields: FilterField[], values: FilterValues, shopCodes: ReadonlySet<string>): FilterValues {
+export function keepKnownShops(
+  fields: FilterField[],
+  values: FilterValues,
+  shopCodes: ReadonlySet<string>,
+): FilterValues {
   const out = { ...values }
   for (const f of fields) {
     if (f.type !== 'store' || !Object.hasOwn(out, f.key)) continue
     const v = out[f.key]
-    if (Array.isArray(v)) out[f.key] = v.filter(s => isRecord(s) && typeof s.shopCode === 'string' && shopCodes.has(s.shopCode))
+    if (Array.isArray(v))
+      out[f.key] = v.filter(s => isRecord(s) && typeof s.shopCode === 'string' && shopCodes.has(s.shopCode))
     else delete out[f.key]
   }
   return out
@@ -168,7 +175,10 @@ function entryText(field: FilterField, value: unknown): string | null {
 }
 
 /** The bar's summary: "caption: value" per set field, in field order, joined by a full-width comma. */
-export function filterSummary(fields: FilterField[] | null | undefined, values: FilterValues | null | undefined): string {
+export function filterSummary(
+  fields: FilterField[] | null | undefined,
+  values: FilterValues | null | undefined,
+): string {
   if (!fields || !values) return ''
   const parts: string[] = []
   for (const f of fields) {

@@ -90,7 +90,8 @@ export function toNumber(value: unknown): number {
   return Number.isNaN(n) ? 0 : n
 }
 
-const toText = (v: unknown): string => (v === null || v === undefined || v === '' || v === 0 || v === false ? '' : String(v))
+const toText = (v: unknown): string =>
+  v === null || v === undefined || v === '' || v === 0 || v === false ? '' : String(v)
 
 const field = (record: unknown, lower: string) => readField(record, lower, lower[0].toUpperCase() + lower.slice(1))
 
@@ -120,7 +121,10 @@ export function normalizeHomeReport(reply: unknown): HomeReport {
   return {
     overview: { amount: toNumber(field(overview, 'amount')), changeRate: toNumber(field(overview, 'changeRate')) },
     businessMetrics: readArray(field(reply, 'businessMetrics')).map(normalizeMetric),
-    dishSales: { quantity: toNumber(field(dishSales, 'quantity')), changeRate: toNumber(field(dishSales, 'changeRate')) },
+    dishSales: {
+      quantity: toNumber(field(dishSales, 'quantity')),
+      changeRate: toNumber(field(dishSales, 'changeRate')),
+    },
     memberMetrics: readArray(field(reply, 'memberMetrics')).map(normalizeMetric),
     trendMetric: {
       metric: toNumber(field(trend, 'metric')),

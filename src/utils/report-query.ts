@@ -63,7 +63,12 @@ export function readReportPageQuery(
   const end = strictDay(query.endDate)
   const period =
     start && end
-      ? { mode: query.activeTime || 'day', currentDate: start, rangeStart: start.startOf('day'), rangeEnd: end.endOf('day') }
+      ? {
+          mode: query.activeTime || 'day',
+          currentDate: start,
+          rangeStart: start.startOf('day'),
+          rangeEnd: end.endOf('day'),
+        }
       : undefined
 
   const shops: ReportQueryShop[] = []

@@ -108,7 +108,9 @@ export function updateHosts(): string[] {
   const configured = (import.meta.env.VITE_UPDATE_HOSTS ?? '').trim()
   const hosts = configured
     ? configured.split(',').map(entry => hostOf(entry, true))
-    : [import.meta.env.VITE_PROD_BASE_URL ?? '', import.meta.env.VITE_STATIC_HOST ?? ''].map(entry => hostOf(entry, false))
+    : [import.meta.env.VITE_PROD_BASE_URL ?? '', import.meta.env.VITE_STATIC_HOST ?? ''].map(entry =>
+        hostOf(entry, false),
+      )
   return hosts.filter(host => host !== '')
 }
 

@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, seedLogin, stays, useApp, visiblePage, type RecordedCall } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+  type RecordedCall,
+} from './support'
 
 useApp()
 
@@ -65,7 +77,12 @@ describe('receiving accounts', () => {
     await onPage(page, ACCOUNTS)
     await card(page, '火锅账户').waitFor()
     const untouched = await lastData('PaymentAccount.Save')
-    expect(untouched).toMatchObject({ paymentAccountId: 'PA002', accountName: '火锅账户', ksvMerchantCode: 'KSV880002', channelNo: 3 })
+    expect(untouched).toMatchObject({
+      paymentAccountId: 'PA002',
+      accountName: '火锅账户',
+      ksvMerchantCode: 'KSV880002',
+      channelNo: 3,
+    })
     expect(untouched).not.toHaveProperty('ksvAesKey')
     expect(untouched).not.toHaveProperty('ksvPrivateKey')
 
@@ -98,7 +115,9 @@ describe('receiving accounts', () => {
     await expect.poll(async () => (await callsOf('PaymentAccount.Detail')).length, { timeout: 10_000 }).toBe(1)
     await body(page).getByRole('button', { name: '保存' }).click()
     await page.getByText('收款账户加载中，请稍候').waitFor()
-    await expect.poll(() => body(page).locator('.account-form__name input').inputValue(), { timeout: 30_000 }).toBe('禾味总账户')
+    await expect
+      .poll(() => body(page).locator('.account-form__name input').inputValue(), { timeout: 30_000 })
+      .toBe('禾味总账户')
     await stays(async () => (await callsOf('PaymentAccount.Save')).length, 0)
   })
 
@@ -108,7 +127,10 @@ describe('receiving accounts', () => {
     await onPage(page, BIND)
     await body(page).getByText('账户名称：禾味总账户').waitFor()
     await body(page).getByText('已绑定门店(2)').click()
-    await body(page).locator('.bind-shop__card', { hasText: '禾味火锅·天河店' }).getByRole('button', { name: '选择解绑' }).click()
+    await body(page)
+      .locator('.bind-shop__card', { hasText: '禾味火锅·天河店' })
+      .getByRole('button', { name: '选择解绑' })
+      .click()
     await body(page).getByText('待解绑1个门店').waitFor()
 
     await body(page).getByText('待绑定门店(0)').click()
@@ -125,7 +147,11 @@ describe('receiving accounts', () => {
     await onPage(page, ACCOUNTS)
     await card(page, '禾味总账户').getByRole('button', { name: '绑定门店(2)' }).waitFor()
     expect(await callsOf('PaymentAccount.SaveSimpleShopBinding')).toHaveLength(1)
-    expect(await lastData('PaymentAccount.SaveSimpleShopBinding')).toEqual({ paymentAccountId: 'PA001', bindOrgIds: ['1102'], unbindOrgIds: ['1201'] })
+    expect(await lastData('PaymentAccount.SaveSimpleShopBinding')).toEqual({
+      paymentAccountId: 'PA001',
+      bindOrgIds: ['1102'],
+      unbindOrgIds: ['1201'],
+    })
   })
 
   it('reports a refused binding in its own alert and keeps the work for another try', async () => {
@@ -138,7 +164,9 @@ describe('receiving accounts', () => {
     await body(page).getByRole('button', { name: '保存' }).click()
     await box(page).getByRole('button', { name: '确认保存' }).click()
     await box(page).getByText('提醒').waitFor()
-    await box(page).getByText(/已绑定收款账户/).waitFor()
+    await box(page)
+      .getByText(/已绑定收款账户/)
+      .waitFor()
     await box(page).getByRole('button').click()
     await stays(() => path(page), BIND)
     await body(page).locator('.bind-shop__card', { hasText: '禾味小馆·徐汇店' }).waitFor()
@@ -146,7 +174,7 @@ describe('receiving accounts', () => {
 })
 
 describe('reasons', () => {
-  it('adds a reason to the chosen type of the shop\'s own organisation', async () => {
+  it("adds a reason to the chosen type of the shop's own organisation", async () => {
     const page = await signedIn(REASON_LIST, 'shop')
     await onPage(page, REASON_SETTING)
     await body(page).getByText('菜品质量问题').waitFor()
@@ -161,7 +189,15 @@ describe('reasons', () => {
     await sheet.getByRole('button', { name: '保存' }).click()
     await body(page).locator('.reason-row', { hasText: '生日赠送' }).waitFor()
     expect(await lastData('Reason.Save')).toEqual({
-      id: '0', orgId: '1201', reasonId: '0', reasonType: 2, reasonName: '生日赠送', reasonSerial: '', mnemonicCode: 'srzs', isEnable: 1, isSpoilage: 0,
+      id: '0',
+      orgId: '1201',
+      reasonId: '0',
+      reasonType: 2,
+      reasonName: '生日赠送',
+      reasonSerial: '',
+      mnemonicCode: 'srzs',
+      isEnable: 1,
+      isSpoilage: 0,
     })
   })
 })
@@ -179,7 +215,9 @@ describe('reason templates', () => {
     await body(page).getByRole('button', { name: '更多' }).click()
     const more = page.locator('.van-action-sheet:visible')
     await more.getByText('请先保存修改').waitFor()
-    await expect.poll(() => more.locator('.van-action-sheet__item', { hasText: '下发' }).getAttribute('class')).toContain('van-action-sheet__item--disabled')
+    await expect
+      .poll(() => more.locator('.van-action-sheet__item', { hasText: '下发' }).getAttribute('class'))
+      .toContain('van-action-sheet__item--disabled')
     await more.locator('.van-action-sheet__close').click()
     await expect.poll(() => more.count()).toBe(0)
     await body(page).locator('.template-form__serial input').fill('RT02')
@@ -191,7 +229,11 @@ describe('reason templates', () => {
     await box(page).getByText('是否确认下发？').waitFor()
     await box(page).getByRole('button', { name: '确认' }).click()
     await page.getByText('下发成功').waitFor()
-    expect(await lastData('ReasonTemplate.Distribute')).toEqual({ orgId: '1100', reasonTemplateId: '2', distributeOrgIds: ['1101', '1102'] })
+    expect(await lastData('ReasonTemplate.Distribute')).toEqual({
+      orgId: '1100',
+      reasonTemplateId: '2',
+      distributeOrgIds: ['1101', '1102'],
+    })
   })
 })
 

@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, reset, seedLogin, skipNotificationPrompt, stays, useApp, visiblePage } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  reset,
+  seedLogin,
+  skipNotificationPrompt,
+  stays,
+  useApp,
+  visiblePage,
+} from './support'
 
 useApp()
 
@@ -51,7 +62,11 @@ describe('business overview: the dish, payment and member tabs', () => {
     await switchOn.click()
     await body(page).locator('.payment-summary__status', { hasText: '加载中...' }).waitFor()
     await expect.poll(sent).toEqual(['1:0', '3:0', '3:1'])
-    expect(paramOf((await requests())[2])).toEqual({ SearchDataModule: 1, includeAdvancePayment: 0, paymentCompositionType: 1 })
+    expect(paramOf((await requests())[2])).toEqual({
+      SearchDataModule: 1,
+      includeAdvancePayment: 0,
+      paymentCompositionType: 1,
+    })
     await advance.getByText('总收款未计入订金收款').waitFor({ timeout: 10_000 })
     expect(await switchOn.count()).toBe(0)
     // The composition stayed as it was.
@@ -78,7 +93,9 @@ describe('business overview: the dish, payment and member tabs', () => {
     await expect.poll(sent).toEqual(['1:0', '2:0', '2:0'])
     // Twelve dishes in a table ten rows tall: all twelve are there, ranked 1 to 12.
     const ranks = ranking.locator('.base-table__body .base-table__row .base-table__cell:first-child')
-    await expect.poll(() => ranks.allTextContents(), { timeout: 10_000 }).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)))
+    await expect
+      .poll(() => ranks.allTextContents(), { timeout: 10_000 })
+      .toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)))
     const [table, rows] = await Promise.all([ranking.boundingBox(), ranks.nth(11).boundingBox()])
     expect(rows!.y).toBeGreaterThanOrEqual(table!.y + table!.height - 1)
     await ranks.nth(11).scrollIntoViewIfNeeded()
@@ -89,16 +106,20 @@ describe('business overview: the dish, payment and member tabs', () => {
 
   it('shows the member figures the server sends as texts with commas', async () => {
     const page = await overviewShown()
-    const reply = page.waitForResponse(r => r.url().includes(`_n=${METHOD}`) && r.request().postData()!.includes('memberParam'))
+    const reply = page.waitForResponse(
+      r => r.url().includes(`_n=${METHOD}`) && r.request().postData()!.includes('memberParam'),
+    )
     await tab(page, '会员').click()
     const { data } = await (await reply).json()
     expect(String(data.totalMemberNum)).toMatch(/^[1-9]\d{0,2}(,\d{3})+$/)
     // "6,412" from the server is counted up to 6,412, not to 0 or NaN.
     const figure = body(page).locator('[data-field="totalMemberNum"] .member-figures__value')
     await expect.poll(() => figure.textContent(), { timeout: 10_000 }).toBe(data.totalMemberNum)
-    await expect.poll(() => body(page).locator('[data-field="balanceAmount"] .member-figures__value').textContent(), { timeout: 10_000 }).toBe(
-      data.balanceAmount,
-    )
+    await expect
+      .poll(() => body(page).locator('[data-field="balanceAmount"] .member-figures__value').textContent(), {
+        timeout: 10_000,
+      })
+      .toBe(data.balanceAmount)
     await expect.poll(sent).toEqual(['1:0', '4:0'])
     await page.close()
   })

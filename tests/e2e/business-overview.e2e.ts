@@ -2,7 +2,19 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import isoWeek from 'dayjs/plugin/isoWeek'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, seedLogin, skipNotificationPrompt, stays, useApp, visiblePage } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seedLogin,
+  skipNotificationPrompt,
+  stays,
+  useApp,
+  visiblePage,
+} from './support'
 
 dayjs.extend(isoWeek)
 useApp()
@@ -23,12 +35,15 @@ interface OverviewArgs {
   [param: string]: unknown
 }
 const requests = async () => (await calls()).filter(c => c.method === METHOD).map(c => c.data as OverviewArgs)
-const moduleOf = (a: OverviewArgs) => (a[['', 'businessParam', 'dishParam', 'paymentParam', 'memberParam'][a.dataType]] as { SearchDataModule: number }).SearchDataModule
+const moduleOf = (a: OverviewArgs) =>
+  (a[['', 'businessParam', 'dishParam', 'paymentParam', 'memberParam'][a.dataType]] as { SearchDataModule: number })
+    .SearchDataModule
 /** "dataType:module" per request, in order. */
 const sent = async () => (await requests()).map(a => `${a.dataType}:${moduleOf(a)}`)
 
 const body = (page: Page) => visiblePage(page)
-const onPage = (page: Page, target: string) => expect.poll(() => pageAddress(page).split('?')[0], { timeout: 10_000 }).toBe(target)
+const onPage = (page: Page, target: string) =>
+  expect.poll(() => pageAddress(page).split('?')[0], { timeout: 10_000 }).toBe(target)
 
 async function signedIn(at?: string): Promise<Page> {
   const page = await newPhonePage()
@@ -39,7 +54,8 @@ async function signedIn(at?: string): Promise<Page> {
 }
 
 /** The business cards have their data: the shop ranking has rows. */
-const businessShown = (page: Page) => body(page).locator('[data-test="shop-ranking"] .base-table__window .base-table__row').first().waitFor()
+const businessShown = (page: Page) =>
+  body(page).locator('[data-test="shop-ranking"] .base-table__window .base-table__row').first().waitFor()
 
 const tab = (page: Page, label: string) => body(page).locator('.business-overview__tab', { hasText: label })
 
@@ -56,7 +72,13 @@ describe('business overview', () => {
       endDate: today,
       dateDimension: 1,
       dataType: 1,
-      businessParam: { SearchDataModule: 0, trendMetric: 1000, dimension: 1, businessCompositionType: 1, businessCompositionAmountType: 1 },
+      businessParam: {
+        SearchDataModule: 0,
+        trendMetric: 1000,
+        dimension: 1,
+        businessCompositionType: 1,
+        businessCompositionAmountType: 1,
+      },
     })
     expect(await body(page).locator('.report-filter__summary').count()).toBe(0)
 
@@ -112,7 +134,10 @@ describe('business overview', () => {
     await tab(page, '菜品').click()
     await body(page).getByText('周', { exact: true }).first().click()
     await expect.poll(sent).toEqual(['1:0', '2:0', '2:0'])
-    expect((await requests())[2]).toMatchObject({ dateDimension: 2, startDate: dayjs().startOf('isoWeek').format('YYYY-MM-DD') })
+    expect((await requests())[2]).toMatchObject({
+      dateDimension: 2,
+      startDate: dayjs().startOf('isoWeek').format('YYYY-MM-DD'),
+    })
     await tab(page, '营业').click()
     await expect.poll(sent).toEqual(['1:0', '2:0', '2:0', '1:0'])
     await tab(page, '菜品').click()

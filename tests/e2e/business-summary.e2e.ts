@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, seedLogin, stays, useApp, visiblePage, type RecordedCall } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+  type RecordedCall,
+} from './support'
 
 useApp()
 
@@ -17,7 +29,8 @@ beforeEach(async () => {
 const body = (page: Page) => visiblePage(page)
 const path = (page: Page) => pageAddress(page).split('?')[0]
 const onPage = (page: Page, target: string) => expect.poll(() => path(page), { timeout: 10_000 }).toBe(target)
-const sentOf = async (method: string) => (await calls()).filter((c: RecordedCall) => c.method === method).map(c => c.data as Record<string, unknown>)
+const sentOf = async (method: string) =>
+  (await calls()).filter((c: RecordedCall) => c.method === method).map(c => c.data as Record<string, unknown>)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor()
 
 function today(): string {
@@ -38,7 +51,11 @@ const header = (table: Locator) => table.locator('.base-table__row.is-header .ba
 const bodyRows = (table: Locator) => table.locator('.base-table__body .base-table__row')
 const totalsRow = (table: Locator) => table.locator('.base-table__row.is-summary .base-table__cell').allTextContents()
 const column = async (table: Locator, index: number) =>
-  (await bodyRows(table).locator(`.base-table__cell:nth-child(${index + 1})`).allTextContents()).map(t => Number(t.replace(/,/g, '')))
+  (
+    await bodyRows(table)
+      .locator(`.base-table__cell:nth-child(${index + 1})`)
+      .allTextContents()
+  ).map(t => Number(t.replace(/,/g, '')))
 
 /** The week before this one: a full week of seeded orders whatever the hour. */
 async function lastWeek(page: Page) {
@@ -51,7 +68,9 @@ describe('table and area business summary', () => {
     const page = await signedIn(TABLE_REPORT)
     const table = body(page).locator('.base-table')
     await expect.poll(() => sentOf(TABLE_METHOD)).toEqual([{ startDate: today(), endDate: today(), statisticType: 2 }])
-    await expect.poll(() => header(table)).toEqual(expect.arrayContaining(['门店', '桌台区域', '营业额(元)', '平均用餐时长(分钟)']))
+    await expect
+      .poll(() => header(table))
+      .toEqual(expect.arrayContaining(['门店', '桌台区域', '营业额(元)', '平均用餐时长(分钟)']))
 
     await lastWeek(page)
     await expect.poll(async () => (await sentOf(TABLE_METHOD)).length).toBe(3)
@@ -60,7 +79,10 @@ describe('table and area business summary', () => {
     const amounts = await column(table, 2)
     const totals = await totalsRow(table)
     expect(totals.slice(0, 2)).toEqual(['合计', '--'])
-    expect(Number(totals[2])).toBeCloseTo(amounts.reduce((a, b) => a + b, 0), 1)
+    expect(Number(totals[2])).toBeCloseTo(
+      amounts.reduce((a, b) => a + b, 0),
+      1,
+    )
     const weekRows = await bodyRows(table).count()
 
     await body(page).getByText('筛选', { exact: true }).click()
@@ -124,15 +146,25 @@ describe('dish comprehensive statistic', () => {
 
   it('a chip asks for its own block only; the category caption follows its chip though the reply fails', async () => {
     const page = await signedIn(DISH_STATISTIC)
-    const modes = { summaryDishMode: 1, dishDataDishMode: 1, dishDataStatisticalMode: 1, dishTypeDataDishMode: 1, dishTypeDataStatisticalMode: 1 }
-    await expect.poll(() => sentOf(DISH_METHOD)).toEqual([{ startDate: today(), endDate: today(), SearchDataModule: 0, ...modes }])
+    const modes = {
+      summaryDishMode: 1,
+      dishDataDishMode: 1,
+      dishDataStatisticalMode: 1,
+      dishTypeDataDishMode: 1,
+      dishTypeDataStatisticalMode: 1,
+    }
+    await expect
+      .poll(() => sentOf(DISH_METHOD))
+      .toEqual([{ startDate: today(), endDate: today(), SearchDataModule: 0, ...modes }])
     await lastWeek(page)
     const dishTable = card(page, 'dish-table').locator('.base-table')
     await expect.poll(() => bodyRows(dishTable).count()).toBeGreaterThan(3)
     expect((await totalsRow(dishTable)).slice(0, 2)).toEqual(['合计', '--'])
 
     await card(page, 'dish-table').getByRole('button', { name: '套餐', exact: true }).click()
-    await expect.poll(async () => (await sentOf(DISH_METHOD)).at(-1)).toMatchObject({ SearchDataModule: 2, ...modes, dishDataDishMode: 3 })
+    await expect
+      .poll(async () => (await sentOf(DISH_METHOD)).at(-1))
+      .toMatchObject({ SearchDataModule: 2, ...modes, dishDataDishMode: 3 })
     const names = () => bodyRows(dishTable).locator('.base-table__cell:nth-child(2)').allTextContents()
     await expect.poll(async () => new Set(await names())).toEqual(new Set(['双人商务套餐']))
     const packageRows = await bodyRows(dishTable).count()
@@ -143,7 +175,11 @@ describe('dish comprehensive statistic', () => {
     await fault({ target: DISH_METHOD, status: 1, message: '服务器繁忙', times: 1 })
     await card(page, 'category-table').getByRole('button', { name: '小类', exact: true }).click()
     await toast(page, '菜品分类统计加载失败')
-    expect((await sentOf(DISH_METHOD)).at(-1)).toMatchObject({ SearchDataModule: 3, dishDataDishMode: 3, dishTypeDataStatisticalMode: 2 })
+    expect((await sentOf(DISH_METHOD)).at(-1)).toMatchObject({
+      SearchDataModule: 3,
+      dishDataDishMode: 3,
+      dishTypeDataStatisticalMode: 2,
+    })
     await expect.poll(() => header(categoryTable).then(h => h[1])).toBe('小类名称')
     // no reply came: the rows are still the major categories
     expect(await categoryTable.locator('.base-table__body').textContent()).toBe(before)

@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, seedLogin, stays, useApp, visiblePage, type RecordedCall } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+  type RecordedCall,
+} from './support'
 
 useApp()
 
@@ -79,8 +91,17 @@ describe('add-ons', () => {
     const saves = await callsOf('Feeding.Save')
     expect(saves).toHaveLength(1)
     expect(saves[0].data).toMatchObject({
-      id: '', requestId: '', orgId: '1100', requestName: '加蛋', mnemonicCode: 'jd', requestTypeId: '101',
-      requestPriceType: 1, requestPrice: 5, sortIndex: 0, isKitPrint: 1, isEnable: 1,
+      id: '',
+      requestId: '',
+      orgId: '1100',
+      requestName: '加蛋',
+      mnemonicCode: 'jd',
+      requestTypeId: '101',
+      requestPriceType: 1,
+      requestPrice: 5,
+      sortIndex: 0,
+      isKitPrint: 1,
+      isEnable: 1,
     })
     await page.close()
   })
@@ -114,11 +135,17 @@ describe('cooking methods and groups', () => {
     await sheet(page).getByRole('button', { name: '保存' }).click()
     await sheet(page).waitFor({ state: 'hidden' })
     const [saved] = await callsOf('Request.Save')
-    expect(saved.data).toMatchObject({ requestName: '少油', requestPriceType: 2, requestPrice: 1.23, sortIndex: 2, orgId: '1100' })
+    expect(saved.data).toMatchObject({
+      requestName: '少油',
+      requestPriceType: 2,
+      requestPrice: 1.23,
+      sortIndex: 2,
+      orgId: '1100',
+    })
     await page.close()
   })
 
-  it('keeps a group\'s range ordered: the minimum takes the maximum along, which stops at it', async () => {
+  it("keeps a group's range ordered: the minimum takes the maximum along, which stops at it", async () => {
     const page = await openAs(FEEDING_TYPE_LIST)
     await body(page).locator('.group-card', { hasText: '加量' }).click()
     await sheet(page).getByText('编辑加料分类').waitFor()
@@ -131,7 +158,13 @@ describe('cooking methods and groups', () => {
     await sheet(page).getByRole('button', { name: '保存' }).click()
     await sheet(page).waitFor({ state: 'hidden' })
     const [saved] = await callsOf('FeedingType.Save')
-    expect(saved.data).toMatchObject({ requestTypeName: '加量', choiceNumType: 2, minChoiceNum: 4, maxChoiceNum: 4, sortIndex: 2 })
+    expect(saved.data).toMatchObject({
+      requestTypeName: '加量',
+      choiceNumType: 2,
+      minChoiceNum: 4,
+      maxChoiceNum: 4,
+      sortIndex: 2,
+    })
     await page.close()
   })
 })
@@ -160,7 +193,14 @@ describe('specs', () => {
     await expect.poll(names, { timeout: 10_000 }).toEqual(['大份', '中份', '小份', '例', '特大份'])
     const saves = await callsOf('Spec.Save')
     expect(saves).toHaveLength(1)
-    expect(saves[0].data).toEqual({ id: 0, specId: 0, orgId: '1100', specName: '特大份', specSerial: '', mnemonicCode: 'tdf' })
+    expect(saves[0].data).toEqual({
+      id: 0,
+      specId: 0,
+      orgId: '1100',
+      specName: '特大份',
+      specSerial: '',
+      mnemonicCode: 'tdf',
+    })
     await page.close()
   })
 })
@@ -173,8 +213,8 @@ describe('packing boxes', () => {
     const search = body(page).locator('.van-search input')
 
     const cases: [typed: string, shown: string[]][] = [
-      ['DBHX ', ['打包盒(小)']],  // the mnemonic only, in capitals, with a trailing blank
-      ['dbh0', ['打包盒(大)', '打包盒(小)']],  // codes DBH01, DBH02
+      ['DBHX ', ['打包盒(小)']], // the mnemonic only, in capitals, with a trailing blank
+      ['dbh0', ['打包盒(大)', '打包盒(小)']], // codes DBH01, DBH02
       [' paper', ['Paper纸袋']],
     ]
     for (const [typed, shown] of cases) {

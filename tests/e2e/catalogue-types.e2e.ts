@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, newPhonePage, openApp, pageAddress, reset, seedLogin, stays, useApp, visiblePage, type RecordedCall } from './support'
+import {
+  calls,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+  type RecordedCall,
+} from './support'
 
 useApp()
 
@@ -52,8 +63,18 @@ describe('dish types', () => {
     expect(again).toEqual([])
     const major = (await callsOf('DishType.Detail'))[0].data as { parentId: string }
     expect(created.data).toMatchObject({
-      id: '0', dishTypeId: '0', orgId: '1100', dishTypeName: '酱牛肉', mnemonicCode: 'jnr', parentId: major.parentId,
-      levelId: 1, levelCode: '', departmentId: '1', incomeSubjectId: '1', ticketOutId: '0', sortIndex: 0,
+      id: '0',
+      dishTypeId: '0',
+      orgId: '1100',
+      dishTypeName: '酱牛肉',
+      mnemonicCode: 'jnr',
+      parentId: major.parentId,
+      levelId: 1,
+      levelCode: '',
+      departmentId: '1',
+      incomeSubjectId: '1',
+      ticketOutId: '0',
+      sortIndex: 0,
     })
 
     await cards(page).filter({ hasText: '酱牛肉' }).click()
@@ -64,7 +85,12 @@ describe('dish types', () => {
     await sheet(page).waitFor({ state: 'hidden' })
     await expect.poll(async () => (await callsOf('DishType.Save')).length).toBe(2)
     const edited = (await callsOf('DishType.Save'))[1].data as Record<string, unknown>
-    expect(edited).toMatchObject({ dishTypeName: '酱牛肉', dishTypeSerial: 'LC03', mnemonicCode: 'jnr', parentId: major.parentId })
+    expect(edited).toMatchObject({
+      dishTypeName: '酱牛肉',
+      dishTypeSerial: 'LC03',
+      mnemonicCode: 'jnr',
+      parentId: major.parentId,
+    })
     // the stored place goes back as it was, not reset to 0
     expect(edited.id).not.toBe('0')
     expect(edited.sortIndex).toBeGreaterThan(0)
@@ -85,7 +111,13 @@ describe('dish types', () => {
     await expect.poll(() => cards(page).allTextContents()).toEqual(['Soup汤品', '小炒', '川味'])
     const saves = await callsOf('DishType.SaveSort')
     expect(saves).toHaveLength(1)
-    expect((saves[0].data as { dishTypeName?: string; sortIndex: number; orgId: string }[]).map(e => [e.sortIndex, e.orgId])).toEqual([[1, '1100'], [2, '1100'], [3, '1100']])
+    expect(
+      (saves[0].data as { dishTypeName?: string; sortIndex: number; orgId: string }[]).map(e => [e.sortIndex, e.orgId]),
+    ).toEqual([
+      [1, '1100'],
+      [2, '1100'],
+      [3, '1100'],
+    ])
     // one page closed: the list stays on top
     await stays(() => path(page), TYPE_LIST)
     await page.close()

@@ -63,7 +63,10 @@ describe('period picker sheet', () => {
 
   const entry = (page: Page, n: number) => page.locator('.period-columns__entry').nth(n).click()
   const day = (page: Page, n: number) =>
-    page.locator('.day-grid__cell:not(.is-outside)').filter({ hasText: new RegExp(`^${n}$`) }).click()
+    page
+      .locator('.day-grid__cell:not(.is-outside)')
+      .filter({ hasText: new RegExp(`^${n}$`) })
+      .click()
 
   it('confirms a period in each mode', async () => {
     const page = await openView('picker', now)
@@ -109,33 +112,38 @@ describe('report table', () => {
       el.scrollTop = el.scrollHeight / 2
     })
     await page.waitForFunction(() => document.querySelector('.base-table__body .base-table__row'))
-    const look = () => page.evaluate(() => {
-      const el = document.querySelector('.base-table') as HTMLElement
-      const box = el.getBoundingClientRect()
-      const header = document.querySelector('.base-table__row.is-header .base-table__cell') as HTMLElement
-      // the body row drawn at the top edge of the viewport, under the header
-      const x = box.left + 4
-      const y = box.top + header.getBoundingClientRect().height + 4
-      const cell = document.elementFromPoint(x, y)?.closest('.base-table__cell') as HTMLElement | null
-      const row = cell?.closest('.base-table__row')
-      const body = (document.querySelector('.base-table__body') as HTMLElement).getBoundingClientRect()
-      const pitch = (document.querySelector('.base-table__body .base-table__row') as HTMLElement).getBoundingClientRect().height
-      return {
-        // the row that belongs at that point by the geometry of the whole report, and the one drawn there
-        // (the fixture's fifth column is 13.7 times the row index)
-        indexAtPoint: Math.floor((y - body.top) / pitch),
-        drawnIndex: row ? Math.round(Number(row.querySelectorAll('.base-table__cell')[4]?.textContent) / 13.7) : null,
-        headerLeft: header.getBoundingClientRect().left - box.left,
-        headerTop: header.getBoundingClientRect().top - box.top,
-        cellText: cell?.textContent?.trim(),
-        drawnRows: document.querySelectorAll('.base-table__body .base-table__row').length,
-      }
-    })
+    const look = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('.base-table') as HTMLElement
+        const box = el.getBoundingClientRect()
+        const header = document.querySelector('.base-table__row.is-header .base-table__cell') as HTMLElement
+        // the body row drawn at the top edge of the viewport, under the header
+        const x = box.left + 4
+        const y = box.top + header.getBoundingClientRect().height + 4
+        const cell = document.elementFromPoint(x, y)?.closest('.base-table__cell') as HTMLElement | null
+        const row = cell?.closest('.base-table__row')
+        const body = (document.querySelector('.base-table__body') as HTMLElement).getBoundingClientRect()
+        const pitch = (
+          document.querySelector('.base-table__body .base-table__row') as HTMLElement
+        ).getBoundingClientRect().height
+        return {
+          // the row that belongs at that point by the geometry of the whole report, and the one drawn there
+          // (the fixture's fifth column is 13.7 times the row index)
+          indexAtPoint: Math.floor((y - body.top) / pitch),
+          drawnIndex: row ? Math.round(Number(row.querySelectorAll('.base-table__cell')[4]?.textContent) / 13.7) : null,
+          headerLeft: header.getBoundingClientRect().left - box.left,
+          headerTop: header.getBoundingClientRect().top - box.top,
+          cellText: cell?.textContent?.trim(),
+          drawnRows: document.querySelectorAll('.base-table__body .base-table__row').length,
+        }
+      })
     // the rows are redrawn a moment after the scroll: read once the right row is under the header
-    await expect.poll(async () => {
-      const { indexAtPoint, drawnIndex } = await look()
-      return indexAtPoint > 1000 && drawnIndex === indexAtPoint
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const { indexAtPoint, drawnIndex } = await look()
+        return indexAtPoint > 1000 && drawnIndex === indexAtPoint
+      })
+      .toBe(true)
     const view = await look()
     expect(view.headerLeft).toBe(0)
     expect(view.headerTop).toBe(0)
@@ -153,30 +161,33 @@ describe('report table without a set height', () => {
 
     // Reads what the user sees: the row under the header at the left edge (a fixed column)
     // and the header and body positions of a scrolling column.
-    const look = () => page.evaluate(() => {
-      const pageBody = document.querySelector('.page-body') as HTMLElement
-      const view = pageBody.getBoundingClientRect()
-      const head = document.querySelector('.base-table__head') as HTMLElement
-      const side = document.querySelector('.base-table__side') as HTMLElement
-      const headBox = head.getBoundingClientRect()
-      const cell = document.elementFromPoint(view.left + 4, headBox.bottom + 4)?.closest('.base-table__cell')
-      const row = cell?.closest('.base-table__row')
-      const rowCells = row ? [...row.querySelectorAll('.base-table__cell')].map(c => c.textContent?.trim()) : []
-      const x = (sel: string) => (document.querySelector(sel) as HTMLElement).getBoundingClientRect().left
-      const body = (document.querySelector('.base-table__body') as HTMLElement).getBoundingClientRect()
-      const pitch = (document.querySelector('.base-table__body .base-table__row') as HTMLElement).getBoundingClientRect().height
-      return {
-        // the row that belongs at that point by the geometry of the whole report
-        indexAtPoint: Math.floor((headBox.bottom + 4 - body.top) / pitch),
-        headerTop: headBox.top - view.top,
-        fixedCellLeft: cell ? cell.getBoundingClientRect().left - view.left : null,
-        rowCells,
-        headerColumnX: x('.base-table__head .base-table__cell:nth-child(5)'),
-        bodyColumnX: x('.base-table__body .base-table__row .base-table__cell:nth-child(5)'),
-        sideLeft: side.scrollLeft,
-        drawnRows: document.querySelectorAll('.base-table__body .base-table__row').length,
-      }
-    })
+    const look = () =>
+      page.evaluate(() => {
+        const pageBody = document.querySelector('.page-body') as HTMLElement
+        const view = pageBody.getBoundingClientRect()
+        const head = document.querySelector('.base-table__head') as HTMLElement
+        const side = document.querySelector('.base-table__side') as HTMLElement
+        const headBox = head.getBoundingClientRect()
+        const cell = document.elementFromPoint(view.left + 4, headBox.bottom + 4)?.closest('.base-table__cell')
+        const row = cell?.closest('.base-table__row')
+        const rowCells = row ? [...row.querySelectorAll('.base-table__cell')].map(c => c.textContent?.trim()) : []
+        const x = (sel: string) => (document.querySelector(sel) as HTMLElement).getBoundingClientRect().left
+        const body = (document.querySelector('.base-table__body') as HTMLElement).getBoundingClientRect()
+        const pitch = (
+          document.querySelector('.base-table__body .base-table__row') as HTMLElement
+        ).getBoundingClientRect().height
+        return {
+          // the row that belongs at that point by the geometry of the whole report
+          indexAtPoint: Math.floor((headBox.bottom + 4 - body.top) / pitch),
+          headerTop: headBox.top - view.top,
+          fixedCellLeft: cell ? cell.getBoundingClientRect().left - view.left : null,
+          rowCells,
+          headerColumnX: x('.base-table__head .base-table__cell:nth-child(5)'),
+          bodyColumnX: x('.base-table__body .base-table__row .base-table__cell:nth-child(5)'),
+          sideLeft: side.scrollLeft,
+          drawnRows: document.querySelectorAll('.base-table__body .base-table__row').length,
+        }
+      })
     const frame = () => page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))))
     // the row with index i, as the fixture builds it
     const indexOf = (cells: (string | undefined)[]) => Math.round(Number(cells[4]) / 13.7)
@@ -209,7 +220,8 @@ describe('report table without a set height', () => {
         pageBody.scrollTop += 700
         await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
         for (const y of [view.top + 80, view.top + view.height / 2, view.bottom - 4]) {
-          if (!document.elementFromPoint(view.left + 200, y)?.closest('.base-table__cell')) missing.push(pageBody.scrollTop)
+          if (!document.elementFromPoint(view.left + 200, y)?.closest('.base-table__cell'))
+            missing.push(pageBody.scrollTop)
         }
       }
       return missing
@@ -223,7 +235,9 @@ describe('report table without a set height', () => {
       await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
       const summary = document.querySelector('.base-table__row.is-summary') as HTMLElement
       const box = summary.getBoundingClientRect()
-      const above = document.elementFromPoint(pageBody.getBoundingClientRect().left + 4, box.top - 4)?.closest('.base-table__row')
+      const above = document
+        .elementFromPoint(pageBody.getBoundingClientRect().left + 4, box.top - 4)
+        ?.closest('.base-table__row')
       return {
         summary: summary.querySelector('.base-table__cell')?.textContent?.trim(),
         summaryVisible: box.bottom <= pageBody.getBoundingClientRect().bottom + 1,

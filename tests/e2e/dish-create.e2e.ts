@@ -1,7 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dishTypeSeed } from '../../dev-server/fixtures/catalogue'
-import { calls, newPhonePage, openApp, pageAddress, reset, seamCall, seedLogin, useApp, visiblePage, type RecordedCall } from './support'
+import {
+  calls,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seamCall,
+  seedLogin,
+  useApp,
+  visiblePage,
+  type RecordedCall,
+} from './support'
 
 useApp()
 
@@ -33,7 +44,9 @@ async function openChooser(dishTypeId = STIR_FRY): Promise<Page> {
   await onPage(page, DISH_LIST)
   await seamCall(page, 'pages', 'open', `${CHOOSER}?dishTypeId=${dishTypeId}`)
   await onPage(page, CHOOSER)
-  await expect.poll(() => body(page).locator('.kind-card__title').allTextContents()).toEqual(['普通菜', '多规格菜', '称重菜', '分组套餐', '临时套餐', '宴席套餐', '一品多吃'])
+  await expect
+    .poll(() => body(page).locator('.kind-card__title').allTextContents())
+    .toEqual(['普通菜', '多规格菜', '称重菜', '分组套餐', '临时套餐', '宴席套餐', '一品多吃'])
   return page
 }
 
@@ -51,7 +64,15 @@ describe('creating a dish from the kind chooser', () => {
     await onPage(page, DISH_LIST)
     const [saved, ...again] = await callsOf('Dish.Save')
     expect(again).toEqual([])
-    expect(saved.data).toMatchObject({ id: '0', dishId: '0', orgId: '1100', dishTypeId: STIR_FRY, dishProperty: 1, dishName: '宫保鸡丁', dishRequestTypes: [] })
+    expect(saved.data).toMatchObject({
+      id: '0',
+      dishId: '0',
+      orgId: '1100',
+      dishTypeId: STIR_FRY,
+      dishProperty: 1,
+      dishName: '宫保鸡丁',
+      dishRequestTypes: [],
+    })
     expect((saved.data as { dishSpecs: unknown[] }).dishSpecs).toHaveLength(1)
     await page.close()
   })
@@ -68,7 +89,8 @@ describe('creating a dish from the kind chooser', () => {
 })
 
 describe('the cooking-method setting of a new dish', () => {
-  const group = (page: Page, name: string) => body(page).locator('.binding-group', { has: page.locator('.binding-group__name', { hasText: name }) })
+  const group = (page: Page, name: string) =>
+    body(page).locator('.binding-group', { has: page.locator('.binding-group__name', { hasText: name }) })
   const counts = (page: Page, name: string) => group(page, name).locator('.count-stepper__value').allTextContents()
   const step = (page: Page, name: string, which: 'lower' | 'upper', sign: '减少' | '增加') =>
     group(page, name).locator(`.binding-group__${which}`).getByRole('button', { name: sign }).click()
@@ -118,7 +140,13 @@ describe('the cooking-method setting of a new dish', () => {
     const [saved] = await callsOf('Dish.Save')
     const bound = (saved.data as { dishRequestTypes: Record<string, unknown>[] }).dishRequestTypes
     expect(bound).toHaveLength(1)
-    expect(bound[0]).toMatchObject({ requestTypeName: '口味', requestType: 0, choiceNumType: 2, minChoiceNum: 1, maxChoiceNum: 2 })
+    expect(bound[0]).toMatchObject({
+      requestTypeName: '口味',
+      requestType: 0,
+      choiceNumType: 2,
+      minChoiceNum: 1,
+      maxChoiceNum: 2,
+    })
     expect((bound[0].dishRequests as Record<string, unknown>[]).map(e => [e.requestName, e.selected])).toEqual([
       ['少盐', true],
       ['少油', true],

@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, reset, seedLogin, stays, useApp, visiblePage, type RecordedCall } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  reset,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+  type RecordedCall,
+} from './support'
 
 useApp()
 
@@ -14,9 +25,13 @@ beforeEach(async () => {
 })
 
 const body = (page: Page) => visiblePage(page)
-const callsOf = async (target: string): Promise<RecordedCall[]> => (await calls()).filter(c => (c.method ?? c.path) === target)
+const callsOf = async (target: string): Promise<RecordedCall[]> =>
+  (await calls()).filter(c => (c.method ?? c.path) === target)
 const specCards = (page: Page) => body(page).locator('.spec-card')
-const field = (page: Page, label: string) => body(page).locator('.form-item', { has: page.locator('.form-item__label-text', { hasText: new RegExp(`^${label}$`) }) })
+const field = (page: Page, label: string) =>
+  body(page).locator('.form-item', {
+    has: page.locator('.form-item__label-text', { hasText: new RegExp(`^${label}$`) }),
+  })
 
 async function openAt(path: string): Promise<Page> {
   const page = await newPhonePage()
@@ -35,7 +50,7 @@ async function pick(page: Page, row: ReturnType<typeof field>, option: string) {
 }
 
 describe('the dish editor', () => {
-  it('edits a multi-spec dish as cards with one default, and saves the default as the dish\'s own spec', async () => {
+  it("edits a multi-spec dish as cards with one default, and saves the default as the dish's own spec", async () => {
     const page = await openForm('mode=create&type=11&dishTypeId=102')
     await expect.poll(() => specCards(page).count()).toBe(1)
     await expect.poll(() => specCards(page).first().locator('.van-switch--on').count()).toBe(1)
@@ -78,7 +93,10 @@ describe('the dish editor', () => {
       dishProperty: 1,
       specId: '103',
       dishPrice: 0,
-      dishSpecs: [expect.objectContaining({ specId: '101', dishPrice: 18, isDefault: 0 }), expect.objectContaining({ specId: '103', dishPrice: 0, isDefault: 1 })],
+      dishSpecs: [
+        expect.objectContaining({ specId: '101', dishPrice: 18, isDefault: 0 }),
+        expect.objectContaining({ specId: '103', dishPrice: 0, isDefault: 1 }),
+      ],
     })
     expect(save.data).not.toHaveProperty('dishPackageGroups')
     expect(save.data).not.toHaveProperty('dishMultis')
@@ -93,13 +111,21 @@ describe('the dish editor', () => {
     await specCards(page).getByText('例', { exact: true }).waitFor()
     await body(page).locator('.binding-card', { hasText: '做法' }).getByText('少盐、少油').waitFor()
     await body(page).locator('.binding-card', { hasText: '加料' }).getByText('香菜').waitFor()
-    await expect.poll(() => body(page).locator('.dish-tabs__tab').allTextContents()).toEqual(['基本信息', '菜品属性', '打印配置', '销售信息', '财务信息', '辅助信息'])
+    await expect
+      .poll(() => body(page).locator('.dish-tabs__tab').allTextContents())
+      .toEqual(['基本信息', '菜品属性', '打印配置', '销售信息', '财务信息', '辅助信息'])
 
     await body(page).getByRole('button', { name: '保存' }).dblclick()
     await page.getByText('保存成功').waitFor()
     await stays(async () => (await callsOf('Dish.Save')).length, 1, 1500)
     const [save] = await callsOf('Dish.Save')
-    expect(save.data).toMatchObject({ id: KUNG_PAO, dishId: KUNG_PAO, dishName: '宫保鸡丁', specId: '104', dishPrice: 48 })
+    expect(save.data).toMatchObject({
+      id: KUNG_PAO,
+      dishId: KUNG_PAO,
+      dishName: '宫保鸡丁',
+      specId: '104',
+      dishPrice: 48,
+    })
     expect((save.data as { dishRequestTypes: unknown[] }).dishRequestTypes).toHaveLength(2)
   })
 
@@ -119,20 +145,30 @@ describe('the dish editor', () => {
     await expect.poll(() => body(page).locator('input[placeholder="请输入菜品名称"]').inputValue()).toBe('宫保鸡丁')
     const chooser = page.waitForEvent('filechooser')
     await body(page).getByRole('button', { name: '菜品图片' }).click()
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f80f0000010101001836dd8e0000000049454e44ae426082', 'hex')
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f80f0000010101001836dd8e0000000049454e44ae426082',
+      'hex',
+    )
     await (await chooser).setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: png })
     await page.getByText('上传成功').waitFor()
     await body(page).getByText('已上传: dish.png').waitFor()
     const image = body(page).locator('img.dish-picture__image')
     await expect.poll(() => image.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBe(1)
     const [upload] = await callsOf('/Image/UploadImage')
-    expect(upload).toMatchObject({ shopCode: 'HW0000', headersHasToken: true, data: { fields: ['file'], fileName: 'dish.png' } })
+    expect(upload).toMatchObject({
+      shopCode: 'HW0000',
+      headersHasToken: true,
+      data: { fields: ['file'], fileName: 'dish.png' },
+    })
     // the dish takes the picture only with its save
     expect(await callsOf('Dish.Save')).toEqual([])
     await body(page).getByRole('button', { name: '保存' }).click()
     await page.getByText('保存成功').waitFor()
     const [save] = await callsOf('Dish.Save')
-    expect(save.data).toMatchObject({ imageUrl: expect.stringMatching(/^\/static-host\/uploads\//), thumbnailImageUrl: expect.stringContaining('thumbnail') })
+    expect(save.data).toMatchObject({
+      imageUrl: expect.stringMatching(/^\/static-host\/uploads\//),
+      thumbnailImageUrl: expect.stringContaining('thumbnail'),
+    })
   })
 
   it('makes a packing box from the packing-box list with one spec and nothing bound, and ends on the list showing it', async () => {
@@ -140,7 +176,9 @@ describe('the dish editor', () => {
     await body(page).getByText('Paper纸袋').waitFor()
     await body(page).getByRole('button', { name: '新增餐盒' }).click()
     await page.getByText('新增菜品').waitFor()
-    await expect.poll(() => body(page).locator('.dish-tabs__tab').allTextContents()).toEqual(['基本信息', '菜品属性', '打印配置', '销售信息', '财务信息', '辅助信息'])
+    await expect
+      .poll(() => body(page).locator('.dish-tabs__tab').allTextContents())
+      .toEqual(['基本信息', '菜品属性', '打印配置', '销售信息', '财务信息', '辅助信息'])
     expect(await body(page).locator('.binding-card').count()).toBe(0)
     await body(page).locator('input[placeholder="请输入菜品名称"]').fill('汤碗')
     await field(page, '菜品分类').locator('.type-selector').click()
@@ -155,6 +193,13 @@ describe('the dish editor', () => {
     await body(page).getByRole('button', { name: '保存' }).click()
     await body(page).locator('.box-card__name', { hasText: '汤碗' }).waitFor({ timeout: 10_000 })
     const [save] = await callsOf('Dish.Save')
-    expect(save.data).toMatchObject({ isPackingBoxDish: 1, dishProperty: 1, dishRequestTypes: [], dishTypeId: '102', specId: '101', dishSpecs: [expect.objectContaining({ specId: '101', isDefault: 1 })] })
+    expect(save.data).toMatchObject({
+      isPackingBoxDish: 1,
+      dishProperty: 1,
+      dishRequestTypes: [],
+      dishTypeId: '102',
+      specId: '101',
+      dishSpecs: [expect.objectContaining({ specId: '101', isDefault: 1 })],
+    })
   })
 })

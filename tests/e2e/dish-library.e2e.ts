@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, seedLogin, stays, useApp, visiblePage, type RecordedCall } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+  type RecordedCall,
+} from './support'
 
 useApp()
 
@@ -115,7 +127,8 @@ describe('package groups', () => {
     await expect.poll(() => added.locator('.group-card__count').textContent()).toBe('0')
     await added.getByText('+添加菜品（0/300）').click()
     await onPage(page, PICKER)
-    for (const name of ['宫保鸡丁', '鱼香肉丝']) await body(page).locator('.dish-pick__name').getByText(name, { exact: true }).click()
+    for (const name of ['宫保鸡丁', '鱼香肉丝'])
+      await body(page).locator('.dish-pick__name').getByText(name, { exact: true }).click()
     await body(page).getByRole('button', { name: '确定' }).click()
     await onPage(page, GROUP_EDIT)
     await expect.poll(() => added.locator('.group-card__dish').allTextContents()).toEqual(['宫保鸡丁', '鱼香肉丝'])
@@ -140,9 +153,21 @@ describe('package groups', () => {
     await body(page).getByRole('button', { name: '保存' }).click()
     await expect.poll(async () => (await callsOf('Dish.Save')).length, { timeout: 10_000 }).toBe(1)
     const [saved] = await callsOf('Dish.Save')
-    const groups = (saved.data as { dishPackageGroups: { groupName: string; sortIndex: number; groupType: number; dishPackages: { subDishName: string; subDishFixNum: number }[] }[] }).dishPackageGroups
+    const groups = (
+      saved.data as {
+        dishPackageGroups: {
+          groupName: string
+          sortIndex: number
+          groupType: number
+          dishPackages: { subDishName: string; subDishFixNum: number }[]
+        }[]
+      }
+    ).dishPackageGroups
     expect(groups[0]).toMatchObject({ groupName: '饮品任选', sortIndex: 1, groupType: 1, dishMinSellCount: 1 })
-    expect(groups[0].dishPackages.map(l => [l.subDishName, l.subDishFixNum])).toEqual([['宫保鸡丁', 1], ['鱼香肉丝', 1]])
+    expect(groups[0].dishPackages.map(l => [l.subDishName, l.subDishFixNum])).toEqual([
+      ['宫保鸡丁', 1],
+      ['鱼香肉丝', 1],
+    ])
     expect(groups).toHaveLength(before + 1)
   })
 })
@@ -154,7 +179,10 @@ describe('banquet package', () => {
     await body(page).locator('.dish-card', { hasText: '家常水煮鱼宴席' }).locator('.dish-card__name').click()
     await onPage(page, BANQUET)
     await expect.poll(() => body(page).locator('.banquet__name input').inputValue()).toBe('家常水煮鱼宴席')
-    const rates = () => body(page).locator('.banquet__rate input').evaluateAll(els => els.map(e => (e as HTMLInputElement).value))
+    const rates = () =>
+      body(page)
+        .locator('.banquet__rate input')
+        .evaluateAll(els => els.map(e => (e as HTMLInputElement).value))
     // stored by hand as 40/60
     await expect.poll(rates).toEqual(['40', '60'])
     await body(page).getByText('自动按菜品参考金额占比均摊').click()
@@ -172,8 +200,26 @@ describe('banquet package', () => {
     const saves = await callsOf('Dish.Save')
     expect(saves).toHaveLength(1)
     const record = saves[0].data as Record<string, any>
-    expect(record).toMatchObject({ id: '1035', dishId: '1035', dishProperty: 23, packagePriceShare: 1, dishPrice: 53, dishTypeId: expect.any(String), isKitPrint: 1, taxRate: 6 })
+    expect(record).toMatchObject({
+      id: '1035',
+      dishId: '1035',
+      dishProperty: 23,
+      packagePriceShare: 1,
+      dishPrice: 53,
+      dishTypeId: expect.any(String),
+      isKitPrint: 1,
+      taxRate: 6,
+    })
     expect(record.saleBeginTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect(record.dishPackages.map((l: Record<string, unknown>) => [l.subDishSerial, l.subDishAmountApportionmentRate, l.sortIndex])).toEqual([['D1026', 46.73, 1], ['D1027', 53.27, 2]])
+    expect(
+      record.dishPackages.map((l: Record<string, unknown>) => [
+        l.subDishSerial,
+        l.subDishAmountApportionmentRate,
+        l.sortIndex,
+      ]),
+    ).toEqual([
+      ['D1026', 46.73, 1],
+      ['D1027', 53.27, 2],
+    ])
   })
 })

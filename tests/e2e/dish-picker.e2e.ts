@@ -22,7 +22,15 @@ const onPage = (page: Page, target: string) => expect.poll(() => path(page), { t
 /** A call as the app sends it, for setting up the catalogue. */
 async function rpc(token: string, method: string, args: unknown): Promise<any> {
   const timestamp = Date.now()
-  const envelope = { name: method, data: JSON.stringify(args), version: '1.0.0', format: 'json', platform: 'app', timestamp, macId: '' }
+  const envelope = {
+    name: method,
+    data: JSON.stringify(args),
+    version: '1.0.0',
+    format: 'json',
+    platform: 'app',
+    timestamp,
+    macId: '',
+  }
   const res = await fetch(`${app.baseUrl}/HW0000/api?_n=${method}&_t=${timestamp}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', Authorization: token },
@@ -37,7 +45,9 @@ async function rpc(token: string, method: string, args: unknown): Promise<any> {
 async function renameFirstDishes(token: string, names: string[]): Promise<Row[]> {
   const [major] = (await rpc(token, 'DishType.List', { orgId: '1100', searchKeyWord: '' })).list as Row[]
   const typeIds = new Set([major.dishTypeId, ...major.children.map((c: Row) => c.dishTypeId)])
-  const dishes = ((await rpc(token, 'Dish.List', { orgId: '1100', searchKeyWord: '', dishTypeId: '' })).list as Row[]).filter(d => typeIds.has(d.dishTypeId))
+  const dishes = (
+    (await rpc(token, 'Dish.List', { orgId: '1100', searchKeyWord: '', dishTypeId: '' })).list as Row[]
+  ).filter(d => typeIds.has(d.dishTypeId))
   const renamed = names.map((dishName, i) => ({ ...dishes[i], dishName }))
   for (const dish of renamed) await rpc(token, 'Dish.Save', dish)
   return renamed
@@ -81,7 +91,8 @@ describe('dish picker and distribution', () => {
     await body(page).getByText('+选择门店').click()
     await onPage(page, ORG_SELECT)
     expect(pageAddress(page)).toContain('brandScope=1')
-    for (const shop of ['禾味小馆·徐汇店', '禾味小馆·静安店']) await body(page).locator('.org-select__row', { hasText: shop }).click()
+    for (const shop of ['禾味小馆·徐汇店', '禾味小馆·静安店'])
+      await body(page).locator('.org-select__row', { hasText: shop }).click()
     await body(page).getByText('已选2个').waitFor()
     await body(page).getByRole('button', { name: '确定' }).click()
 

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, openApp, pageAddress, reset, seedLogin, skipNotificationPrompt, stays, useApp, visiblePage } from './support'
+import {
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seedLogin,
+  skipNotificationPrompt,
+  stays,
+  useApp,
+  visiblePage,
+} from './support'
 
 useApp()
 
@@ -14,13 +24,13 @@ describe('start-up and the login guard', () => {
     // hold the login page's code back, to see the launch page first
     let release = () => {}
     let asked = false
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/main\/login-[^/]*\.js$/, async (route) => {
+    const held = new Promise<void>(resolve => (release = resolve))
+    await page.route(/\/assets\/main\/login-[^/]*\.js$/, async route => {
       asked = true
       await held
       await route.continue()
     })
-    const launched = page.waitForEvent('console', (m) => m.text().startsWith('App Launch'))
+    const launched = page.waitForEvent('console', m => m.text().startsWith('App Launch'))
     await openApp(page)
     await launched
     await visiblePage(page).locator('img[alt="Quorvel"]').waitFor()
@@ -99,7 +109,7 @@ describe('signed in', () => {
     await openApp(page, '/pages/manage/manage')
     const body = visiblePage(page).locator('.q-page__body')
     await visiblePage(page).getByText('业务开关与设置').waitFor()
-    const scrolled = await body.evaluate((el) => {
+    const scrolled = await body.evaluate(el => {
       el.scrollTop = el.scrollHeight
       return el.scrollTop
     })
@@ -113,7 +123,13 @@ describe('signed in', () => {
 
     await page.goBack()
     await address(page).toBe('/pages/manage/manage')
-    await expect.poll(() => visiblePage(page).locator('.q-page__body').evaluate((el) => el.scrollTop)).toBe(scrolled)
+    await expect
+      .poll(() =>
+        visiblePage(page)
+          .locator('.q-page__body')
+          .evaluate(el => el.scrollTop),
+      )
+      .toBe(scrolled)
     expect(await page.locator('.q-page').count()).toBe(1)
   })
 
@@ -136,6 +152,10 @@ describe('signed in', () => {
     const text = visiblePage(page).locator('.van-watermark__wrapper')
     await expect.poll(() => text.textContent()).toBe(`${userName} ${userSerial} 2025-03-03 09:05:07`)
     // a tap on the watermark reaches the page under it
-    expect(await visiblePage(page).locator('.van-watermark').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none')
+    expect(
+      await visiblePage(page)
+        .locator('.van-watermark')
+        .evaluate(el => getComputedStyle(el).pointerEvents),
+    ).toBe('none')
   })
 })

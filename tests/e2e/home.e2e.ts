@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import isoWeek from 'dayjs/plugin/isoWeek'
 import type { Locator, Page, Request, Response } from 'playwright-core'
-import { fault, newPhonePage, openApp, pageAddress, reset, seedLogin, stays, tapTab, useApp, visiblePage } from './support'
+import {
+  fault,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seedLogin,
+  stays,
+  tapTab,
+  useApp,
+  visiblePage,
+} from './support'
 
 dayjs.extend(isoWeek)
 
@@ -16,7 +27,9 @@ async function signedIn(account = 'hq', { prompted = true } = {}): Promise<Page>
   const page = await newPhonePage()
   await seedLogin(page, account)
   if (prompted) {
-    await page.addInitScript(() => localStorage.setItem('notificationPrompt', JSON.stringify({ notificationPrompted: true })))
+    await page.addInitScript(() =>
+      localStorage.setItem('notificationPrompt', JSON.stringify({ notificationPrompted: true })),
+    )
   }
   return page
 }
@@ -25,7 +38,8 @@ async function signedIn(account = 'hq', { prompted = true } = {}): Promise<Page>
 function homeRequests(page: Page): string[] {
   const texts: string[] = []
   page.on('request', (req: Request) => {
-    if (req.method() === 'POST' && req.url().includes(`_n=${HOME_METHOD}`)) texts.push(String(req.postDataJSON()?.data ?? ''))
+    if (req.method() === 'POST' && req.url().includes(`_n=${HOME_METHOD}`))
+      texts.push(String(req.postDataJSON()?.data ?? ''))
   })
   return texts
 }
@@ -55,12 +69,15 @@ async function pickShops(page: Page, which: 'all' | 'first'): Promise<number> {
 async function settledText(figure: Locator): Promise<string> {
   let last: string | null = null
   await expect
-    .poll(async () => {
-      const now = await figure.textContent()
-      const same = now === last
-      last = now
-      return same
-    }, { interval: 300, timeout: 8000 })
+    .poll(
+      async () => {
+        const now = await figure.textContent()
+        const same = now === last
+        last = now
+        return same
+      },
+      { interval: 300, timeout: 8000 },
+    )
     .toBe(true)
   return last ?? ''
 }
@@ -72,7 +89,13 @@ describe('Home dashboard', () => {
     await openApp(page)
     await homeShown(page)
     const today = dayjs().format('YYYY-MM-DD')
-    const expected = JSON.stringify({ startDate: today, endDate: today, trendMetric: 1, dimension: 1, SearchDataModule: 0 })
+    const expected = JSON.stringify({
+      startDate: today,
+      endDate: today,
+      trendMetric: 1,
+      dimension: 1,
+      SearchDataModule: 0,
+    })
     expect(sent).toEqual([expected, expected])
     expect(await settledText(hero(page).locator('.summary-hero__value'))).toMatch(/[1-9]/)
     await expect(page.getByText('比上日').first().isVisible()).resolves.toBe(true)
@@ -111,10 +134,13 @@ describe('Home dashboard', () => {
     await fault({ target: HOME_METHOD, delayMs: 1500, times: 1 })
     const week = await page.getByText('周', { exact: true }).first().elementHandle()
     const month = await page.getByText('月', { exact: true }).first().elementHandle()
-    await page.evaluate(([w, m]) => {
-      ;(w as HTMLElement).click()
-      ;(m as HTMLElement).click()
-    }, [week, month])
+    await page.evaluate(
+      ([w, m]) => {
+        ;(w as HTMLElement).click()
+        ;(m as HTMLElement).click()
+      },
+      [week, month],
+    )
     await expect.poll(() => answers.length, { timeout: 8000 }).toBe(4)
     await Promise.all(answers.map(a => a.finished()))
     expect(answers.map(a => JSON.parse(a.request().postDataJSON().data).dimension)).toEqual([1, 1, 3, 2])
@@ -155,7 +181,11 @@ describe('Home dashboard', () => {
     let answered = 0
     await page.route(`**/*_n=${HOME_METHOD}*`, route => {
       answered += 1
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 0, message: '', data: {} }) })
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 0, message: '', data: {} }),
+      })
     })
     await openApp(page)
     await hero(page).waitFor()
@@ -213,7 +243,12 @@ describe('Home dashboard', () => {
     await expect.poll(() => pageAddress(page)).toContain('/sub-report/pages/business-overview/business-overview?')
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
     const today = dayjs().format('YYYY-MM-DD')
-    expect(Object.fromEntries(query)).toMatchObject({ activeTime: 'day', startDate: today, endDate: today, shops: '[]' })
+    expect(Object.fromEntries(query)).toMatchObject({
+      activeTime: 'day',
+      startDate: today,
+      endDate: today,
+      shops: '[]',
+    })
     await page.close()
   })
 
@@ -288,7 +323,8 @@ describe('Reports tab', () => {
     const page = await signedIn()
     await openApp(page, '/pages/report/report')
     await page.getByText('营业概况').first().waitFor()
-    for (const chip of ['营业报表', '菜品报表', '订单报表']) expect(await page.locator('.biz-menu__chip', { hasText: chip }).count()).toBe(1)
+    for (const chip of ['营业报表', '菜品报表', '订单报表'])
+      expect(await page.locator('.biz-menu__chip', { hasText: chip }).count()).toBe(1)
     await page.getByText('店内订单').click()
     await expect.poll(() => pageAddress(page)).toContain('/sub-report/pages/shop-order-list/shop-order-list')
     await page.close()

@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, newPhonePage, openApp, pageAddress, reset, seedLogin, stays, useApp, visiblePage, type RecordedCall } from './support'
+import {
+  calls,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+  type RecordedCall,
+} from './support'
 
 useApp()
 
@@ -53,12 +64,21 @@ describe('operation log', () => {
     const [first] = await callsOf('Staff.OperationLogList')
     const today = new Date()
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
-    expect(first.data).toEqual({ startDate: `${day} 00:00:00`, endDate: `${day} 23:59:59`, terminals: [], modules: [], page: 1, pageSize: 30 })
+    expect(first.data).toEqual({
+      startDate: `${day} 00:00:00`,
+      endDate: `${day} 23:59:59`,
+      terminals: [],
+      modules: [],
+      page: 1,
+      pageSize: 30,
+    })
 
-    await expect.poll(async () => {
-      await scrollList(page, 4000)
-      return cards(page).count()
-    }).toBe(45)
+    await expect
+      .poll(async () => {
+        await scrollList(page, 4000)
+        return cards(page).count()
+      })
+      .toBe(45)
     await endLine(page).getByText('没有更多数据了').waitFor()
     expect(await logPages()).toEqual([1, 2])
 
@@ -70,7 +90,13 @@ describe('operation log', () => {
     const top = body(page).getByRole('button', { name: '回到顶部' })
     await top.waitFor()
     await top.click()
-    await expect.poll(() => cards(page).first().evaluate(el => el.getBoundingClientRect().top > 0)).toBe(true)
+    await expect
+      .poll(() =>
+        cards(page)
+          .first()
+          .evaluate(el => el.getBoundingClientRect().top > 0),
+      )
+      .toBe(true)
     await top.waitFor({ state: 'hidden' })
     await page.close()
   })

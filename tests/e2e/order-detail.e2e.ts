@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, newPhonePage, openApp, pageAddress, reset, script, seedLogin, stays, useApp, visiblePage } from './support'
+import {
+  calls,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  script,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+} from './support'
 
 useApp()
 
@@ -16,13 +27,18 @@ const body = (page: Page) => visiblePage(page)
 const path = (page: Page) => pageAddress(page).split('?')[0]
 const onPage = (page: Page, target: string) => expect.poll(() => path(page), { timeout: 10_000 }).toBe(target)
 const activeTab = (page: Page) => body(page).locator('.order-detail__tab--active').textContent()
-const scrollOffset = (page: Page) => body(page).locator('.q-page__body').evaluate(el => el.scrollTop)
+const scrollOffset = (page: Page) =>
+  body(page)
+    .locator('.q-page__body')
+    .evaluate(el => el.scrollTop)
 /** A section's top edge below the tab bar's bottom edge, in px. */
 const belowTabs = (page: Page, section: string) =>
-  body(page).locator('.order-detail').evaluate((root, id) => {
-    const bar = root.querySelector('.order-detail__tabs')!.getBoundingClientRect().bottom
-    return Math.round(root.querySelector(`#${id}`)!.getBoundingClientRect().top - bar)
-  }, section)
+  body(page)
+    .locator('.order-detail')
+    .evaluate((root, id) => {
+      const bar = root.querySelector('.order-detail__tabs')!.getBoundingClientRect().bottom
+      return Math.round(root.querySelector(`#${id}`)!.getBoundingClientRect().top - bar)
+    }, section)
 
 async function scrollPage(page: Page, dy: number) {
   await body(page).locator('.order-detail__column').hover()
@@ -53,10 +69,15 @@ describe('order details', () => {
     // scrolling by hand moves the active tab down the column, and past 500 px "回顶部" shows
     const top = body(page).getByRole('button', { name: '回顶部' })
     expect(await top.isVisible()).toBe(false)
-    await expect.poll(async () => {
-      await scrollPage(page, 150)
-      return activeTab(page)
-    }, { timeout: 10_000 }).toBe('菜品')
+    await expect
+      .poll(
+        async () => {
+          await scrollPage(page, 150)
+          return activeTab(page)
+        },
+        { timeout: 10_000 },
+      )
+      .toBe('菜品')
     expect(await belowTabs(page, 'dish-info')).toBeLessThanOrEqual(50)
     expect(await scrollOffset(page)).toBeGreaterThan(500)
     await top.waitFor()
@@ -78,7 +99,9 @@ describe('order details', () => {
     const id = `1201-${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}-T0001`
     const page = await signedIn(`${TAKEOUT_DETAIL}?id=${encodeURIComponent(id)}`)
     await body(page).locator('#takeout-info').getByText('外卖信息').waitFor()
-    await expect.poll(() => body(page).locator('.order-detail__tab').allTextContents()).toEqual(['订单', '外卖', '菜品', '服务费', '结算', '日志'])
+    await expect
+      .poll(() => body(page).locator('.order-detail__tab').allTextContents())
+      .toEqual(['订单', '外卖', '菜品', '服务费', '结算', '日志'])
     const asked = (await calls()).filter(c => c.method === 'OrderReport.GetThirdTakeoutOrderDetail').map(c => c.data)
     expect(asked).toEqual([{ id }])
     await page.close()

@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, script, seedLogin, stays, useApp, visiblePage } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  script,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+} from './support'
 
 useApp()
 
@@ -21,7 +33,10 @@ const pagesAsked = async (method = SHOP_METHOD) =>
   (await calls()).filter(c => c.method === method).map(c => (c.data as { pageIndex: number }).pageIndex)
 const cards = (page: Page) => body(page).locator('.order-card')
 /** Orders arrived, drawn or not: a long list draws only the cards near the view. */
-const rows = (page: Page) => body(page).locator('[data-rows]').evaluate(el => Number((el as HTMLElement).dataset.rows))
+const rows = (page: Page) =>
+  body(page)
+    .locator('[data-rows]')
+    .evaluate(el => Number((el as HTMLElement).dataset.rows))
 const endLine = (page: Page) => body(page).locator('.order-list__end')
 
 /** The shop user's one shop, with exactly this many orders of each list today. */
@@ -41,7 +56,9 @@ async function scrollToEnd(page: Page) {
 
 /** One jump to the end: one scroll event, where a wheel's long glide gives many. */
 async function jumpToEnd(page: Page) {
-  await body(page).locator('[data-test="order-list-box"]').evaluate(el => (el.scrollTop = el.scrollHeight))
+  await body(page)
+    .locator('[data-test="order-list-box"]')
+    .evaluate(el => (el.scrollTop = el.scrollHeight))
 }
 
 describe('order lists', () => {
@@ -52,17 +69,23 @@ describe('order lists', () => {
     await body(page).locator('.order-summary__cards').getByText('75', { exact: true }).waitFor()
     expect(await endLine(page).count()).toBe(0)
 
-    await expect.poll(async () => {
-      await scrollToEnd(page)
-      return rows(page)
-    }).toBe(75)
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page)
+        return rows(page)
+      })
+      .toBe(75)
     await endLine(page).getByText('没有更多数据了').waitFor()
     expect(await pagesAsked()).toEqual([1, 2, 3])
     // at the end of the list its last order is drawn
     await scrollToEnd(page)
     await body(page).locator('[data-index="74"] .order-card__no').getByText(/0075$/).waitFor()
     // the filter bar stays under the title while the list scrolls
-    expect(await body(page).locator('.report-filter').evaluate(el => el.getBoundingClientRect().top >= 0 && el.getBoundingClientRect().top < 120)).toBe(true)
+    expect(
+      await body(page)
+        .locator('.report-filter')
+        .evaluate(el => el.getBoundingClientRect().top >= 0 && el.getBoundingClientRect().top < 120),
+    ).toBe(true)
 
     await scrollToEnd(page)
     await stays(pagesAsked, [1, 2, 3])
@@ -79,7 +102,9 @@ describe('order lists', () => {
     expect(await pagesAsked()).toEqual([1, 2])
     expect(await cards(page).count()).toBe(30)
 
-    await body(page).locator('[data-test="order-list-box"]').evaluate(el => (el.scrollTop = 0))
+    await body(page)
+      .locator('[data-test="order-list-box"]')
+      .evaluate(el => (el.scrollTop = 0))
     await jumpToEnd(page)
     await expect.poll(() => cards(page).count()).toBe(31)
     expect(await pagesAsked()).toEqual([1, 2, 2])

@@ -18,7 +18,8 @@ const onPage = (page: Page, path: string) =>
 async function loginPage(): Promise<Page> {
   const page = await newPhonePage()
   await page.addInitScript(() => {
-    if (!localStorage.getItem('Last_Login_Account')) localStorage.setItem('Last_Login_Account', JSON.stringify({ acceptPolicy: true }))
+    if (!localStorage.getItem('Last_Login_Account'))
+      localStorage.setItem('Last_Login_Account', JSON.stringify({ acceptPolicy: true }))
   })
   await openApp(page)
   await visiblePage(page).locator('.login__submit').waitFor()
@@ -88,8 +89,14 @@ describe('the delayed loading indicator', () => {
     await indicator.waitFor({ state: 'hidden', timeout: 5000 })
 
     const timing = await page.evaluate(() => {
-      const entry = performance.getEntriesByType('resource').find(e => e.name.includes('/Login/GetMerchants')) as PerformanceResourceTiming
-      return { shownAt: (window as unknown as { __loadingShownAt: number }).__loadingShownAt, sent: entry.startTime, answered: entry.responseEnd }
+      const entry = performance
+        .getEntriesByType('resource')
+        .find(e => e.name.includes('/Login/GetMerchants')) as PerformanceResourceTiming
+      return {
+        shownAt: (window as unknown as { __loadingShownAt: number }).__loadingShownAt,
+        sent: entry.startTime,
+        answered: entry.responseEnd,
+      }
     })
     // the indicator's clock starts a moment before the request leaves, which under load can be some ms
     expect(timing.shownAt - timing.sent).toBeGreaterThanOrEqual(450)

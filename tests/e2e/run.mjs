@@ -21,7 +21,7 @@ try {
     env: { ...process.env, QUORVEL_E2E_DIST: outDir },
   })
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal))
-  code = await new Promise((resolve) => child.on('exit', (c, signal) => resolve(signal ? 1 : (c ?? 1))))
+  code = await new Promise(resolve => child.on('exit', (c, signal) => resolve(signal ? 1 : (c ?? 1))))
 } finally {
   cleanUp()
 }

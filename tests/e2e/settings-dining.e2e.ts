@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, seedLogin, stays, useApp, visiblePage, type RecordedCall } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+  type RecordedCall,
+} from './support'
 
 useApp()
 
@@ -69,7 +81,9 @@ describe('dining settings', () => {
     expect(sent[0].posConfig).toMatchObject({
       dishArrangementPreorder: 1,
       entireOrderDiscountFixedValue: [9.5, 8.8, 7.5],
-      serialNumberRules: [{ index: 1, serialNumberRuleOrderSource: 1, initialNumberType: 1, rangeMin: 600, rangeMax: 999, prefix: '' }],
+      serialNumberRules: [
+        { index: 1, serialNumberRuleOrderSource: 1, initialNumberType: 1, rangeMin: 600, rangeMax: 999, prefix: '' },
+      ],
       // untouched keys travel back as the server gave them
       mealTimeLimitDuration: 120,
       skipTheEndingNumber: [4, 7],
@@ -80,7 +94,7 @@ describe('dining settings', () => {
     await page.close()
   })
 
-  it('chooses code words from the shop\'s list by search and saves them', async () => {
+  it("chooses code words from the shop's list by search and saves them", async () => {
     const page = await newPhonePage()
     await seedLogin(page, 'hq')
     await openApp(page, `${DINING}?orgId=1102`)

@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, newPhonePage, openApp, pageAddress, reset, seedLogin, stays, useApp, visiblePage, type RecordedCall } from './support'
+import {
+  calls,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+  type RecordedCall,
+} from './support'
 
 useApp()
 
@@ -54,7 +65,16 @@ describe('dining tables', () => {
     const saves = await callsOf('DiningTable.Save')
     expect(saves).toHaveLength(1)
     const floorId = ((await callsOf('DiningTable.Detail'))[0].data as { floorId: string }).floorId
-    expect(saves[0].data).toMatchObject({ id: '', orgId: '1101', floorId, tableName: '兰花厅', memoryCode: 'lht', tablePeopleNum: 0, type: 2, tableStatus: 1 })
+    expect(saves[0].data).toMatchObject({
+      id: '',
+      orgId: '1101',
+      floorId,
+      tableName: '兰花厅',
+      memoryCode: 'lht',
+      tablePeopleNum: 0,
+      type: 2,
+      tableStatus: 1,
+    })
     expect(saves[0].data).not.toHaveProperty('qrcodeBase64')
     await body(page).locator('.dining-table-card', { hasText: '兰花厅' }).getByText('码').waitFor()
     await page.close()
@@ -95,7 +115,16 @@ describe('consumption areas', () => {
     await onPage(page, FLOOR_LIST)
     await body(page).locator('.floor-card', { hasText: '花园' }).getByText('菜品售卖价格：其他价格二').waitFor()
     const [saved] = await callsOf('Floor.Save')
-    expect(saved.data).toEqual({ id: '', floorId: '', orgId: '1101', floorName: '花园', floorPeopleNum: 1, dishPriceType: 2, wctOrderMode: 2, serialNumber: '' })
+    expect(saved.data).toEqual({
+      id: '',
+      floorId: '',
+      orgId: '1101',
+      floorName: '花园',
+      floorPeopleNum: 1,
+      dishPriceType: 2,
+      wctOrderMode: 2,
+      serialNumber: '',
+    })
 
     await body(page).getByRole('button', { name: '返回' }).click()
     await onPage(page, TABLE_LIST)
@@ -112,7 +141,9 @@ describe('terminals', () => {
   it('counts the kinds in tabs that narrow the cards, while a search narrows only the cards', async () => {
     const page = await openAs('hq', TERMINALS)
     await expect.poll(() => tabs(page)).toEqual(['全部(6)', 'POS机(2)', '电子菜谱(1)', '移动POS(1)', 'KDS(1)'])
-    await expect.poll(() => names(page)).toEqual(['收银台1', '收银台2', '大厅点菜宝', '包厢电子菜谱', '热菜KDS', '自助点餐机'])
+    await expect
+      .poll(() => names(page))
+      .toEqual(['收银台1', '收银台2', '大厅点菜宝', '包厢电子菜谱', '热菜KDS', '自助点餐机'])
     await body(page).locator('.terminal-card', { hasText: '大厅点菜宝' }).getByText('终端编码：-').waitFor()
 
     await body(page).locator('.terminal-tabs__tab', { hasText: 'POS机' }).click()

@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, seamCall, seedLogin, stays, useApp, visiblePage } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seamCall,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+} from './support'
 
 useApp()
 
@@ -14,7 +26,9 @@ beforeEach(async () => {
 
 async function loginPage(remembered?: Record<string, unknown>): Promise<Page> {
   const page = await newPhonePage()
-  await page.addInitScript(() => localStorage.setItem('notificationPrompt', JSON.stringify({ notificationPrompted: true })))
+  await page.addInitScript(() =>
+    localStorage.setItem('notificationPrompt', JSON.stringify({ notificationPrompted: true })),
+  )
   if (remembered) {
     await page.addInitScript((text: string) => {
       if (!localStorage.getItem('Last_Login_Account')) localStorage.setItem('Last_Login_Account', text)
@@ -29,12 +43,15 @@ const body = (page: Page) => visiblePage(page)
 const input = (page: Page, name: string) => body(page).locator(`input[name="${name}"]`)
 const tab = (page: Page, text: string) => body(page).locator('.login__tab', { hasText: text })
 const submit = (page: Page) => body(page).locator('.login__submit').click()
-const onPage = (page: Page, path: string) => expect.poll(() => pageAddress(page).split('?')[0], { timeout: 10_000 }).toBe(path)
+const onPage = (page: Page, path: string) =>
+  expect.poll(() => pageAddress(page).split('?')[0], { timeout: 10_000 }).toBe(path)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor()
 /** A signed-in phone page; the Home page's one-time notification question is taken as asked already. */
 async function signedInPage(account: string): Promise<Page> {
   const page = await newPhonePage()
-  await page.addInitScript(() => localStorage.setItem('notificationPrompt', JSON.stringify({ notificationPrompted: true })))
+  await page.addInitScript(() =>
+    localStorage.setItem('notificationPrompt', JSON.stringify({ notificationPrompted: true })),
+  )
   await seedLogin(page, account)
   return page
 }
@@ -62,7 +79,12 @@ describe('sign-in', () => {
 
     const sent = await loginCalls()
     expect(sent.map(c => c.path)).toEqual(['/Login/GetMerchants', '/Login/Login'])
-    expect(sent[0].data).toEqual({ loginType: 2, merchantCode: '880001', staffSerial: '8001', password: PASSWORD_DIGEST })
+    expect(sent[0].data).toEqual({
+      loginType: 2,
+      merchantCode: '880001',
+      staffSerial: '8001',
+      password: PASSWORD_DIGEST,
+    })
     expect(sent[1].data).toMatchObject({ merchantCode: '880001', shopCode: 'HW0000', password: PASSWORD_DIGEST })
     const stored = await page.evaluate(() => localStorage.getItem('Last_Login_Account'))
     expect(stored).not.toContain('123456')
@@ -90,7 +112,10 @@ describe('sign-in', () => {
     await onPage(page, HOME)
     await expect.poll(() => headerName(page)).toBe('禾味小馆·徐汇店')
     const sent = await loginCalls()
-    expect(sent.at(-1)).toMatchObject({ path: '/Login/Login', data: { loginType: 1, phone: '13800138000', shopCode: 'HW1001' } })
+    expect(sent.at(-1)).toMatchObject({
+      path: '/Login/Login',
+      data: { loginType: 1, phone: '13800138000', shopCode: 'HW1001' },
+    })
     await page.close()
   })
 

@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, seedLogin, stays, useApp, visiblePage } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+} from './support'
 
 useApp()
 
@@ -14,8 +25,10 @@ beforeEach(async () => {
 })
 
 const body = (page: Page) => visiblePage(page)
-const onPage = (page: Page, target: string) => expect.poll(() => pageAddress(page).split('?')[0], { timeout: 10_000 }).toBe(target)
-const requests = async () => (await calls()).filter(c => c.method === METHOD).map(c => c.data as Record<string, unknown>)
+const onPage = (page: Page, target: string) =>
+  expect.poll(() => pageAddress(page).split('?')[0], { timeout: 10_000 }).toBe(target)
+const requests = async () =>
+  (await calls()).filter(c => c.method === METHOD).map(c => c.data as Record<string, unknown>)
 
 const today = () => {
   const d = new Date()
@@ -33,25 +46,34 @@ async function openDepartment(): Promise<Page> {
 }
 
 const bodyRows = (page: Page) => body(page).locator('.base-table__body .base-table__row')
-const summaryCells = (page: Page) => body(page).locator('.base-table__row.is-summary .base-table__cell').allTextContents()
+const summaryCells = (page: Page) =>
+  body(page).locator('.base-table__row.is-summary .base-table__cell').allTextContents()
 
 describe('department dish sale statistics', () => {
   it('loads today, totals its rows, and reloads through the filter page and the clear icon', async () => {
     const page = await openDepartment()
     await expect.poll(() => bodyRows(page).count()).toBeGreaterThan(0)
     const [first] = await requests()
-    expect(Object.entries(first)).toEqual(Object.entries({ startDate: today(), endDate: today(), pageIndex: 1, pageSize: 9999, statisticType: 1 }))
+    expect(Object.entries(first)).toEqual(
+      Object.entries({ startDate: today(), endDate: today(), pageIndex: 1, pageSize: 9999, statisticType: 1 }),
+    )
 
     // The totals cell under "点单数量" is the sum of the rows' cells.
     const orderNums = await bodyRows(page).evaluateAll(rows => rows.map(r => Number(r.children[4].textContent)))
     const summary = await summaryCells(page)
     expect(summary.slice(0, 4)).toEqual(['合计', '--', '--', '--'])
-    expect(Number(summary[4])).toBeCloseTo(orderNums.reduce((a, b) => a + b, 0), 2)
+    expect(Number(summary[4])).toBeCloseTo(
+      orderNums.reduce((a, b) => a + b, 0),
+      2,
+    )
     expect(summary[10]).toBe('--')
 
     await body(page).getByText('筛选', { exact: true }).click()
     await onPage(page, FILTER)
-    await body(page).locator('.filter-chips', { hasText: '销售类型' }).getByRole('button', { name: '单品', exact: true }).click()
+    await body(page)
+      .locator('.filter-chips', { hasText: '销售类型' })
+      .getByRole('button', { name: '单品', exact: true })
+      .click()
     await body(page).locator('.filter-chips', { hasText: '订单来源' }).getByRole('button', { name: '美团外卖' }).click()
     await body(page).getByRole('button', { name: '确定' }).click()
     await onPage(page, DEPARTMENT)
@@ -79,7 +101,9 @@ describe('department dish sale statistics', () => {
     const box = await card.boundingBox()
     expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
     // 220 rpx compact: 121 px; 140 rpx: the 80 px floor
-    const widths = await body(page).locator('.base-table__row.is-header .base-table__cell').evaluateAll(cells => cells.map(c => Math.round(c.getBoundingClientRect().width)))
+    const widths = await body(page)
+      .locator('.base-table__row.is-header .base-table__cell')
+      .evaluateAll(cells => cells.map(c => Math.round(c.getBoundingClientRect().width)))
     expect(widths.slice(0, 4)).toEqual([121, 143, 88, 80])
     expect(await bodyRows(page).count()).toBe(rows)
 

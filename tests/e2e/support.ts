@@ -152,7 +152,9 @@ export async function seedLogin(
 
 /** The Home tab's notification question counts as answered before the app loads. */
 export async function skipNotificationPrompt(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('notificationPrompt', JSON.stringify({ notificationPrompted: true })))
+  await page.addInitScript(() =>
+    localStorage.setItem('notificationPrompt', JSON.stringify({ notificationPrompted: true })),
+  )
 }
 
 /** The app's address after "#": the top page's path and query. */
@@ -162,7 +164,7 @@ export function pageAddress(page: Page): string {
 
 /** Closes every page context opened through newPhonePage. */
 export async function closePages(): Promise<void> {
-  await Promise.all([...contexts].map((c) => c.close()))
+  await Promise.all([...contexts].map(c => c.close()))
 }
 
 /**
@@ -228,8 +230,9 @@ type SeamHost = { __quorvelTest?: Record<string, Record<string, (...a: unknown[]
  */
 export async function seamCall<T = unknown>(page: Page, name: string, fn: string, ...args: unknown[]): Promise<T> {
   await page.waitForFunction(n => !!(window as unknown as SeamHost).__quorvelTest?.[n], name)
-  return (await page.evaluate(
-    ([n, f, a]) => (window as unknown as SeamHost).__quorvelTest![n][f](...a),
-    [name, fn, args] as [string, string, unknown[]],
-  )) as T
+  return (await page.evaluate(([n, f, a]) => (window as unknown as SeamHost).__quorvelTest![n][f](...a), [
+    name,
+    fn,
+    args,
+  ] as [string, string, unknown[]])) as T
 }

@@ -1,6 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, newPhonePage, openApp, pageAddress, reset, script, seamCall, seedLogin, skipNotificationPrompt, stays, useApp, visiblePage } from './support'
+import {
+  calls,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  script,
+  seamCall,
+  seedLogin,
+  skipNotificationPrompt,
+  stays,
+  useApp,
+  visiblePage,
+} from './support'
 
 useApp()
 
@@ -87,7 +100,11 @@ describe('update check and dialog', () => {
     await seam(page, 'installer', 'progress', 100, 100)
     await seam(page, 'installer', 'finish')
     const state = () =>
-      seam<{ downloads: { url: string; aborted: boolean }[]; installed: string[]; restarts: number }>(page, 'installer', 'state')
+      seam<{ downloads: { url: string; aborted: boolean }[]; installed: string[]; restarts: number }>(
+        page,
+        'installer',
+        'state',
+      )
     await expect.poll(async () => (await state()).restarts).toBe(1)
     const { downloads, installed } = await state()
     expect(downloads).toEqual([
@@ -123,10 +140,12 @@ describe('push client', () => {
     await login.getByText('立即登录').click()
 
     await expect.poll(() => pageAddress(page)).toMatch(/^\/pages\/home\/home/)
-    await expect.poll(async () => (await calls()).find(c => c.method === 'Push.RegisterClient')?.data).toEqual({
-      ClientId: CID,
-      Platform: 1,
-    })
+    await expect
+      .poll(async () => (await calls()).find(c => c.method === 'Push.RegisterClient')?.data)
+      .toEqual({
+        ClientId: CID,
+        Platform: 1,
+      })
 
     await openApp(page, '/pages/me/me')
     await visiblePage(page).getByText('退出登录').click()
@@ -163,7 +182,11 @@ describe('push client', () => {
     await seam(page, 'push', 'click', { payload: { action: 'audit-notice' } })
     await expect.poll(() => pageAddress(page)).toMatch(/^\/pages\/home\/home/)
 
-    await seam(page, 'push', 'receive', { title: '新订单', content: '桌台 A1 已下单', payload: { action: 'business-overview' } })
+    await seam(page, 'push', 'receive', {
+      title: '新订单',
+      content: '桌台 A1 已下单',
+      payload: { action: 'business-overview' },
+    })
     await expect
       .poll(async () => (await seam<{ notices: unknown[] }>(page, 'push', 'state')).notices)
       .toEqual([{ title: '新订单', content: '桌台 A1 已下单', payload: { action: 'business-overview' } }])

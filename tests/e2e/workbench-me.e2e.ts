@@ -1,6 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, script, seamCall, seedLogin, stays, useApp, visiblePage, type RecordedCall } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  reset,
+  script,
+  seamCall,
+  seedLogin,
+  stays,
+  useApp,
+  visiblePage,
+  type RecordedCall,
+} from './support'
 
 useApp()
 
@@ -18,7 +32,8 @@ const body = (page: Page) => visiblePage(page)
 const path = (page: Page) => pageAddress(page).split('?')[0]
 const onPage = (page: Page, target: string) => expect.poll(() => path(page), { timeout: 10_000 }).toBe(target)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor()
-const callsOf = async (method: string): Promise<RecordedCall[]> => (await calls()).filter(c => c.method === method || c.path === method)
+const callsOf = async (method: string): Promise<RecordedCall[]> =>
+  (await calls()).filter(c => c.method === method || c.path === method)
 
 async function signedIn(account: string, at: string, storage: Record<string, string> = {}): Promise<Page> {
   const page = await newPhonePage()
@@ -63,7 +78,13 @@ describe('Workbench tab', () => {
     const pictures = body(page).locator('.biz-menu__entry img')
     await expect.poll(() => pictures.count()).toBe(await tiles.count())
     await expect
-      .poll(() => pictures.evaluateAll(imgs => imgs.filter(img => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length))
+      .poll(() =>
+        pictures.evaluateAll(
+          imgs =>
+            imgs.filter(img => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0)
+              .length,
+        ),
+      )
       .toBe(0)
     expect(await pictures.first().getAttribute('src')).toMatch(/^\/static-host\//)
     await page.close()
@@ -155,20 +176,23 @@ describe('Me tab', () => {
   it.each([
     ['several organisations', 'hq', true],
     ['a single organisation', 'shop', false],
-  ])('with %s the header shop line switches organisation only when there is a choice', async (_label, account, canSwitch) => {
-    const page = await signedIn(account, ME)
-    const shopLine = body(page).locator('.me-header__shop')
-    await shopLine.waitFor()
-    expect(await body(page).locator('[data-test="me-org-arrow"]').count()).toBe(canSwitch ? 1 : 0)
-    await shopLine.click()
-    if (canSwitch) await onPage(page, '/pages/org-select/org-select')
-    else {
-      await body(page).locator('[aria-label="消息"]').click()
-      await toast(page, '敬请期待')
-      expect(path(page)).toBe(ME)
-    }
-    await page.close()
-  })
+  ])(
+    'with %s the header shop line switches organisation only when there is a choice',
+    async (_label, account, canSwitch) => {
+      const page = await signedIn(account, ME)
+      const shopLine = body(page).locator('.me-header__shop')
+      await shopLine.waitFor()
+      expect(await body(page).locator('[data-test="me-org-arrow"]').count()).toBe(canSwitch ? 1 : 0)
+      await shopLine.click()
+      if (canSwitch) await onPage(page, '/pages/org-select/org-select')
+      else {
+        await body(page).locator('[aria-label="消息"]').click()
+        await toast(page, '敬请期待')
+        expect(path(page)).toBe(ME)
+      }
+      await page.close()
+    },
+  )
 
   it('the version row shows the installed version, and an offered one in brackets', async () => {
     const page = await signedIn('hq', ME)
@@ -178,9 +202,18 @@ describe('Me tab', () => {
     await toast(page, '已经是最新版了')
     await page.close()
 
-    await script('checkVersion', { hasUpdate: true, versionName: '1.4.0', versionCode: '1004000', updateLog: '修复问题', isForceUpdate: false, apkUrl: '' })
+    await script('checkVersion', {
+      hasUpdate: true,
+      versionName: '1.4.0',
+      versionCode: '1004000',
+      updateLog: '修复问题',
+      isForceUpdate: false,
+      apkUrl: '',
+    })
     const offered = await signedIn('hq', ME)
-    await expect.poll(() => body(offered).locator('[data-test="me-version"]').textContent()).toContain('v1.3.1（最新版v1.4.0）')
+    await expect
+      .poll(() => body(offered).locator('[data-test="me-version"]').textContent())
+      .toContain('v1.3.1（最新版v1.4.0）')
     await offered.close()
   })
 

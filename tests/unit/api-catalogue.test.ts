@@ -99,7 +99,8 @@ type ArrayCalls = {
   }
 }
 
-const key = <K extends string>(field: K, n = 1) => ({ id: `row-${n}`, orgId: 'org-1', [field]: `biz-${n}` }) as RecordKey<K>
+const key = <K extends string>(field: K, n = 1) =>
+  ({ id: `row-${n}`, orgId: 'org-1', [field]: `biz-${n}` }) as RecordKey<K>
 const sorted = <K extends string>(field: K) => [1, 2, 3].map(n => ({ ...key(field, n), sortIndex: n }) as SortEntry<K>)
 
 // Typed by each function's own parameter: a function that asked for another business id would not compile.
@@ -109,9 +110,15 @@ const arrayCalls: ArrayCalls = {
   floor: { saveFloorSort: sorted('floorId'), deleteFloor: [key('floorId')] },
   packingBoxDish: { savePackingBoxDishSort: sorted('dishId') },
   paymentAccount: { deletePaymentAccount: [key('paymentAccountId')] },
-  paymentPattern: { savePaymentPatternSort: sorted('paymentPatternId'), deletePaymentPattern: [key('paymentPatternId')] },
+  paymentPattern: {
+    savePaymentPatternSort: sorted('paymentPatternId'),
+    deletePaymentPattern: [key('paymentPatternId')],
+  },
   ticketOut: { deleteTicketOut: [key('ticketOutId')] },
-  deductionCoupon: { saveDeductionCouponSort: sorted('deductionCouponId'), deleteDeductionCoupon: [key('deductionCouponId')] },
+  deductionCoupon: {
+    saveDeductionCouponSort: sorted('deductionCouponId'),
+    deleteDeductionCoupon: [key('deductionCouponId')],
+  },
   reason: { deleteReason: [key('reasonId')] },
   diningTable: { saveDiningTableSort: sorted('diningTableId'), deleteDiningTable: [key('diningTableId')] },
   dish: { saveDishSort: sorted('dishId'), deleteDish: [key('dishId'), key('dishId', 2)] },
@@ -135,9 +142,29 @@ beforeEach(() => post.mockClear())
 describe('apiCatalogue', () => {
   it('holds the 23 modules in order and 132 functions', () => {
     expect(Object.keys(apiCatalogue)).toEqual([
-      'user', 'unit', 'spec', 'systemConfig', 'terminal', 'floor', 'home', 'packingBoxDish', 'paymentAccount',
-      'paymentPattern', 'ticketOut', 'deductionCoupon', 'reason', 'diningTable', 'dish', 'dishType',
-      'reasonTemplate', 'report', 'request', 'requestType', 'smsTemplate', 'feeding', 'feedingType',
+      'user',
+      'unit',
+      'spec',
+      'systemConfig',
+      'terminal',
+      'floor',
+      'home',
+      'packingBoxDish',
+      'paymentAccount',
+      'paymentPattern',
+      'ticketOut',
+      'deductionCoupon',
+      'reason',
+      'diningTable',
+      'dish',
+      'dishType',
+      'reasonTemplate',
+      'report',
+      'request',
+      'requestType',
+      'smsTemplate',
+      'feeding',
+      'feedingType',
     ])
     expect(entries).toHaveLength(132)
     expect(entries.every(e => typeof e.fn === 'function')).toBe(true)

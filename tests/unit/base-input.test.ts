@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { plainNumberText, roundDecimal, settleNumberText, typingText, type InputMode, type NumberRules } from '@/utils/number-input'
+import {
+  plainNumberText,
+  roundDecimal,
+  settleNumberText,
+  typingText,
+  type InputMode,
+  type NumberRules,
+} from '@/utils/number-input'
 
 describe('typing into a numeric field', () => {
   it.each<[InputMode, NumberRules, unknown, string]>([

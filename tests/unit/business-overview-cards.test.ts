@@ -9,7 +9,11 @@ import {
   readMemberData,
   readPaymentData,
 } from '@/sub-report/pages/business-overview/overview-data'
-import { amountText, fullScreenRankingHeight, trendMetricName } from '@/sub-report/pages/business-overview/business-items'
+import {
+  amountText,
+  fullScreenRankingHeight,
+  trendMetricName,
+} from '@/sub-report/pages/business-overview/business-items'
 import type { BusinessParam, OverviewMetric, SummaryMetric } from '@/sub-report/pages/business-overview/types'
 
 const CountUp = defineComponent({
@@ -18,14 +22,20 @@ const CountUp = defineComponent({
 })
 vi.mock('@/components/BaseCountUp.vue', () => ({ default: CountUp }))
 const ChartStub = defineComponent({
-  props: { option: { type: Object, required: true }, height: { type: String, default: '' }, delay: { type: Number, default: 0 } },
+  props: {
+    option: { type: Object, required: true },
+    height: { type: String, default: '' },
+    delay: { type: Number, default: 0 },
+  },
   emits: ['click'],
   setup: () => () => h('div', { class: 'chart-stub' }),
 })
 vi.mock('@/components/BizChart.vue', () => ({ default: ChartStub }))
 
-const { default: BusinessSummaryMetrics } = await import('@/sub-report/pages/business-overview/components/BusinessSummaryMetrics.vue')
-const { default: BusinessComposition } = await import('@/sub-report/pages/business-overview/components/BusinessComposition.vue')
+const { default: BusinessSummaryMetrics } =
+  await import('@/sub-report/pages/business-overview/components/BusinessSummaryMetrics.vue')
+const { default: BusinessComposition } =
+  await import('@/sub-report/pages/business-overview/components/BusinessComposition.vue')
 const { default: BusinessTrend } = await import('@/sub-report/pages/business-overview/components/BusinessTrend.vue')
 
 let wrapper: VueWrapper | undefined
@@ -46,15 +56,29 @@ describe('the overview replies', () => {
     expect(data.summaryMetric.businessMetricList[0]).toMatchObject({ label: '营业收入', value: '1,234.50' })
     expect(data.summaryMetric.dininMetricList).toEqual([])
     expect(data.shopRankingList[0]).toMatchObject({ shopName: '甲', ShopName: '甲', dataType: 2 })
-    expect(data.metricTrend).toEqual({ label: '', labels: ['09:00', '10'], current: [1234.5, 0, 0, 0, 8], previous: [] })
+    expect(data.metricTrend).toEqual({
+      label: '',
+      labels: ['09:00', '10'],
+      current: [1234.5, 0, 0, 0, 8],
+      previous: [],
+    })
     expect(data.businessCompositionList).toEqual([])
     expect(data.otherBusinessIncomeList).toEqual([])
   })
 
   it.each([
-    [{ addMemberNum: '12', balanceAmount: undefined }, { addMemberNum: 12, balanceAmount: 0 }],
-    [{ AddMemberNum: '1,200', rechargeAmount: '3,456.78' }, { addMemberNum: 1200, rechargeAmount: 3456.78 }],
-    [{ addMemberNum: null, AddMemberNum: 4, giveBalanceAmount: 'n/a' }, { addMemberNum: 4, giveBalanceAmount: 0 }],
+    [
+      { addMemberNum: '12', balanceAmount: undefined },
+      { addMemberNum: 12, balanceAmount: 0 },
+    ],
+    [
+      { AddMemberNum: '1,200', rechargeAmount: '3,456.78' },
+      { addMemberNum: 1200, rechargeAmount: 3456.78 },
+    ],
+    [
+      { addMemberNum: null, AddMemberNum: 4, giveBalanceAmount: 'n/a' },
+      { addMemberNum: 4, giveBalanceAmount: 0 },
+    ],
   ])('read the member figures of %o as numbers', (reply, figures) => {
     const member = readMemberData(reply)
     expect(member).toMatchObject(figures)
@@ -63,7 +87,13 @@ describe('the overview replies', () => {
   })
 
   it('read payment values as numbers, and the advance-payment flag and tips', () => {
-    expect(readPaymentData({ MetricList: [{ label: '总收款', value: '12,000.5' }], IsIncludeAdvancePayment: 1, includeAdvancePaymentTips: '含订金' })).toEqual({
+    expect(
+      readPaymentData({
+        MetricList: [{ label: '总收款', value: '12,000.5' }],
+        IsIncludeAdvancePayment: 1,
+        includeAdvancePaymentTips: '含订金',
+      }),
+    ).toEqual({
       metricList: [{ label: '总收款', value: 12000.5 }],
       isIncludeAdvancePayment: true,
       includeAdvancePaymentTips: '含订金',
@@ -102,7 +132,12 @@ describe('business tab readings', () => {
   ])('names the trend metric %i %s', (code, name) => expect(trendMetricName(code)).toBe(name))
 })
 
-const metric = (label: string, over: Partial<OverviewMetric> = {}): OverviewMetric => ({ label, value: 1, changeRate: 0, ...over })
+const metric = (label: string, over: Partial<OverviewMetric> = {}): OverviewMetric => ({
+  label,
+  value: 1,
+  changeRate: 0,
+  ...over,
+})
 const summary = (over: Partial<SummaryMetric>): SummaryMetric => ({
   businessMetricList: [],
   dininMetricList: [],
@@ -112,7 +147,8 @@ const summary = (over: Partial<SummaryMetric>): SummaryMetric => ({
 })
 
 describe('BusinessSummaryMetrics', () => {
-  const rates = (w: VueWrapper) => w.findAll('.metric-figure__rate').map(r => [r.text(), r.classes().find(c => c.startsWith('is-'))])
+  const rates = (w: VueWrapper) =>
+    w.findAll('.metric-figure__rate').map(r => [r.text(), r.classes().find(c => c.startsWith('is-'))])
 
   it('shows the change against the previous period, "--" where it is unreadable or missing', async () => {
     setActivePinia(createPinia())
@@ -145,7 +181,10 @@ describe('BusinessSummaryMetrics', () => {
   it('leads the whole business with its first metric, folds the grid and folds again on another tab', async () => {
     setActivePinia(createPinia())
     const five = ['营业收入', '营业额', '优惠金额', '订单数', '客流'].map(l => metric(l))
-    wrapper = mount(BusinessSummaryMetrics, { props: { summaryMetric: summary({ businessMetricList: five, dininMetricList: five }) }, global: { stubs } })
+    wrapper = mount(BusinessSummaryMetrics, {
+      props: { summaryMetric: summary({ businessMetricList: five, dininMetricList: five }) },
+      global: { stubs },
+    })
     const cells = () => wrapper!.findAll('[data-test="summary-cell"]').map(c => c.find('.metric-figure__label').text())
     expect(wrapper.find('[data-test="summary-main"]').text()).toContain('营业收入')
     expect(cells()).toEqual(['营业额', '优惠金额'])
@@ -185,11 +224,23 @@ describe('BusinessComposition', () => {
     const chips = wrapper.findAll('.chip-row__chip')
     await chips.find(c => c.classes('is-active') && c.text() === '销售品项构成')!.trigger('click')
     await chips.find(c => c.text() === '营业收入')!.trigger('click')
-    expect(wrapper.emitted('businessParamChange')).toEqual([[{ businessCompositionType: 3 }], [{ businessCompositionAmountType: 2 }]])
+    expect(wrapper.emitted('businessParamChange')).toEqual([
+      [{ businessCompositionType: 3 }],
+      [{ businessCompositionAmountType: 2 }],
+    ])
   })
 
   it('builds the ring afresh after a load, and the centre falls back to the total when the chosen slice is gone', async () => {
-    wrapper = mount(BusinessComposition, { props: { items: [{ itemName: '堂食', itemAmount: 7 }, { itemName: '外卖', itemAmount: 3 }], businessParam: param() }, global: { stubs } })
+    wrapper = mount(BusinessComposition, {
+      props: {
+        items: [
+          { itemName: '堂食', itemAmount: 7 },
+          { itemName: '外卖', itemAmount: 3 },
+        ],
+        businessParam: param(),
+      },
+      global: { stubs },
+    })
     const first = wrapper.findComponent(ChartStub)
     const firstBox = first.element
     first.vm.$emit('click', { name: '外卖' })
@@ -206,10 +257,18 @@ describe('BusinessComposition', () => {
 })
 
 describe('BusinessTrend', () => {
-  const trend = (current: unknown[]) => ({ label: '', labels: current.map((_, i) => `${i}`), current: current as number[], previous: [] })
+  const trend = (current: unknown[]) => ({
+    label: '',
+    labels: current.map((_, i) => `${i}`),
+    current: current as number[],
+    previous: [],
+  })
 
   it('marks the chosen metric, and a tap on any chip closes the popup and asks for that metric', async () => {
-    wrapper = mount(BusinessTrend, { props: { trend: trend([1]), businessParam: param({ trendMetric: 3004 }) }, global: { stubs } })
+    wrapper = mount(BusinessTrend, {
+      props: { trend: trend([1]), businessParam: param({ trendMetric: 3004 }) },
+      global: { stubs },
+    })
     expect(wrapper.find('[data-test="trend-metric"]').text()).toBe('外带就餐人数')
     const chips = wrapper.findAll('.business-trend__chip')
     expect(chips).toHaveLength(36)

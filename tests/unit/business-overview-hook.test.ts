@@ -8,7 +8,8 @@ const toast = vi.hoisted(() => ({ error: vi.fn() }))
 vi.mock('@/api/report', () => api)
 vi.mock('@/store/global-toast', () => ({ useGlobalToastStore: () => toast }))
 
-const { useBusinessOverview, shopIdsOf } = await import('@/sub-report/pages/business-overview/hooks/useBusinessOverview')
+const { useBusinessOverview, shopIdsOf } =
+  await import('@/sub-report/pages/business-overview/hooks/useBusinessOverview')
 type Overview = ReturnType<typeof useBusinessOverview>
 
 interface Call {
@@ -25,7 +26,8 @@ function create(initial?: Parameters<typeof useBusinessOverview>[0]): Overview {
 }
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0))
-const moduleOf = (c: Call) => (c.request.businessParam ?? c.request.dishParam ?? c.request.paymentParam ?? c.request.memberParam).SearchDataModule
+const moduleOf = (c: Call) =>
+  (c.request.businessParam ?? c.request.dishParam ?? c.request.paymentParam ?? c.request.memberParam).SearchDataModule
 const sent = () => calls.map(c => `${c.request.dataType}:${moduleOf(c)}`)
 const trendReply = (label: string) => ({ metricTrend: { label, labels: ['1'], current: [1] } })
 
@@ -50,9 +52,21 @@ describe('useBusinessOverview requests', () => {
       endDate: today,
       dateDimension: 1,
       dataType: 1,
-      businessParam: { SearchDataModule: 0, trendMetric: 1000, dimension: 1, businessCompositionType: 1, businessCompositionAmountType: 1 },
+      businessParam: {
+        SearchDataModule: 0,
+        trendMetric: 1000,
+        dimension: 1,
+        businessCompositionType: 1,
+        businessCompositionAmountType: 1,
+      },
     })
-    expect(Object.keys(calls[0].request)).toEqual(['startDate', 'endDate', 'dateDimension', 'dataType', 'businessParam'])
+    expect(Object.keys(calls[0].request)).toEqual([
+      'startDate',
+      'endDate',
+      'dateDimension',
+      'dataType',
+      'businessParam',
+    ])
   })
 
   it.each([
@@ -68,7 +82,10 @@ describe('useBusinessOverview requests', () => {
   })
 
   it.each([
-    [[{ organizationId: 'o1' }, { id: 'o2' }, { organizationId: '', id: 3 }, { shopName: '无号' }], ['o1', 'o2', '3']],
+    [
+      [{ organizationId: 'o1' }, { id: 'o2' }, { organizationId: '', id: 3 }, { shopName: '无号' }],
+      ['o1', 'o2', '3'],
+    ],
     [[{ shopName: '无号' }], []],
     ['not a list', []],
   ])('reads the shop ids of %o as %o', (stores, ids) => {
@@ -262,7 +279,10 @@ describe('useBusinessOverview overlapping loads', () => {
     const o = create()
     o.switchTab('payment')
     await flush()
-    calls[0].resolve({ metricList: [{ label: '总收款', value: '1,000' }], paymentCompositionList: [{ itemName: '现金' }] })
+    calls[0].resolve({
+      metricList: [{ label: '总收款', value: '1,000' }],
+      paymentCompositionList: [{ itemName: '现金' }],
+    })
     await flush()
     o.updatePaymentParam({ includeAdvancePayment: 0 })
     await flush()
@@ -276,11 +296,19 @@ describe('useBusinessOverview overlapping loads', () => {
     const o = create()
     o.switchTab('payment')
     await flush()
-    calls[0].resolve({ isIncludeAdvancePayment: true, includeAdvancePaymentTips: '含', paymentCompositionList: [{ itemName: '现金' }] })
+    calls[0].resolve({
+      isIncludeAdvancePayment: true,
+      includeAdvancePaymentTips: '含',
+      paymentCompositionList: [{ itemName: '现金' }],
+    })
     await flush()
     o.updatePaymentParam({ includeAdvancePayment: 0 })
     await flush()
-    expect(calls[1].request.paymentParam).toEqual({ SearchDataModule: 1, includeAdvancePayment: 0, paymentCompositionType: 1 })
+    expect(calls[1].request.paymentParam).toEqual({
+      SearchDataModule: 1,
+      includeAdvancePayment: 0,
+      paymentCompositionType: 1,
+    })
     calls[1].resolve({ metricList: [{ label: '总收款', value: 8 }], paymentCompositionList: [] })
     await flush()
     expect(o.paymentData.value).toEqual({

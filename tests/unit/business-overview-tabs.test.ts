@@ -14,7 +14,13 @@ import {
   rankingTotals,
   ringSlices,
 } from '@/sub-report/pages/business-overview/overview-items'
-import { emptyDishData, emptyMemberData, emptyPaymentData, initialDishParam, initialPaymentParam } from '@/sub-report/pages/business-overview/overview-data'
+import {
+  emptyDishData,
+  emptyMemberData,
+  emptyPaymentData,
+  initialDishParam,
+  initialPaymentParam,
+} from '@/sub-report/pages/business-overview/overview-data'
 import type { BusinessOverview, MetricTrend } from '@/sub-report/pages/business-overview/types'
 
 const CountUp = defineComponent({
@@ -25,7 +31,11 @@ vi.mock('@/components/BaseCountUp.vue', () => ({ default: CountUp }))
 
 // The chart is the chart library's business; the cards are judged by the option they hand over.
 const ChartStub = defineComponent({
-  props: { option: { type: Object, required: true }, height: { type: String, default: '' }, delay: { type: Number, default: 0 } },
+  props: {
+    option: { type: Object, required: true },
+    height: { type: String, default: '' },
+    delay: { type: Number, default: 0 },
+  },
   emits: ['click'],
   setup: props => () => h('div', { class: 'chart-stub', 'data-delay': props.delay }),
 })
@@ -62,7 +72,11 @@ function words(el: Element): string {
 }
 const chartOption = (w: VueWrapper) => w.findComponent(ChartStub).props('option') as any
 const centre = (w: VueWrapper) => words(w.find('[data-test="ring-centre"]').element)
-const tapChip = (w: VueWrapper, label: string) => w.findAll('button').find(b => b.text() === label)!.trigger('click')
+const tapChip = (w: VueWrapper, label: string) =>
+  w
+    .findAll('button')
+    .find(b => b.text() === label)!
+    .trigger('click')
 
 describe('the readers of the list elements', () => {
   it.each([
@@ -82,7 +96,14 @@ describe('the readers of the list elements', () => {
   ])('a ranking of %i rows is %i rpx tall', (rows, rpx) => expect(rankingHeightRpx(rows)).toBe(rpx))
 
   it('names unnamed elements by position and takes each figure from the first field that is there', () => {
-    const sources = ringSlices([{ itemName: ' ', label: '美团' }, { amount: '1,200.5', num: 9 }, { count: 3, percent: '12.5' }], orderSourceFields)
+    const sources = ringSlices(
+      [
+        { itemName: ' ', label: '美团' },
+        { amount: '1,200.5', num: 9 },
+        { count: 3, percent: '12.5' },
+      ],
+      orderSourceFields,
+    )
     expect(sources.map(s => [s.name, s.value, s.share])).toEqual([
       ['美团', 0, 0],
       ['来源2', 1200.5, 0],
@@ -100,15 +121,30 @@ describe('the readers of the list elements', () => {
   })
 })
 
-const metric = (over: Record<string, unknown> = {}) => ({ label: '销售数量', value: '1,234.50', changeRate: 0, ...over })
+const metric = (over: Record<string, unknown> = {}) => ({
+  label: '销售数量',
+  value: '1,234.50',
+  changeRate: 0,
+  ...over,
+})
 
 describe('DishSummaryMetrics', () => {
   it('shows each figure read through its commas, its change line only when the rate is there, and its tips on "?"', async () => {
     wrapper = mount(DishSummaryMetrics, {
-      props: { items: [metric({ tips: ' 不含退菜 ', subLabel: '其中套餐 3 份' }), metric({ label: '退菜数量', changeRate: 'x' }), { label: '动销菜品数', value: 9 }] },
+      props: {
+        items: [
+          metric({ tips: ' 不含退菜 ', subLabel: '其中套餐 3 份' }),
+          metric({ label: '退菜数量', changeRate: 'x' }),
+          { label: '动销菜品数', value: 9 },
+        ],
+      },
     })
     const cards = wrapper.findAll('[data-test="dish-metric"]')
-    expect(cards.map(c => words(c.element))).toEqual(['销售数量 ? 1234.5 其中套餐 3 份 比上期 +0.00%', '退菜数量 1234.5 比上期 --', '动销菜品数 9'])
+    expect(cards.map(c => words(c.element))).toEqual([
+      '销售数量 ? 1234.5 其中套餐 3 份 比上期 +0.00%',
+      '退菜数量 1234.5 比上期 --',
+      '动销菜品数 9',
+    ])
     expect(wrapper.findAllComponents(CountUp).map(c => c.props('duration'))).toEqual([1500, 1500, 1500])
     await cards[0].find('button').trigger('click')
     expect(useGlobalMessageStore().messageOptions).toMatchObject({ type: 'alert', msg: '不含退菜' })
@@ -128,7 +164,9 @@ const trend = (labels: string[], current: number[]): MetricTrend => ({ label: ''
 
 describe('DishTrend', () => {
   it('names an unknown metric "销售数量" and asks for the chosen one', async () => {
-    wrapper = mount(DishTrend, { props: { trend: trend([], []), dishParam: { ...initialDishParam(), trendMetric: 9 } } })
+    wrapper = mount(DishTrend, {
+      props: { trend: trend([], []), dishParam: { ...initialDishParam(), trendMetric: 9 } },
+    })
     expect(wrapper.find('[data-test="dish-trend-metric"]').text()).toBe('销售数量')
     wrapper.findComponent({ name: 'VanActionSheet' }).vm.$emit('select', { name: '退菜金额', value: 4 })
     expect(wrapper.emitted('dishParamChange')).toEqual([[{ trendMetric: 4 }]])
@@ -164,14 +202,20 @@ describe('DishOrderSourceAnalysis', () => {
   it('shows the whole-number total of the quantities, a tapped source, and keeps that source across a type change', async () => {
     wrapper = mount(DishOrderSourceAnalysis, { props: { items: sources, dishParam: initialDishParam() } })
     expect(centre(wrapper)).toBe('总数量 50')
-    expect(wrapper.findAll('[data-test="source-row"]').map(r => words(r.element))).toEqual(['收银POS 60.00% 30', '来源2 40.00% 20'])
+    expect(wrapper.findAll('[data-test="source-row"]').map(r => words(r.element))).toEqual([
+      '收银POS 60.00% 30',
+      '来源2 40.00% 20',
+    ])
     wrapper.findComponent(ChartStub).vm.$emit('click', { name: '来源2' })
     await nextTick()
     expect(centre(wrapper)).toBe('来源2 20')
 
     await tapChip(wrapper, '销售数量')
     await tapChip(wrapper, '销售金额')
-    expect(wrapper.emitted('dishParamChange')).toEqual([[{ orderSourceCompositionType: 1 }], [{ orderSourceCompositionType: 2 }]])
+    expect(wrapper.emitted('dishParamChange')).toEqual([
+      [{ orderSourceCompositionType: 1 }],
+      [{ orderSourceCompositionType: 2 }],
+    ])
     // The reload takes the ring away and brings a new one; the chosen source stays chosen.
     await wrapper.setProps({ loading: true, dishParam: { ...initialDishParam(), orderSourceCompositionType: 2 } })
     expect(wrapper.findComponent(ChartStub).exists()).toBe(false)
@@ -183,8 +227,10 @@ describe('DishOrderSourceAnalysis', () => {
   })
 })
 
-const rankingItems = (n: number) => Array.from({ length: n }, (_, i) => ({ dishName: i === 3 ? '' : `菜${i + 1}`, num: 100 - i, amount: '1,000.5' }))
-const tableRows = (w: VueWrapper, sel: string) => w.findAll(sel).map(r => r.findAll('.base-table__cell').map(c => c.text()))
+const rankingItems = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ dishName: i === 3 ? '' : `菜${i + 1}`, num: 100 - i, amount: '1,000.5' }))
+const tableRows = (w: VueWrapper, sel: string) =>
+  w.findAll(sel).map(r => r.findAll('.base-table__cell').map(c => c.text()))
 
 describe('RankingList', () => {
   it('is ten rows tall with twelve rows inside, ranked 1 to 12, with their sums pinned below', () => {
@@ -211,7 +257,9 @@ describe('RankingList', () => {
     expect(wrapper.findComponent(BaseTable).props('height')).toBe('340rpx')
     expect(wrapper.text()).toContain('暂无数据')
     wrapper.unmount()
-    wrapper = mount(RankingList, { props: { items: [{ dishTypeName: '热菜', num: 'x' }], nameLabel: '分类名称', rankingType: 1 } })
+    wrapper = mount(RankingList, {
+      props: { items: [{ dishTypeName: '热菜', num: 'x' }], nameLabel: '分类名称', rankingType: 1 },
+    })
     expect(tableRows(wrapper, '.base-table__body .base-table__row')).toEqual([['1', '热菜', '--', '--']])
     expect(tableRows(wrapper, '.is-summary')).toEqual([['合计', '', '--', '0.00']])
   })
@@ -243,7 +291,8 @@ describe('DishRanking and DishTypeRanking', () => {
   })
 })
 
-const paymentMetrics = (n: number) => Array.from({ length: n }, (_, i) => ({ label: `项${i}`, value: i === 0 ? '12,345.6' : i }))
+const paymentMetrics = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ label: `项${i}`, value: i === 0 ? '12,345.6' : i }))
 
 describe('PaymentSummaryMetrics', () => {
   it.each([
@@ -255,9 +304,14 @@ describe('PaymentSummaryMetrics', () => {
     expect(wrapper.findAll('[data-test="payment-metric"] .payment-summary__label').map(l => l.text())).toEqual(labels)
   })
 
-  it('draws the server\'s flag and asks for the opposite, staying as it is until the reply', async () => {
+  it("draws the server's flag and asks for the opposite, staying as it is until the reply", async () => {
     wrapper = mount(PaymentSummaryMetrics, {
-      props: { items: paymentMetrics(2), tips: '总收款已计入订金收款', isIncludeAdvancePayment: true, paymentParam: initialPaymentParam() },
+      props: {
+        items: paymentMetrics(2),
+        tips: '总收款已计入订金收款',
+        isIncludeAdvancePayment: true,
+        paymentParam: initialPaymentParam(),
+      },
     })
     const switchOn = () => wrapper!.find('[data-test="advance-switch"]').classes('van-switch--on')
     expect(words(wrapper.find('.payment-summary__advance').element)).toBe('总收款已计入订金收款 计入')
@@ -275,15 +329,27 @@ describe('PaymentSummaryMetrics', () => {
 describe('PaymentComposition', () => {
   it('counts in 笔, names unnamed methods by position and keeps a chosen method across a kind change', async () => {
     wrapper = mount(PaymentComposition, {
-      props: { items: [{ itemName: '微信支付', itemCount: 3, itemAmount: '1,000', itemRate: 80 }, { count: 1, amount: 250, percent: 20 }], paymentParam: initialPaymentParam() },
+      props: {
+        items: [
+          { itemName: '微信支付', itemCount: 3, itemAmount: '1,000', itemRate: 80 },
+          { count: 1, amount: 250, percent: 20 },
+        ],
+        paymentParam: initialPaymentParam(),
+      },
     })
-    expect(wrapper.findAll('[data-test="payment-row"]').map(r => words(r.element))).toEqual(['微信支付 3笔 1000.00 80.00%', '支付方式2 1笔 250.00 20.00%'])
+    expect(wrapper.findAll('[data-test="payment-row"]').map(r => words(r.element))).toEqual([
+      '微信支付 3笔 1000.00 80.00%',
+      '支付方式2 1笔 250.00 20.00%',
+    ])
     expect(centre(wrapper)).toBe('总金额 1250.00')
     wrapper.findComponent(ChartStub).vm.$emit('click', { name: '微信支付' })
     await nextTick()
     await tapChip(wrapper, '礼品卡收款')
     expect(wrapper.emitted('paymentParamChange')).toEqual([[{ paymentCompositionType: 7 }]])
-    await wrapper.setProps({ items: [{ itemName: '微信支付', itemAmount: 40 }], paymentParam: { ...initialPaymentParam(), paymentCompositionType: 7 } })
+    await wrapper.setProps({
+      items: [{ itemName: '微信支付', itemAmount: 40 }],
+      paymentParam: { ...initialPaymentParam(), paymentCompositionType: 7 },
+    })
     expect(centre(wrapper)).toBe('微信支付 40.00')
   })
 
@@ -298,9 +364,19 @@ describe('PaymentComposition', () => {
 
 describe('the member cards', () => {
   it('count up every figure, texts with commas included, and show zeros rather than an empty state', () => {
-    const data = { ...emptyMemberData(), totalMemberNum: 1234, addMemberNum: '1,234' as unknown as number, giveBalanceConsumeAmount: '1,234.50' as unknown as number }
+    const data = {
+      ...emptyMemberData(),
+      totalMemberNum: 1234,
+      addMemberNum: '1,234' as unknown as number,
+      giveBalanceConsumeAmount: '1,234.50' as unknown as number,
+    }
     wrapper = mount(MemberCountCard, { props: { data } })
-    expect(wrapper.findAll('.member-figures__row').map(r => words(r.element))).toEqual(['累计会员数 1234', '新增会员数 1234', '累计储值会员数 0', '新增储值会员数 0'])
+    expect(wrapper.findAll('.member-figures__row').map(r => words(r.element))).toEqual([
+      '累计会员数 1234',
+      '新增会员数 1234',
+      '累计储值会员数 0',
+      '新增储值会员数 0',
+    ])
     wrapper.unmount()
     wrapper = mount(MemberRechargeCard, { props: { data } })
     expect(wrapper.findAll('.member-recharge__title').map(t => t.text())).toEqual(['储值余额', '储值充值', '储值消费'])
@@ -324,7 +400,11 @@ describe('the panels', () => {
       dishData: ref(emptyDishData()),
       dishLoading: ref({ summary: false, trend: false, orderSource: false, dishRanking: true, dishTypeRanking: false }),
       dishParam: ref(initialDishParam()),
-      paymentData: ref({ ...emptyPaymentData(), metricList: [{ label: '总收款', value: 10 }], isIncludeAdvancePayment: true }),
+      paymentData: ref({
+        ...emptyPaymentData(),
+        metricList: [{ label: '总收款', value: 10 }],
+        isIncludeAdvancePayment: true,
+      }),
       paymentLoading: ref({ summary: false, composition: false }),
       paymentParam: ref(initialPaymentParam()),
       updateDishParam: vi.fn(),
@@ -339,12 +419,18 @@ describe('the panels', () => {
     expect(wrapper.findComponent(DishTypeRanking).props('loading')).toBe(false)
     await tapChip(wrapper.findComponent(DishRanking), '滞销榜')
     await tapChip(wrapper.findComponent(DishOrderSourceAnalysis), '销售收入')
-    expect(vi.mocked(overview.updateDishParam).mock.calls).toEqual([[{ dishRankingType: 2 }], [{ orderSourceCompositionType: 3 }]])
+    expect(vi.mocked(overview.updateDishParam).mock.calls).toEqual([
+      [{ dishRankingType: 2 }],
+      [{ orderSourceCompositionType: 3 }],
+    ])
     wrapper.unmount()
 
     wrapper = mount(PaymentPanel, { props: { overview, active: true } })
     await wrapper.find('[data-test="advance-switch"]').trigger('click')
     await tapChip(wrapper, '挂账还款')
-    expect(vi.mocked(overview.updatePaymentParam).mock.calls).toEqual([[{ includeAdvancePayment: 0 }], [{ paymentCompositionType: 4 }]])
+    expect(vi.mocked(overview.updatePaymentParam).mock.calls).toEqual([
+      [{ includeAdvancePayment: 0 }],
+      [{ paymentCompositionType: 4 }],
+    ])
   })
 })

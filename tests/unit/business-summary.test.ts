@@ -50,11 +50,19 @@ const texts = (columns: TableColumn[], row: Record<string, unknown>, summary = f
 describe('business summary requests', () => {
   it.each<[BusinessSummaryKey, FilterValues, Record<string, unknown>]>([
     ['table-business-summary', {}, { ...DATES, statisticType: 2 }],
-    ['table-business-summary', { statisticType: 1, stores: shops, area: '大厅' }, { ...DATES, shopIds: ['1101', '1202'], statisticType: 1, area: '大厅' }],
+    [
+      'table-business-summary',
+      { statisticType: 1, stores: shops, area: '大厅' },
+      { ...DATES, shopIds: ['1101', '1202'], statisticType: 1, area: '大厅' },
+    ],
     ['table-business-summary', { statisticType: 'x', stores: [], area: '' }, { ...DATES, statisticType: 2 }],
     ['channel-business-summary', { stores: shops.slice(1, 2), channelName: '  ' }, { ...DATES }],
     ['channel-business-summary', { channelName: ' 美团外卖 ' }, { ...DATES, channelName: '美团外卖' }],
-    ['depart-business-summary', { stores: shops.slice(0, 1), departName: '热菜部' }, { ...DATES, shopIds: ['1101'], departName: '热菜部' }],
+    [
+      'depart-business-summary',
+      { stores: shops.slice(0, 1), departName: '热菜部' },
+      { ...DATES, shopIds: ['1101'], departName: '热菜部' },
+    ],
     ['order-source-summary', { orderSource: '收银POS' }, { ...DATES, orderSource: '收银POS' }],
     ['timespan-business-summary', { diningPeriod: '午市', channelName: '堂食' }, { ...DATES, diningPeriod: '午市' }],
   ])('%s with %o sends %o, keys in that order', (key, values, expected) => {
@@ -67,14 +75,37 @@ describe('business summary requests', () => {
 describe('business summary rows and cells', () => {
   it('the table report reads every figure as a number: commas dropped, missing and unreadable ones 0', () => {
     const table = config('table-business-summary')
-    const [row] = summaryRows(table, { items: [{ shopName: '徐汇店', areaName: '大厅', amount: '1,200.50', consumeTableCount: '12', openTableRate: 'n/a' }] })
+    const [row] = summaryRows(table, {
+      items: [
+        { shopName: '徐汇店', areaName: '大厅', amount: '1,200.50', consumeTableCount: '12', openTableRate: 'n/a' },
+      ],
+    })
     const cells = texts(summaryColumns(table, {}), row)
-    expect(cells).toMatchObject({ shopName: '徐汇店', areaName: '大厅', amount: '1200.50', consumeTableCount: '12', openTableRate: '0.00', serviceFee: '0.00', averageDiningMinutes: '0' })
+    expect(cells).toMatchObject({
+      shopName: '徐汇店',
+      areaName: '大厅',
+      amount: '1200.50',
+      consumeTableCount: '12',
+      openTableRate: '0.00',
+      serviceFee: '0.00',
+      averageDiningMinutes: '0',
+    })
   })
 
   it('the other reports show the figures as sent: missing ones "--", unreadable texts unchanged, counts whole', () => {
     const channel = config('channel-business-summary')
-    const [row] = summaryRows(channel, { items: [{ shopName: '', channelName: '堂食', amount: '1,200.50', income: 270, effectiveOrderCount: 4.4, averageOrderAmountBeforeDiscount: '75' }] })
+    const [row] = summaryRows(channel, {
+      items: [
+        {
+          shopName: '',
+          channelName: '堂食',
+          amount: '1,200.50',
+          income: 270,
+          effectiveOrderCount: 4.4,
+          averageOrderAmountBeforeDiscount: '75',
+        },
+      ],
+    })
     expect(texts(summaryColumns(channel, {}), row)).toEqual({
       shopName: '--',
       channelName: '堂食',
@@ -97,10 +128,26 @@ describe('business summary rows and cells', () => {
 
   it('names the grouping column by the chosen grouping, and pins the text columns on the table report only', () => {
     const table = config('table-business-summary')
-    expect(summaryColumns(table, {})[1]).toMatchObject({ prop: 'areaName', label: '桌台区域', fixed: true, width: '180rpx', summaryValue: '--' })
+    expect(summaryColumns(table, {})[1]).toMatchObject({
+      prop: 'areaName',
+      label: '桌台区域',
+      fixed: true,
+      width: '180rpx',
+      summaryValue: '--',
+    })
     expect(summaryColumns(table, { statisticType: 1 })[1].label).toBe('桌台')
     expect(summaryColumns(config('timespan-business-summary'), {}).map(c => c.label)).toEqual([
-      '门店', '餐段', '营业额(元)', '优惠金额(元)', '营业收入(元)', '用餐人数', '订单量', '折前单均(元)', '折后单均(元)', '翻台率（%）', '开台率（%）',
+      '门店',
+      '餐段',
+      '营业额(元)',
+      '优惠金额(元)',
+      '营业收入(元)',
+      '用餐人数',
+      '订单量',
+      '折前单均(元)',
+      '折后单均(元)',
+      '翻台率（%）',
+      '开台率（%）',
     ])
     expect(summaryColumns(config('order-source-summary'), {}).some(c => c.fixed)).toBe(false)
   })
@@ -110,28 +157,73 @@ describe('business summary totals', () => {
   const row = (figures: Record<string, unknown>) => ({ shopName: '店', ...figures })
 
   it.each<[BusinessSummaryKey, Record<string, unknown>[], Record<string, string>]>([
-    ['table-business-summary', [row({ amount: '1,200.50', openTableRate: 50, averageDiningMinutes: 60, consumeTableCount: 3 }), row({ amount: 300, openTableRate: 100, averageDiningMinutes: 91, consumeTableCount: 2 })],
-      { amount: '1500.50', openTableRate: '75.00', averageDiningMinutes: '76', consumeTableCount: '5' }],
-    ['channel-business-summary', [row({ amount: 100, income: 90, effectiveOrderCount: 1, averageOrderAmountBeforeDiscount: 100 }), row({ amount: 200, income: 180, effectiveOrderCount: 3, averageOrderAmountBeforeDiscount: 66.67 })],
-      { amount: '300.00', income: '270.00', effectiveOrderCount: '4', averageOrderAmountBeforeDiscount: '75.00', averageOrderAmountAfterDiscount: '67.50' }],
-    ['channel-business-summary', [row({ amount: 300, income: 270, effectiveOrderCount: 0 })], { averageOrderAmountBeforeDiscount: '0.00', averageOrderAmountAfterDiscount: '0.00' }],
+    [
+      'table-business-summary',
+      [
+        row({ amount: '1,200.50', openTableRate: 50, averageDiningMinutes: 60, consumeTableCount: 3 }),
+        row({ amount: 300, openTableRate: 100, averageDiningMinutes: 91, consumeTableCount: 2 }),
+      ],
+      { amount: '1500.50', openTableRate: '75.00', averageDiningMinutes: '76', consumeTableCount: '5' },
+    ],
+    [
+      'channel-business-summary',
+      [
+        row({ amount: 100, income: 90, effectiveOrderCount: 1, averageOrderAmountBeforeDiscount: 100 }),
+        row({ amount: 200, income: 180, effectiveOrderCount: 3, averageOrderAmountBeforeDiscount: 66.67 }),
+      ],
+      {
+        amount: '300.00',
+        income: '270.00',
+        effectiveOrderCount: '4',
+        averageOrderAmountBeforeDiscount: '75.00',
+        averageOrderAmountAfterDiscount: '67.50',
+      },
+    ],
+    [
+      'channel-business-summary',
+      [row({ amount: 300, income: 270, effectiveOrderCount: 0 })],
+      { averageOrderAmountBeforeDiscount: '0.00', averageOrderAmountAfterDiscount: '0.00' },
+    ],
     ['channel-business-summary', [row({ amount: '1,200.50' }), row({ amount: 'n/a' })], { amount: '1200.50' }],
-    ['depart-business-summary', [row({ amount: 10, salesQuantity: '1,000' }), row({ salesQuantity: 2 })], { amount: '10.00', discountAmount: '0.00', salesQuantity: '1002' }],
-    ['order-source-summary', [row({ income: '2,000', orderCount: 7 }), row({ income: 0.5, orderCount: 1 })], { income: '2000.50', orderCount: '8' }],
-    ['timespan-business-summary', [row({ amount: 400, income: 360, orderCount: 5, diningPersonCount: 9, turnoverRate: 20, openTableRate: 30 }), row({ amount: 100, income: 90, orderCount: 5, diningPersonCount: 1, turnoverRate: 40, openTableRate: 10 })],
-      { averageOrderAmountBeforeDiscount: '50.00', averageOrderAmountAfterDiscount: '45.00', diningPersonCount: '10', turnoverRate: '30.00', openTableRate: '20.00' }],
+    [
+      'depart-business-summary',
+      [row({ amount: 10, salesQuantity: '1,000' }), row({ salesQuantity: 2 })],
+      { amount: '10.00', discountAmount: '0.00', salesQuantity: '1002' },
+    ],
+    [
+      'order-source-summary',
+      [row({ income: '2,000', orderCount: 7 }), row({ income: 0.5, orderCount: 1 })],
+      { income: '2000.50', orderCount: '8' },
+    ],
+    [
+      'timespan-business-summary',
+      [
+        row({ amount: 400, income: 360, orderCount: 5, diningPersonCount: 9, turnoverRate: 20, openTableRate: 30 }),
+        row({ amount: 100, income: 90, orderCount: 5, diningPersonCount: 1, turnoverRate: 40, openTableRate: 10 }),
+      ],
+      {
+        averageOrderAmountBeforeDiscount: '50.00',
+        averageOrderAmountAfterDiscount: '45.00',
+        diningPersonCount: '10',
+        turnoverRate: '30.00',
+        openTableRate: '20.00',
+      },
+    ],
   ])('%s totals %o as %o', (key, rows, expected) => {
     const c = config(key)
     const totals = summaryTotals(c, summaryRows(c, { items: rows }))
     expect(texts(summaryColumns(c, {}), totals, true)).toMatchObject(expected)
   })
 
-  it.each(Object.keys(businessSummaries) as BusinessSummaryKey[])('%s without rows totals "合计", "--" and zeros', key => {
-    const c = config(key)
-    const columns = summaryColumns(c, {})
-    const cells = Object.values(texts(columns, summaryTotals(c, []), true))
-    expect(cells).toEqual(['合计', '--', ...c.numbers.map(n => (n.decimals === 2 ? '0.00' : '0'))])
-  })
+  it.each(Object.keys(businessSummaries) as BusinessSummaryKey[])(
+    '%s without rows totals "合计", "--" and zeros',
+    key => {
+      const c = config(key)
+      const columns = summaryColumns(c, {})
+      const cells = Object.values(texts(columns, summaryTotals(c, []), true))
+      expect(cells).toEqual(['合计', '--', ...c.numbers.map(n => (n.decimals === 2 ? '0.00' : '0'))])
+    },
+  )
 })
 
 function deferred<T>() {
@@ -185,9 +277,16 @@ describe('business summary page', () => {
 
   it('a date change during a load asks for the new period at once and drops the older reply', async () => {
     const older = deferred<BusinessSummaryReply>()
-    const fetch = vi.fn().mockReturnValueOnce(older.promise).mockResolvedValue({ items: [{ shopName: '徐汇店', departName: '热菜部', amount: 20 }] })
+    const fetch = vi
+      .fn()
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValue({ items: [{ shopName: '徐汇店', departName: '热菜部', amount: 20 }] })
     const page = await open('depart-business-summary', fetch)
-    page.filter().vm.$emit('date-change', { mode: 'week', startDate: dayjs('2025-06-16').startOf('day'), endDate: dayjs('2025-06-22').endOf('day') })
+    page.filter().vm.$emit('date-change', {
+      mode: 'week',
+      startDate: dayjs('2025-06-16').startOf('day'),
+      endDate: dayjs('2025-06-22').endOf('day'),
+    })
     await flushPromises()
     expect(page.sent()).toEqual([DATES, { startDate: '2025-06-16', endDate: '2025-06-22' }])
 
@@ -198,8 +297,14 @@ describe('business summary page', () => {
   })
 
   it('a failed load after a success empties the channel table, and the table report keeps its rows', async () => {
-    for (const [key, kept] of [['channel-business-summary', false], ['table-business-summary', true]] as const) {
-      const fetch = vi.fn().mockResolvedValueOnce({ items: [{ shopName: '店', amount: 300 }] }).mockRejectedValue(new Error('status 1'))
+    for (const [key, kept] of [
+      ['channel-business-summary', false],
+      ['table-business-summary', true],
+    ] as const) {
+      const fetch = vi
+        .fn()
+        .mockResolvedValueOnce({ items: [{ shopName: '店', amount: 300 }] })
+        .mockRejectedValue(new Error('status 1'))
       const page = await open(key, fetch)
       page.filter().vm.$emit('clear-filter')
       await flushPromises()

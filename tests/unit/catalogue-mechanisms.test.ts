@@ -3,7 +3,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 
-vi.mock('@/platform/storage', () => ({ getStorageSync: () => null, setStorageSync: () => {}, removeStorageSync: () => {} }))
+vi.mock('@/platform/storage', () => ({
+  getStorageSync: () => null,
+  setStorageSync: () => {},
+  removeStorageSync: () => {},
+}))
 const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn() }))
 vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/registry')>()), ...nav }))
 const ui = vi.hoisted(() => ({ platformToast: vi.fn() }))
@@ -26,8 +30,15 @@ function deferred<V>() {
 }
 
 const org = (id: string, organizationType: T): OrgListItem => ({
-  merchantCode: 'M1', shopCode: `C${id}`, shopName: `org ${id}`, organizationId: id, organizationName: id,
-  organizationType, parentId: '', parentShopCode: '', brandId: '',
+  merchantCode: 'M1',
+  shopCode: `C${id}`,
+  shopName: `org ${id}`,
+  organizationId: id,
+  organizationName: id,
+  organizationType,
+  parentId: '',
+  parentShopCode: '',
+  brandId: '',
 })
 
 /** A head office of merchant M1 with the brands 1100 and 1200. */
@@ -35,7 +46,14 @@ function signInHeadOffice(selectedBrandId = '') {
   const user = useUserStore()
   user.$patch({
     merchantInfo: { merchantCode: 'M1', merchantName: 'M' },
-    orgInfo: { organizationId: '1001', organizationName: 'HQ', organizationSerial: '', organizationShortName: '', organizationType: T.Center, shopCode: 'C1001' },
+    orgInfo: {
+      organizationId: '1001',
+      organizationName: 'HQ',
+      organizationSerial: '',
+      organizationShortName: '',
+      organizationType: T.Center,
+      shopCode: 'C1001',
+    },
     orgList: [org('1001', T.Center), org('1100', T.Brand), org('1200', T.Brand)],
     selectedBrandId,
   })
@@ -47,7 +65,9 @@ let wrapper: VueWrapper | undefined
 function inPage<R>(url: string, setup: () => R) {
   const page = createTestPage(url)
   let result!: R
-  wrapper = mount(defineComponent({ setup: () => ((result = setup()), () => h('div')) }), { global: { provide: page.provide } })
+  wrapper = mount(defineComponent({ setup: () => ((result = setup()), () => h('div')) }), {
+    global: { provide: page.provide },
+  })
   return { page, result }
 }
 
@@ -67,7 +87,9 @@ afterEach(() => {
 describe('brand-scoped list', () => {
   const scoped = (over: Partial<ScopedListOptions<string[]>> = {}) => {
     const load = vi.fn((orgId: string) => Promise.resolve([`${orgId}:Kilogram`, `${orgId}:gram`]))
-    const { page, result } = inPage('/sub-workbench/pages/spec/spec-list', () => useScopedList({ tag: 't', initial: [], load, ...over }))
+    const { page, result } = inPage('/sub-workbench/pages/spec/spec-list', () =>
+      useScopedList({ tag: 't', initial: [], load, ...over }),
+    )
     return { load, page, list: result }
   }
 
@@ -104,7 +126,11 @@ describe('brand-scoped list', () => {
   it('shows the newest reply only, and keeps the rows when a load fails', async () => {
     signInHeadOffice('1100')
     const first = deferred<string[]>()
-    const load = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce(['new']).mockRejectedValueOnce(new Error('offline'))
+    const load = vi
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce(['new'])
+      .mockRejectedValueOnce(new Error('offline'))
     const { page, list } = scoped({ load })
     page.fire('show')
     await list.reload()
@@ -193,7 +219,10 @@ describe('sheet form', () => {
   })
 
   it('opens nothing when the record or the defaults fail to load', async () => {
-    const { sheet } = sheetOf({ edit: () => Promise.reject(new Error('gone')), create: () => Promise.reject(new Error('offline')) })
+    const { sheet } = sheetOf({
+      edit: () => Promise.reject(new Error('gone')),
+      create: () => Promise.reject(new Error('offline')),
+    })
     await sheet.openEdit({ id: '7', name: 'x', code: '' })
     await sheet.openCreate()
     expect(sheet.visible.value).toBe(false)
@@ -231,14 +260,22 @@ describe('sheet form', () => {
   })
 
   it('does nothing at all while not ready, and keeps quiet where the change stays on the phone', async () => {
-    const { sheet, save, remove, done } = sheetOf({ ready: f => f.name.trim() !== '', toast: { save: false, remove: false } })
+    const { sheet, save, remove, done } = sheetOf({
+      ready: f => f.name.trim() !== '',
+      toast: { save: false, remove: false },
+    })
     await sheet.openCreate()
     sheet.nameInput('  ')
     await sheet.submit()
     expect([save.mock.calls.length, sheet.visible.value, toast().show]).toEqual([0, true, false])
     sheet.nameInput('大份')
     await sheet.submit()
-    expect([save.mock.calls.length, sheet.visible.value, done.mock.calls.length, toast().show]).toEqual([1, false, 1, false])
+    expect([save.mock.calls.length, sheet.visible.value, done.mock.calls.length, toast().show]).toEqual([
+      1,
+      false,
+      1,
+      false,
+    ])
     await sheet.openEdit({ id: '7', name: '大份', code: 'df' })
     const removing = sheet.confirmRemove()
     useGlobalMessageStore().messageOptions!.success({ action: 'confirm' })
@@ -259,7 +296,13 @@ describe('sheet form', () => {
     await sheet.openEdit({ id: '7', name: '大份', code: 'df' })
 
     const cancelled = sheet.confirmRemove()
-    expect(box.messageOptions).toMatchObject({ title: '温馨提示', msg: '是否删除？', confirmButtonText: '确认', cancelButtonText: '取消', zIndex: 1300 })
+    expect(box.messageOptions).toMatchObject({
+      title: '温馨提示',
+      msg: '是否删除？',
+      confirmButtonText: '确认',
+      cancelButtonText: '取消',
+      zIndex: 1300,
+    })
     box.messageOptions!.fail({ action: 'cancel' })
     await cancelled
     expect(remove).not.toHaveBeenCalled()
@@ -294,11 +337,25 @@ describe('sort page', () => {
     { id: '2', orgId: '1100', specId: '102', specName: '中份' },
     { id: '3', orgId: '1101', specId: '103', specName: '小份' },
   ]
-  const sortPage = (url = '/sub-workbench/pages/spec/spec-sort?orgId=1200', over: Partial<SortPageOptions<Row, 'specId'>> = {}) => {
+  const sortPage = (
+    url = '/sub-workbench/pages/spec/spec-sort?orgId=1200',
+    over: Partial<SortPageOptions<Row, 'specId'>> = {},
+  ) => {
     const load = vi.fn().mockResolvedValue(rows)
     const save = vi.fn().mockResolvedValue(null)
     const { page, result } = inPage(url, () =>
-      useSortPage<Row, 'specId'>({ tag: 't', tip: 'tip', load, save, key: 'specId', toast: 'store', name: r => r.specName, lines: () => [['规格编码：', '']], ...over }))
+      useSortPage<Row, 'specId'>({
+        tag: 't',
+        tip: 'tip',
+        load,
+        save,
+        key: 'specId',
+        toast: 'store',
+        name: r => r.specName,
+        lines: () => [['规格编码：', '']],
+        ...over,
+      }),
+    )
     return { page, sort: result, load, save }
   }
 

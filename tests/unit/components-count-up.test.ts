@@ -14,7 +14,13 @@ describe('count-up figures', () => {
     [null, 0],
   ])('target of %o is %o', (value, target) => expect(countUpTarget(value as any)).toBe(target))
 
-  it.each([[1234.5, 1], [12, 0], [0.123456, 4], [1.00001, 0], [-3.25, 2]])('%d shows %i decimals', (target, n) => {
+  it.each([
+    [1234.5, 1],
+    [12, 0],
+    [0.123456, 4],
+    [1.00001, 0],
+    [-3.25, 2],
+  ])('%d shows %i decimals', (target, n) => {
     expect(countUpDecimals(target)).toBe(n)
   })
 
@@ -27,8 +33,12 @@ describe('count-up figures', () => {
 })
 
 describe('BaseCountUp', () => {
-  beforeEach(() => { vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }) })
-  afterEach(() => { vi.useRealTimers() })
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('starts at 0 with the target decimals, grows, and ends exactly on the grouped target', async () => {
     const w = mount(BaseCountUp, { props: { value: 1234.5, prefix: '¥' } })

@@ -10,7 +10,10 @@ const d = (text: string) => dayjs(text, 'YYYY-MM-DD')
 const fmt = 'YYYY-MM-DD HH:mm:ss.SSS'
 const $ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel))
 const text = (sel: string) => $(sel).map(e => e.textContent!.trim())
-const click = async (el: HTMLElement | undefined) => { el!.click(); await nextTick() }
+const click = async (el: HTMLElement | undefined) => {
+  el!.click()
+  await nextTick()
+}
 const byText = (sel: string, t: string) => $(sel).find(e => e.textContent!.trim() === t)
 const shown = (c: PeriodChoice) => [c.startDate.format(fmt), c.endDate.format(fmt), c.mode]
 
@@ -99,7 +102,11 @@ describe('BaseDatePicker custom range', () => {
     await click(cells()[41])
     expect(marks().start).toEqual(['12'])
     await confirm()
-    expect(shown(w.emitted('confirm')![0][0] as PeriodChoice)).toEqual(['2026-03-12 00:00:00.000', '2026-03-20 23:59:59.999', 'custom'])
+    expect(shown(w.emitted('confirm')![0][0] as PeriodChoice)).toEqual([
+      '2026-03-12 00:00:00.000',
+      '2026-03-20 23:59:59.999',
+      'custom',
+    ])
   })
 
   it('marks a range on greyed cells of the neighbouring month too', async () => {

@@ -10,9 +10,14 @@ describe('BaseFormItem', () => {
   it('marks a required label and opens an alert titled with the label from the help mark', async () => {
     const onRowClick = { count: 0 }
     const w = mount({
-      render: () => h('div', { onClick: () => onRowClick.count++ }, [
-        h(BaseFormItem, { label: '接单时长', required: true, fieldTips: '超时后自动取消' }, { default: () => h('input') }),
-      ]),
+      render: () =>
+        h('div', { onClick: () => onRowClick.count++ }, [
+          h(
+            BaseFormItem,
+            { label: '接单时长', required: true, fieldTips: '超时后自动取消' },
+            { default: () => h('input') },
+          ),
+        ]),
     })
     expect(w.find('.form-item__label').text()).toBe('*接单时长?')
     await w.find('.form-item__tips').trigger('click')
@@ -22,7 +27,9 @@ describe('BaseFormItem', () => {
   })
 
   it('has no help mark without tips, shows the description, and ignores labelWidth when vertical', () => {
-    const w = mount(BaseFormItem, { props: { label: '名称', description: '最多20字', layout: 'vertical', labelWidth: '50%' } })
+    const w = mount(BaseFormItem, {
+      props: { label: '名称', description: '最多20字', layout: 'vertical', labelWidth: '50%' },
+    })
     expect(w.find('.form-item__tips').exists()).toBe(false)
     expect(w.find('.form-item__description').text()).toBe('最多20字')
     expect(w.find('.form-item__label').attributes('style')).toBeUndefined()

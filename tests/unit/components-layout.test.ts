@@ -10,7 +10,10 @@ import LayoutBottomSheetForm from '@/components/LayoutBottomSheetForm.vue'
 
 describe('BaseList', () => {
   it('draws one row per record and reports a tap once with its record and position', async () => {
-    const list = [{ id: 7, name: 'a' }, { id: 8, name: 'b' }]
+    const list = [
+      { id: 7, name: 'a' },
+      { id: 8, name: 'b' },
+    ]
     const w = mount(BaseList, { props: { list }, slots: { item: ({ item }: any) => h('b', item.name) } })
     expect(w.findAll('.base-list__item').map(r => r.text())).toEqual(['a', 'b'])
     await w.findAll('.base-list__item')[1].trigger('click')
@@ -18,8 +21,12 @@ describe('BaseList', () => {
   })
 
   it('keeps a row attached to its record when the list is reordered, and keys keyless records by position', async () => {
-    const a = { id: 'a' }, b = { id: 'b' }
-    const w = mount(BaseList, { props: { list: [a, b, { name: 'no id' }] }, slots: { item: ({ item }: any) => h('i', item.id ?? 'x') } })
+    const a = { id: 'a' },
+      b = { id: 'b' }
+    const w = mount(BaseList, {
+      props: { list: [a, b, { name: 'no id' }] },
+      slots: { item: ({ item }: any) => h('i', item.id ?? 'x') },
+    })
     const first = w.findAll('.base-list__item')[0].element
     await w.setProps({ list: [b, a, { name: 'no id' }] })
     expect(w.findAll('.base-list__item')[1].element).toBe(first)
@@ -38,14 +45,23 @@ describe('BaseList', () => {
 
 describe('LayoutSwitchSidebarDetail', () => {
   const groups = () => [
-    { id: 1, name: '大厅', count: 2, children: [{ id: 'r1', name: '1号桌' }, { id: 'r2', name: '2号桌' }] },
+    {
+      id: 1,
+      name: '大厅',
+      count: 2,
+      children: [
+        { id: 'r1', name: '1号桌' },
+        { id: 'r2', name: '2号桌' },
+      ],
+    },
     { id: 2, name: '包间', count: 0, children: [] },
     { id: 3, name: '露台', count: 'x' },
   ]
-  const mountSidebar = (props: Record<string, unknown>) => mount(LayoutSwitchSidebarDetail, {
-    props: { groups: groups(), ...props },
-    slots: { 'right-item': ({ item }: any) => h('span', { class: 'row' }, item.name) },
-  })
+  const mountSidebar = (props: Record<string, unknown>) =>
+    mount(LayoutSwitchSidebarDetail, {
+      props: { groups: groups(), ...props },
+      slots: { 'right-item': ({ item }: any) => h('span', { class: 'row' }, item.name) },
+    })
   const labels = (w: ReturnType<typeof mountSidebar>) => w.findAll('.sidebar-detail__entry').map(e => e.text())
   const active = (w: ReturnType<typeof mountSidebar>) => w.find('.sidebar-detail__entry.is-active').text()
 
@@ -107,17 +123,34 @@ describe('LayoutSwitchSidebarDetail slots', () => {
   it('hands the page the active group and the row positions', () => {
     const seen: unknown[] = []
     mount(LayoutSwitchSidebarDetail, {
-      props: { groups: [{ id: 'a', name: 'A' }, { id: 'b', name: 'B', children: [{ id: 1 }, { id: 2 }] }], activeId: 'b' },
+      props: {
+        groups: [
+          { id: 'a', name: 'A' },
+          { id: 'b', name: 'B', children: [{ id: 1 }, { id: 2 }] },
+        ],
+        activeId: 'b',
+      },
       slots: {
-        'left-item': (s: any) => { seen.push(['left', s.item.id, s.active, s.index]); return s.item.name },
-        'right-header': (s: any) => { seen.push(['header', s.activeGroup.id, s.activeIndex]); return 'h' },
-        'right-item': (s: any) => { seen.push(['row', s.item.id, s.index, s.group.id, s.groupIndex]); return 'r' },
+        'left-item': (s: any) => {
+          seen.push(['left', s.item.id, s.active, s.index])
+          return s.item.name
+        },
+        'right-header': (s: any) => {
+          seen.push(['header', s.activeGroup.id, s.activeIndex])
+          return 'h'
+        },
+        'right-item': (s: any) => {
+          seen.push(['row', s.item.id, s.index, s.group.id, s.groupIndex])
+          return 'r'
+        },
       },
     })
     expect(seen).toEqual([
-      ['left', 'a', false, 0], ['left', 'b', true, 1],
+      ['left', 'a', false, 0],
+      ['left', 'b', true, 1],
       ['header', 'b', 1],
-      ['row', 1, 0, 'b', 1], ['row', 2, 1, 'b', 1],
+      ['row', 1, 0, 'b', 1],
+      ['row', 2, 1, 'b', 1],
     ])
   })
 
@@ -134,9 +167,13 @@ describe('page frames', () => {
   it('LayoutFormPage scrolls a newly named element into view and reports body scrolls', async () => {
     const scrolled: string[] = []
     const original = Element.prototype.scrollIntoView
-    Element.prototype.scrollIntoView = function (this: Element) { scrolled.push(this.id) }
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.id)
+    }
     try {
-      const w = mount(LayoutFormPage, { slots: { default: () => [h('div', { id: 'price' }), h('div', { id: 'stock' })] } })
+      const w = mount(LayoutFormPage, {
+        slots: { default: () => [h('div', { id: 'price' }), h('div', { id: 'stock' })] },
+      })
       await w.setProps({ scrollIntoView: 'stock' })
       await nextTick()
       await w.setProps({ scrollIntoView: '' })
@@ -167,7 +204,11 @@ describe('page frames', () => {
     ['LayoutBottomSheet', LayoutBottomSheet],
     ['LayoutBottomSheetForm', LayoutBottomSheetForm],
   ])('%s draws no title row for an empty title and closes through the mask', async (_name, sheet) => {
-    const w = mount(sheet as any, { props: { modelValue: true }, slots: { default: () => 'content' }, attachTo: document.body })
+    const w = mount(sheet as any, {
+      props: { modelValue: true },
+      slots: { default: () => 'content' },
+      attachTo: document.body,
+    })
     await nextTick()
     expect(document.querySelector('.bottom-sheet__title')).toBeNull()
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
@@ -181,15 +222,22 @@ describe('page frames', () => {
     ['a plain sheet with a footer', LayoutBottomSheet, saveFooter, false],
     ['a form sheet without a footer', LayoutBottomSheetForm, {}, true],
     ['a form sheet with a footer', LayoutBottomSheetForm, saveFooter, true],
-  ])('%s: room under the body for the floating footer only in a form sheet with one', async (_label, sheet, slots, isForm) => {
-    const w = mount(sheet as any, { props: { modelValue: true, title: '编辑' }, slots: { default: () => 'fields', ...slots }, attachTo: document.body })
-    await nextTick()
-    const popup = document.querySelector('.bottom-sheet')!
-    expect(popup.classList.contains('bottom-sheet--form')).toBe(isForm)
-    expect(popup.querySelector('.bottom-sheet__title')!.textContent).toBe('编辑')
-    const hasFooter = 'footer' in slots
-    expect(popup.querySelector('.bottom-sheet__footer')?.textContent).toBe(hasFooter ? 'save' : undefined)
-    expect(!!popup.querySelector('.bottom-sheet__footer-space')).toBe(isForm && hasFooter)
-    w.unmount()
-  })
+  ])(
+    '%s: room under the body for the floating footer only in a form sheet with one',
+    async (_label, sheet, slots, isForm) => {
+      const w = mount(sheet as any, {
+        props: { modelValue: true, title: '编辑' },
+        slots: { default: () => 'fields', ...slots },
+        attachTo: document.body,
+      })
+      await nextTick()
+      const popup = document.querySelector('.bottom-sheet')!
+      expect(popup.classList.contains('bottom-sheet--form')).toBe(isForm)
+      expect(popup.querySelector('.bottom-sheet__title')!.textContent).toBe('编辑')
+      const hasFooter = 'footer' in slots
+      expect(popup.querySelector('.bottom-sheet__footer')?.textContent).toBe(hasFooter ? 'save' : undefined)
+      expect(!!popup.querySelector('.bottom-sheet__footer-space')).toBe(isForm && hasFooter)
+      w.unmount()
+    },
+  )
 })

@@ -33,8 +33,12 @@ async function moveTo(w: W, y: number) {
 }
 
 describe('BaseSortList drag', () => {
-  beforeEach(() => { vi.useFakeTimers() })
-  afterEach(() => { vi.useRealTimers() })
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('moves row 0 down to index 1 at half a pitch and keeps it there for 1.4 pitches, lifted 0.4 pitch', async () => {
     const w = mountList()

@@ -12,17 +12,23 @@ const columns: TableColumn[] = [
   { prop: 'orderCount', label: '单数', width: 80, align: 'right' },
   { prop: 'amount', label: '金额', width: 100, align: 'right', formatter: money },
 ]
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ shopName: `店${i}`, orderCount: i, amount: i * 1.5 }))
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ shopName: `店${i}`, orderCount: i, amount: i * 1.5 }))
 const summary = { shopName: 'x', orderCount: 3, amount: 4.5 }
 
 /** happy-dom lays nothing out: give a scroll box and the row list inside it the boxes a browser would. */
 function layOut(scroller: HTMLElement, list: HTMLElement, o: { top: number; height: number; listOffset: number }) {
-  const box = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top }) as DOMRect
+  const box = (top: number, height: number) =>
+    ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top }) as DOMRect
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: o.height })
   scroller.getBoundingClientRect = () => box(o.top, o.height)
   list.getBoundingClientRect = () => box(o.top + o.listOffset - scroller.scrollTop, 3000 * 40)
   // a page kept alive behind another has no boxes at all
-  return { hide: () => { list.getBoundingClientRect = () => ({ ...box(0, 0), width: 0, right: 0 }) } }
+  return {
+    hide: () => {
+      list.getBoundingClientRect = () => ({ ...box(0, 0), width: 0, right: 0 })
+    },
+  }
 }
 
 const texts = (w: ReturnType<typeof mount>, rowSel: string) =>
@@ -42,7 +48,11 @@ describe('cell text', () => {
   it('prefers summaryValue on the summary row, also when empty, and hands the formatter the column', () => {
     expect(cellText({ v: 1 }, { ...plain, summaryValue: '' }, -1, true)).toBe('')
     expect(cellText({ v: 1 }, { ...plain, summaryValue: '' }, 0, false)).toBe('1')
-    const column = { ...plain, decimals: 2, formatter: (v: number, _r: unknown, i: number, c: TableColumn) => `${v.toFixed(c.decimals)}@${i}` }
+    const column = {
+      ...plain,
+      decimals: 2,
+      formatter: (v: number, _r: unknown, i: number, c: TableColumn) => `${v.toFixed(c.decimals)}@${i}`,
+    }
     expect(cellText({ v: 1 }, column, 3, false)).toBe('1.00@3')
   })
 })
@@ -83,9 +93,17 @@ describe('BaseTable', () => {
     const seen: unknown[] = []
     const w = mount(BaseTable, {
       props: { columns, data: [], summaryRow: summary },
-      slots: { 'cell-orderCount': (s: any) => { seen.push([s.index, s.isSummary, s.row.__isSummaryRow]); return h('b', s.value) } },
+      slots: {
+        'cell-orderCount': (s: any) => {
+          seen.push([s.index, s.isSummary, s.row.__isSummaryRow])
+          return h('b', s.value)
+        },
+      },
     })
-    expect(texts(w, '.base-table__row')).toEqual([['门店', '单数', '金额'], ['合计', '3', '4.50']])
+    expect(texts(w, '.base-table__row')).toEqual([
+      ['门店', '单数', '金额'],
+      ['合计', '3', '4.50'],
+    ])
     expect(seen).toEqual([[0, true, true]])
   })
 
@@ -99,10 +117,24 @@ describe('BaseTable', () => {
   it('hands each cell slot its row, position, compact column, text and summary flag', () => {
     const seen: unknown[] = []
     mount(BaseTable, {
-      props: { columns, data: [{ shopName: '', orderCount: 0, amount: 2 }], summaryRow: summary, height: 300, compact: true },
-      slots: { 'cell-shopName': (s: any) => { seen.push([s.index, s.value, s.isSummary, s.column.width]); return s.value } },
+      props: {
+        columns,
+        data: [{ shopName: '', orderCount: 0, amount: 2 }],
+        summaryRow: summary,
+        height: 300,
+        compact: true,
+      },
+      slots: {
+        'cell-shopName': (s: any) => {
+          seen.push([s.index, s.value, s.isSummary, s.column.width])
+          return s.value
+        },
+      },
     })
-    expect(seen).toEqual([[0, '--', false, '132px'], [-1, '合计', true, '132px']])
+    expect(seen).toEqual([
+      [0, '--', false, '132px'],
+      [-1, '合计', true, '132px'],
+    ])
   })
 
   it('bounded with many rows draws only the rows in view but keeps their true positions', async () => {
@@ -154,8 +186,25 @@ describe('row window', () => {
   it.each([
     ['a list 300 px down a page under a 46 px title bar', 300, [{ top: 46, bottom: 844 }], { top: -254, height: 798 }],
     ['a list scrolled 5000 px up that page', -5000, [{ top: 46, bottom: 844 }], { top: 5046, height: 798 }],
-    ['a scroll box partly below the screen', 640, [{ top: 600, bottom: 1000 }, { top: 46, bottom: 844 }, { top: 0, bottom: 844 }], { top: -40, height: 244 }],
-    ['a scroll box wholly off the screen', 1200, [{ top: 1000, bottom: 1400 }, { top: 0, bottom: 844 }], { top: -200, height: 0 }],
+    [
+      'a scroll box partly below the screen',
+      640,
+      [
+        { top: 600, bottom: 1000 },
+        { top: 46, bottom: 844 },
+        { top: 0, bottom: 844 },
+      ],
+      { top: -40, height: 244 },
+    ],
+    [
+      'a scroll box wholly off the screen',
+      1200,
+      [
+        { top: 1000, bottom: 1400 },
+        { top: 0, bottom: 844 },
+      ],
+      { top: -200, height: 0 },
+    ],
   ])('sees %s', (_, listTop, clips, band) => expect(visibleBand(listTop, clips)).toEqual(band))
 
   it('finds the clipping ancestors nearest first, passing over boxes that do not clip', () => {
@@ -173,12 +222,21 @@ describe('BaseTable without a set height', () => {
   afterEach(() => page?.remove())
 
   // A page's own scroll container with a 200 px card above the table.
-  function inPage(props: { data: Record<string, unknown>[]; summaryRow?: Record<string, unknown> }, slots = {}, provide = {}) {
+  function inPage(
+    props: { data: Record<string, unknown>[]; summaryRow?: Record<string, unknown> },
+    slots = {},
+    provide = {},
+  ) {
     page = document.createElement('div')
     page.style.overflowY = 'auto'
     page.innerHTML = '<div style="height: 200px"></div><div class="host"></div>'
     document.body.appendChild(page)
-    const w = mount(BaseTable, { props: { columns, rowHeight: 40, ...props }, slots, attachTo: page.querySelector('.host')!, global: { provide } })
+    const w = mount(BaseTable, {
+      props: { columns, rowHeight: 40, ...props },
+      slots,
+      attachTo: page.querySelector('.host')!,
+      global: { provide },
+    })
     return w
   }
   const bodyTexts = (w: ReturnType<typeof mount>) => texts(w, '.base-table__body .base-table__row').map(r => r[0])
@@ -186,15 +244,25 @@ describe('BaseTable without a set height', () => {
   it('draws every row of a short report, followed by the summary row', () => {
     const w = inPage({ data: rows(3), summaryRow: summary })
     expect(texts(w, '.base-table__row')).toEqual([
-      ['门店', '单数', '金额'], ['店0', '0', '0.00'], ['店1', '1', '1.50'], ['店2', '2', '3.00'], ['合计', '3', '4.50'],
+      ['门店', '单数', '金额'],
+      ['店0', '0', '0.00'],
+      ['店1', '1', '1.50'],
+      ['店2', '2', '3.00'],
+      ['合计', '3', '4.50'],
     ])
   })
 
   it('windows a long report against the page scroll, with true positions and the summary row after the last row', async () => {
     const seen: unknown[] = []
-    const w = inPage({ data: rows(3000), summaryRow: summary }, {
-      'cell-orderCount': (s: any) => { if (s.isSummary) seen.push([s.index, s.row.__isSummaryRow]); return s.value },
-    })
+    const w = inPage(
+      { data: rows(3000), summaryRow: summary },
+      {
+        'cell-orderCount': (s: any) => {
+          if (s.isSummary) seen.push([s.index, s.row.__isSummaryRow])
+          return s.value
+        },
+      },
+    )
     expect(bodyTexts(w).length).toBeLessThan(60)
     expect(bodyTexts(w)[0]).toBe('店0')
     const list = w.find('.base-table__body').element as HTMLElement

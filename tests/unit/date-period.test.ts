@@ -36,7 +36,12 @@ describe('weeksOfYear', () => {
     expect(label(weeks[52])).toBe('第53周 12.28-01.03')
   })
 
-  it.each([[2012, 54], [2040, 54], [2025, 53], [2023, 53]])('%i has %i weeks', (year, count) => {
+  it.each([
+    [2012, 54],
+    [2040, 54],
+    [2025, 53],
+    [2023, 53],
+  ])('%i has %i weeks', (year, count) => {
     expect(weeksOfYear(year)).toHaveLength(count)
   })
 

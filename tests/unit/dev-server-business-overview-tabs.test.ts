@@ -39,7 +39,10 @@ describe('BusinessReport.BusinessOverview, dish, payment and member tabs', () =>
     [3, 'paymentParam', 2, ['paymentCompositionList']],
     [3, 'paymentParam', 1, ['includeAdvancePaymentTips', 'isIncludeAdvancePayment', 'metricList']],
   ])('data type %i answers only module %s %i', async (dataType, key, module, parts) => {
-    const param = key === 'dishParam' ? dishParam({ SearchDataModule: module }) : { SearchDataModule: module, includeAdvancePayment: 1, paymentCompositionType: 1 }
+    const param =
+      key === 'dishParam'
+        ? dishParam({ SearchDataModule: module })
+        : { SearchDataModule: module, includeAdvancePayment: 1, paymentCompositionType: 1 }
     expect(Object.keys(await overview({ dataType, [key]: param })).sort()).toEqual(parts)
   })
 
@@ -48,7 +51,9 @@ describe('BusinessReport.BusinessOverview, dish, payment and member tabs', () =>
     expect(best).toHaveLength(12)
     const counts = best.map((r: { num: number }) => r.num)
     expect(counts).toEqual([...counts].sort((a, b) => b - a))
-    expect(majors.map((r: { dishTypeName: string }) => r.dishTypeName).sort()).toEqual(['主食', '凉菜', '套餐', '热菜', '饮品'].sort())
+    expect(majors.map((r: { dishTypeName: string }) => r.dishTypeName).sort()).toEqual(
+      ['主食', '凉菜', '套餐', '热菜', '饮品'].sort(),
+    )
 
     const { dishRankingList: slow } = await dish({ SearchDataModule: 4, dishRankingType: 2 })
     const slowCounts = slow.map((r: { num: number }) => r.num)
@@ -64,7 +69,9 @@ describe('BusinessReport.BusinessOverview, dish, payment and member tabs', () =>
     const sold = num(metricList.find((m: { label: string }) => m.label === '销售数量').value)
     expect(byQty.reduce((s: number, i: { itemAmount: number }) => s + i.itemAmount, 0)).toBe(sold)
     const { orderSourceCompositionList: byAmount } = await dish({ SearchDataModule: 3, orderSourceCompositionType: 2 })
-    expect(byAmount.some((i: { itemAmount: unknown }) => typeof i.itemAmount === 'string' && i.itemAmount.includes(','))).toBe(true)
+    expect(
+      byAmount.some((i: { itemAmount: unknown }) => typeof i.itemAmount === 'string' && i.itemAmount.includes(',')),
+    ).toBe(true)
     const { dishRankingList: dineIn } = await dish({ SearchDataModule: 4, dishRankingOrderType: 1 })
     const { dishRankingList: all } = await dish({ SearchDataModule: 4 })
     const total = (rows: { num: number }[]) => rows.reduce((s, r) => s + r.num, 0)

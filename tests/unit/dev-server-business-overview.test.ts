@@ -21,7 +21,11 @@ describe('BusinessReport.BusinessOverview, business data', () => {
     token = await tokenOf('hq')
   })
   const overview = async (args: Record<string, unknown>, over?: Record<string, unknown>) => {
-    const reply = await rpc('BusinessReport.BusinessOverview', { ...week, dataType: 1, businessParam: param(over), ...args }, { token })
+    const reply = await rpc(
+      'BusinessReport.BusinessOverview',
+      { ...week, dataType: 1, businessParam: param(over), ...args },
+      { token },
+    )
     expect(reply.status, reply.message).toBe(0)
     return reply.data
   }
@@ -38,7 +42,11 @@ describe('BusinessReport.BusinessOverview, business data', () => {
   })
 
   it('takes the same orders as the Home dashboard, and its channels add up to the whole', async () => {
-    const home = await rpc('Report.GetHomeReport', { ...week, dimension: 2, trendMetric: 1, SearchDataModule: 1 }, { token })
+    const home = await rpc(
+      'Report.GetHomeReport',
+      { ...week, dimension: 2, trendMetric: 1, SearchDataModule: 1 },
+      { token },
+    )
     const { summaryMetric, shopRankingList } = await overview({})
     const income = (list: { label: string; value: unknown }[]) => amount(list[0].value)
     expect(summaryMetric.businessMetricList[0].label).toBe('营业收入')
@@ -66,7 +74,10 @@ describe('BusinessReport.BusinessOverview, business data', () => {
     ['a month', 3, '2025-04-01', '2025-04-30', 30],
     ['a year', 5, '2024-01-01', '2024-12-31', 12],
   ])('draws the chosen metric over %s', async (_, dateDimension, startDate, endDate, points) => {
-    const { metricTrend } = await overview({ startDate, endDate, dateDimension }, { SearchDataModule: 4, trendMetric: 3004 })
+    const { metricTrend } = await overview(
+      { startDate, endDate, dateDimension },
+      { SearchDataModule: 4, trendMetric: 3004 },
+    )
     expect(metricTrend.label).toBe('外带就餐人数')
     expect(metricTrend.labels).toHaveLength(points)
     expect(metricTrend.current).toHaveLength(points)
@@ -74,13 +85,17 @@ describe('BusinessReport.BusinessOverview, business data', () => {
 
   it('composes by order type, source and sold item, shares summing to 100', async () => {
     for (const type of [1, 2, 3]) {
-      const { businessCompositionList: items } = await overview({}, { SearchDataModule: 5, businessCompositionType: type })
+      const { businessCompositionList: items } = await overview(
+        {},
+        { SearchDataModule: 5, businessCompositionType: type },
+      )
       expect(items.length, `type ${type}`).toBeGreaterThan(1)
       expect(total(items.map((i: { itemRate: number }) => i.itemRate))).toBeCloseTo(100, 0)
     }
     const byGross = await overview({}, { SearchDataModule: 5 })
     const byIncome = await overview({}, { SearchDataModule: 5, businessCompositionAmountType: 2 })
-    const sumOf = (d: { businessCompositionList: { itemAmount: number }[] }) => total(d.businessCompositionList.map(i => i.itemAmount))
+    const sumOf = (d: { businessCompositionList: { itemAmount: number }[] }) =>
+      total(d.businessCompositionList.map(i => i.itemAmount))
     expect(sumOf(byIncome)).toBeLessThan(sumOf(byGross))
   })
 
@@ -92,7 +107,11 @@ describe('BusinessReport.BusinessOverview, business data', () => {
     [{ dateDimension: 0 }],
     [{ startDate: '2025-06-31' }],
   ])('refuses a malformed request %o', async args => {
-    const reply = await rpc('BusinessReport.BusinessOverview', { ...week, dataType: 1, businessParam: param(), ...args }, { token })
+    const reply = await rpc(
+      'BusinessReport.BusinessOverview',
+      { ...week, dataType: 1, businessParam: param(), ...args },
+      { token },
+    )
     expect(reply.status).toBe(1)
   })
 })

@@ -13,7 +13,11 @@ beforeEach(async () => {
   token = await tokenOf('hq')
 })
 const promo = async (args: Record<string, unknown>) => {
-  const reply = await rpc('BusinessReport.GetPromoStatistics', { startDate: '2025-06-09', endDate: '2025-06-15', ...args }, { token })
+  const reply = await rpc(
+    'BusinessReport.GetPromoStatistics',
+    { startDate: '2025-06-09', endDate: '2025-06-15', ...args },
+    { token },
+  )
   expect(reply.status).toBe(0)
   return reply.data.items as Item[]
 }

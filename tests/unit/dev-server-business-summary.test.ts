@@ -32,20 +32,25 @@ async function summary(report: Report, args: Record<string, unknown> = {}): Prom
 }
 
 describe('business summaries', () => {
-  it.each(Object.keys(METHODS) as Report[])('%s: rows per shop and grouping, changing with the period and the shops', async report => {
-    const group = METHODS[report][1]
-    const week = await summary(report)
-    const keys = week.map(r => `${r.shopName}|${String(r[group])}`)
-    expect(new Set(keys).size).toBe(keys.length)
-    expect(new Set(week.map(r => r.shopName))).toEqual(new Set(['禾味小馆·徐汇店', '禾味小馆·静安店', '禾味火锅·天河店', '禾味火锅·南山店']))
+  it.each(Object.keys(METHODS) as Report[])(
+    '%s: rows per shop and grouping, changing with the period and the shops',
+    async report => {
+      const group = METHODS[report][1]
+      const week = await summary(report)
+      const keys = week.map(r => `${r.shopName}|${String(r[group])}`)
+      expect(new Set(keys).size).toBe(keys.length)
+      expect(new Set(week.map(r => r.shopName))).toEqual(
+        new Set(['禾味小馆·徐汇店', '禾味小馆·静安店', '禾味火锅·天河店', '禾味火锅·南山店']),
+      )
 
-    const one = await summary(report, { shopIds: ['1101'] })
-    expect(one.length).toBeGreaterThan(0)
-    expect(one.every(r => r.shopName === '禾味小馆·徐汇店')).toBe(true)
-    expect(one).toEqual(week.filter(r => r.shopName === '禾味小馆·徐汇店'))
-    expect(sum(await summary(report, { startDate: '2025-06-18' }), 'amount')).not.toBe(sum(week, 'amount'))
-    expect(await summary(report, { startDate: '2025-06-19', endDate: '2025-06-19' })).toEqual([])
-  })
+      const one = await summary(report, { shopIds: ['1101'] })
+      expect(one.length).toBeGreaterThan(0)
+      expect(one.every(r => r.shopName === '禾味小馆·徐汇店')).toBe(true)
+      expect(one).toEqual(week.filter(r => r.shopName === '禾味小馆·徐汇店'))
+      expect(sum(await summary(report, { startDate: '2025-06-18' }), 'amount')).not.toBe(sum(week, 'amount'))
+      expect(await summary(report, { startDate: '2025-06-19', endDate: '2025-06-19' })).toEqual([])
+    },
+  )
 
   it('all takings agree across the groupings of the orders, and the dine-in tables hold part of them', async () => {
     const channel = sum(await summary('channel'), 'amount')
@@ -56,11 +61,17 @@ describe('business summaries', () => {
   })
 
   it('writes larger figures as texts with thousands commas and leaves a zero discount or fee out', async () => {
-    const rows = (await Promise.all((Object.keys(METHODS) as Report[]).map(r => summary(r, { startDate: '2025-06-18' })))).flat()
+    const rows = (
+      await Promise.all((Object.keys(METHODS) as Report[]).map(r => summary(r, { startDate: '2025-06-18' })))
+    ).flat()
     expect(rows.some(r => typeof r.amount === 'string' && /^\d{1,3}(,\d{3})+\.\d{2}$/.test(r.amount))).toBe(true)
     expect(rows.some(r => typeof r.amount === 'number')).toBe(true)
     const month = await summary('depart', { startDate: '2025-06-01', endDate: '2025-06-18', shopIds: ['1201'] })
-    const oneDay = await Promise.all(['2025-06-16', '2025-06-17', '2025-06-18'].map(d => summary('channel', { startDate: d, endDate: d, shopIds: ['1102'] })))
+    const oneDay = await Promise.all(
+      ['2025-06-16', '2025-06-17', '2025-06-18'].map(d =>
+        summary('channel', { startDate: d, endDate: d, shopIds: ['1102'] }),
+      ),
+    )
     expect([...month, ...oneDay.flat()].some(r => !('discountAmount' in r))).toBe(true)
   })
 
@@ -70,7 +81,13 @@ describe('business summaries', () => {
     const tables = await summary('table', { statisticType: 1, area: '包间' })
     expect(tables.length).toBeGreaterThan(0)
     expect(tables.every(r => String(r.areaName).startsWith('包间'))).toBe(true)
-    expect(sum(tables, 'amount')).toBeCloseTo(sum(areas.filter(r => r.areaName === '包间'), 'amount'), 1)
+    expect(sum(tables, 'amount')).toBeCloseTo(
+      sum(
+        areas.filter(r => r.areaName === '包间'),
+        'amount',
+      ),
+      1,
+    )
     for (const r of areas) {
       expect(num(r.averageTableAmountBeforeDiscount)).toBeCloseTo(num(r.amount) / num(r.consumeTableCount), 1)
       expect(num(r.averagePersonAmountAfterDiscount)).toBeLessThanOrEqual(num(r.averagePersonAmountBeforeDiscount))

@@ -4,7 +4,12 @@ import { postJson, session, staff, useStandIn } from './dev-server-support.ts'
 
 useStandIn()
 
-interface OrgEntry { shopCode: string; shopName: string; organizationType: number; merchantCode: string }
+interface OrgEntry {
+  shopCode: string
+  shopName: string
+  organizationType: number
+  merchantCode: string
+}
 const orgListOf = async (account: string) => ((await session(account)).orgList ?? []) as OrgEntry[]
 
 describe('/__standin/shops', () => {
@@ -21,7 +26,9 @@ describe('/__standin/shops', () => {
     expect(list.every(o => o.merchantCode === '880009')).toBe(true)
     // a real sign-in finds it too
     expect((await postJson('/Login/GetMerchants', staff('9901'))).status).toBe(1)
-    expect((await postJson('/Login/GetMerchants', { ...staff('9901'), merchantCode: '880009' })).data.items).toHaveLength(501)
+    expect(
+      (await postJson('/Login/GetMerchants', { ...staff('9901'), merchantCode: '880009' })).data.items,
+    ).toHaveLength(501)
 
     expect(await orgListOf('hq')).toEqual(hqBefore)
     await postJson('/__standin/reset')

@@ -6,13 +6,15 @@ useStandIn()
 
 type Row = Record<string, any>
 
-const call = async (method: string, args: unknown, account = 'hq', shopCode = 'HW0000') => rpc(method, args, { token: await tokenOf(account), shopCode })
+const call = async (method: string, args: unknown, account = 'hq', shopCode = 'HW0000') =>
+  rpc(method, args, { token: await tokenOf(account), shopCode })
 const ok = async (method: string, args: unknown, account?: string) => {
   const reply = await call(method, args, account)
   expect(reply, `${method} ${reply.message}`).toMatchObject({ status: 0 })
   return reply.data
 }
-const dishesOf = async (orgId: string): Promise<Row[]> => (await ok('Dish.List', { orgId, searchKeyWord: '', dishTypeId: '' })).list
+const dishesOf = async (orgId: string): Promise<Row[]> =>
+  (await ok('Dish.List', { orgId, searchKeyWord: '', dishTypeId: '' })).list
 const XUHUI = { shopCode: 'HW1001', organizationId: '1101' }
 const JINGAN = { shopCode: 'HW1002', organizationId: '1102' }
 const request = (dishes: Row[], extra: Row = {}) => ({
@@ -90,8 +92,16 @@ describe('Dish.Distribute', () => {
 
   it.each([
     ['a dish of another brand', async () => request([(await dishesOf('1200'))[0]]), '菜品不存在'],
-    ['a shop of another brand', async () => request(await dishesOf('1100'), { shopList: [{ shopCode: 'HW2001', organizationId: '1201' }] }), '不是'],
-    ['a shop code that is not the organisation’s', async () => request(await dishesOf('1100'), { shopList: [{ shopCode: 'HW1002', organizationId: '1101' }] }), '门店编码'],
+    [
+      'a shop of another brand',
+      async () => request(await dishesOf('1100'), { shopList: [{ shopCode: 'HW2001', organizationId: '1201' }] }),
+      '不是',
+    ],
+    [
+      'a shop code that is not the organisation’s',
+      async () => request(await dishesOf('1100'), { shopList: [{ shopCode: 'HW1002', organizationId: '1101' }] }),
+      '门店编码',
+    ],
     ['no shop', async () => request(await dishesOf('1100'), { shopList: [] }), '请选择门店'],
     ['a rule out of range', async () => request(await dishesOf('1100'), { publishRule: 5 }), 'publishRule'],
   ])('refuses %s and changes nothing', async (_, build, message) => {
@@ -104,7 +114,15 @@ describe('Dish.Distribute', () => {
 
   it('refuses a brand the signed-in user cannot reach, and a call without a token', async () => {
     const body = request((await dishesOf('1100')).slice(0, 1))
-    expect((await call('Dish.Distribute', { ...body, orgId: '1200', shopList: [{ shopCode: 'HW2001', organizationId: '1201' }] }, 'brand')).status).not.toBe(0)
+    expect(
+      (
+        await call(
+          'Dish.Distribute',
+          { ...body, orgId: '1200', shopList: [{ shopCode: 'HW2001', organizationId: '1201' }] },
+          'brand',
+        )
+      ).status,
+    ).not.toBe(0)
     expect((await rpc('Dish.Distribute', body, { shopCode: 'HW0000' })).status).not.toBe(0)
   })
 })

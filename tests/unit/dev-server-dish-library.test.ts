@@ -5,13 +5,15 @@ import { post, rpc, tokenOf, useStandIn } from './dev-server-support.ts'
 useStandIn()
 
 type Row = Record<string, any>
-const call = async (method: string, args: unknown, account = 'hq') => rpc(method, args, { token: await tokenOf(account), shopCode: 'HW0000' })
+const call = async (method: string, args: unknown, account = 'hq') =>
+  rpc(method, args, { token: await tokenOf(account), shopCode: 'HW0000' })
 const ok = async (method: string, args: unknown, account?: string) => {
   const reply = await call(method, args, account)
   expect(reply, `${method} ${reply.message}`).toMatchObject({ status: 0 })
   return reply.data
 }
-const dishes = async (searchKeyWord = '', dishTypeId = ''): Promise<Row[]> => (await ok('Dish.List', { orgId: '1100', searchKeyWord, dishTypeId })).list
+const dishes = async (searchKeyWord = '', dishTypeId = ''): Promise<Row[]> =>
+  (await ok('Dish.List', { orgId: '1100', searchKeyWord, dishTypeId })).list
 
 describe('the library lists', () => {
   it('answer dishes with their type name, kind text and spec name, narrowed by search and type', async () => {
@@ -28,8 +30,12 @@ describe('the library lists', () => {
   })
 
   it('refuse an organisation the caller may not use', async () => {
-    expect(await call('Dish.List', { orgId: '1100', searchKeyWord: '', dishTypeId: '' }, 'shop')).toMatchObject({ status: 1 })
-    expect(await rpc('Dish.SetEnable', { id: '1000', isEnable: 0 }, { shopCode: 'HW0000' })).not.toMatchObject({ status: 0 })
+    expect(await call('Dish.List', { orgId: '1100', searchKeyWord: '', dishTypeId: '' }, 'shop')).toMatchObject({
+      status: 1,
+    })
+    expect(await rpc('Dish.SetEnable', { id: '1000', isEnable: 0 }, { shopCode: 'HW0000' })).not.toMatchObject({
+      status: 0,
+    })
   })
 })
 
@@ -37,14 +43,27 @@ describe('sale flag and picture', () => {
   it('store the flag and the picture of the named dish', async () => {
     const [dish] = await dishes()
     await ok('Dish.SetEnable', { id: dish.id, isEnable: 0 })
-    await ok('Dish.SetImage', { id: dish.id, orgId: dish.orgId, dishId: dish.dishId, imageUrl: 'a.png', thumbnailImageUrl: 't.png' })
-    expect((await dishes()).find(d => d.id === dish.id)).toMatchObject({ isEnable: 0, imageUrl: 'a.png', thumbnailImageUrl: 't.png' })
+    await ok('Dish.SetImage', {
+      id: dish.id,
+      orgId: dish.orgId,
+      dishId: dish.dishId,
+      imageUrl: 'a.png',
+      thumbnailImageUrl: 't.png',
+    })
+    expect((await dishes()).find(d => d.id === dish.id)).toMatchObject({
+      isEnable: 0,
+      imageUrl: 'a.png',
+      thumbnailImageUrl: 't.png',
+    })
   })
 
   it.each([
     ['Dish.SetEnable', (d: Row) => ({ id: d.id, isEnable: 2 })],
     ['Dish.SetEnable', () => ({ id: 'nope', isEnable: 1 })],
-    ['Dish.SetImage', (d: Row) => ({ id: d.id, orgId: '1200', dishId: d.dishId, imageUrl: 'a', thumbnailImageUrl: '' })],
+    [
+      'Dish.SetImage',
+      (d: Row) => ({ id: d.id, orgId: '1200', dishId: d.dishId, imageUrl: 'a', thumbnailImageUrl: '' }),
+    ],
   ])('%s refuses %s', async (method, args) => {
     const [dish] = await dishes()
     expect(await call(method, args(dish))).toMatchObject({ status: 1 })

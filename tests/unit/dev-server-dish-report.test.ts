@@ -21,7 +21,8 @@ const table = async (method: string, args: Record<string, unknown>) => {
 }
 
 describe('DishReport.GetDepartmentDishSaleStatistics', () => {
-  const department = (args: Record<string, unknown> = {}) => table('GetDepartmentDishSaleStatistics', { ...PAGING, statisticType: 1, ...args }).then(d => d.items)
+  const department = (args: Record<string, unknown> = {}) =>
+    table('GetDepartmentDishSaleStatistics', { ...PAGING, statisticType: 1, ...args }).then(d => d.items)
 
   it('follows the period, the shops and the sale type: single dishes and package parts make up the whole', async () => {
     const [all, singles, parts, day, oneShop] = await Promise.all([
@@ -57,7 +58,11 @@ describe('DishReport.GetDepartmentDishSaleStatistics', () => {
   })
 
   it('refuses a period that ends before it starts', async () => {
-    const reply = await rpc('DishReport.GetDepartmentDishSaleStatistics', { startDate: '2025-06-15', endDate: '2025-06-09', ...PAGING, statisticType: 1 }, { token })
+    const reply = await rpc(
+      'DishReport.GetDepartmentDishSaleStatistics',
+      { startDate: '2025-06-15', endDate: '2025-06-09', ...PAGING, statisticType: 1 },
+      { token },
+    )
     expect(reply.status).toBe(1)
   })
 })
@@ -84,7 +89,9 @@ describe('DishReport gift and return tables', () => {
 
 describe('DishReport package and add-on tables', () => {
   it('packages: the package rows, the parts, or both', async () => {
-    const [packages, both, parts] = await Promise.all([1, 2, 3].map(statisticType => table('GetPackageStatistics', { ...PAGING, statisticType })))
+    const [packages, both, parts] = await Promise.all(
+      [1, 2, 3].map(statisticType => table('GetPackageStatistics', { ...PAGING, statisticType })),
+    )
     expect(packages.items.length).toBeGreaterThan(0)
     expect(packages.items.every(i => !('childDishName' in i))).toBe(true)
     expect(parts.items.every(i => typeof i.childDishName === 'string')).toBe(true)

@@ -6,7 +6,16 @@ useStandIn()
 
 type Row = Record<string, unknown>
 const METHOD = 'DishReport.GetDishComprehensiveStatistic'
-const BASE = { startDate: '2025-06-12', endDate: '2025-06-18', SearchDataModule: 0, summaryDishMode: 1, dishDataDishMode: 1, dishDataStatisticalMode: 1, dishTypeDataDishMode: 1, dishTypeDataStatisticalMode: 1 }
+const BASE = {
+  startDate: '2025-06-12',
+  endDate: '2025-06-18',
+  SearchDataModule: 0,
+  summaryDishMode: 1,
+  dishDataDishMode: 1,
+  dishDataStatisticalMode: 1,
+  dishTypeDataDishMode: 1,
+  dishTypeDataStatisticalMode: 1,
+}
 
 const num = (v: unknown) => Number(String(v ?? 0).replace(/,/g, ''))
 const sum = (rows: Row[], key: string) => Math.round(rows.reduce((s, r) => s + num(r[key]), 0) * 100) / 100
@@ -43,13 +52,16 @@ describe('DishReport.GetDishComprehensiveStatistic', () => {
   })
 
   it('the dish modes count dishes, packages and package parts', async () => {
-    const names = async (mode: number) => new Set((await statistic({ SearchDataModule: 2, dishDataDishMode: mode })).items!.map(r => r.dishName))
+    const names = async (mode: number) =>
+      new Set((await statistic({ SearchDataModule: 2, dishDataDishMode: mode })).items!.map(r => r.dishName))
     const [both, dishes, packages, parts, dishesAndParts] = await Promise.all([1, 2, 3, 4, 5].map(names))
     expect(both.has('双人商务套餐') && both.has('宫保鸡丁')).toBe(true)
     expect(dishes.has('双人商务套餐')).toBe(false)
     expect([...packages]).toEqual(['双人商务套餐'])
     expect(parts.has('红烧肉') && !parts.has('宫保鸡丁')).toBe(true)
-    expect(dishesAndParts.has('红烧肉') && dishesAndParts.has('宫保鸡丁') && !dishesAndParts.has('双人商务套餐')).toBe(true)
+    expect(dishesAndParts.has('红烧肉') && dishesAndParts.has('宫保鸡丁') && !dishesAndParts.has('双人商务套餐')).toBe(
+      true,
+    )
   })
 
   it('tells dishes apart by spec when asked, and categories by major or minor level', async () => {
@@ -76,6 +88,9 @@ describe('DishReport.GetDishComprehensiveStatistic', () => {
   })
 
   it('refuses a mode it does not know', async () => {
-    expect(await rpc(METHOD, { ...BASE, dishDataDishMode: 6 }, { token })).toMatchObject({ status: 1, message: 'dishDataDishMode 取值无效: 6' })
+    expect(await rpc(METHOD, { ...BASE, dishDataDishMode: 6 }, { token })).toMatchObject({
+      status: 1,
+      message: 'dishDataDishMode 取值无效: 6',
+    })
   })
 })

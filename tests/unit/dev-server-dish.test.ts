@@ -8,7 +8,8 @@ useStandIn()
 
 type Row = Record<string, any>
 
-const call = async (method: string, args: unknown, account = 'hq', shopCode = 'HW0000') => rpc(method, args, { token: await tokenOf(account), shopCode })
+const call = async (method: string, args: unknown, account = 'hq', shopCode = 'HW0000') =>
+  rpc(method, args, { token: await tokenOf(account), shopCode })
 const ok = async (method: string, args: unknown, account?: string, shopCode?: string) => {
   const reply = await call(method, args, account, shopCode)
   expect(reply, `${method} ${reply.message}`).toMatchObject({ status: 0 })
@@ -29,7 +30,10 @@ describe('the seeded dishes', () => {
 
   it('name only children that exist, with their spec', () => {
     const ids = new Set(seeds.map(r => `${r.dishId}/${r.dishSpecs[0].specId}`))
-    const named = seeds.flatMap(r => [...(r.dishMultis ?? []), ...(r.dishPackageGroups ?? []).flatMap((g: Row) => g.dishPackages)])
+    const named = seeds.flatMap(r => [
+      ...(r.dishMultis ?? []),
+      ...(r.dishPackageGroups ?? []).flatMap((g: Row) => g.dishPackages),
+    ])
     expect(named.length).toBeGreaterThan(0)
     for (const n of named) expect(ids.has(`${n.subDishId}/${n.subDishSpecId}`)).toBe(true)
   })
@@ -39,31 +43,57 @@ describe('Dish.Detail', () => {
   it('answers a stored dish as the server keeps it, with the option lists', async () => {
     const dish = seeded(r => r.isAllSaleChannels === 0 && r.dishRequestTypes.length > 0)
     const reply = await detail(dish.id)
-    expect(reply.formData).toMatchObject({ id: dish.id, dishName: dish.dishName, saleChannels: '1,2', dishConfigModel: { isAllowPrintLabel: 0, isPrintBill: 1 } })
+    expect(reply.formData).toMatchObject({
+      id: dish.id,
+      dishName: dish.dishName,
+      saleChannels: '1,2',
+      dishConfigModel: { isAllowPrintLabel: 0, isPrintBill: 1 },
+    })
     expect(reply.formData).not.toHaveProperty('saleChannelList')
     expect(reply.formData).not.toHaveProperty('isPrintBill')
     expect(reply.formData.dishTypeName).not.toBe('')
     expect(reply.unitSelect.map((o: Row) => o.text)).toEqual(['份', '碗', '瓶', '斤'])
     expect(reply.packingBoxSelect.map((o: Row) => o.text)).toEqual(['打包盒(大)', '打包盒(小)', 'Paper纸袋'])
-    for (const key of ['specSelect', 'departmentSelect', 'incomeSubjectSelect', 'statisticalTagSelect', 'saleChannelsSelect', 'labelSelect', 'subscriptSelect', 'orderLabelSelect']) {
+    for (const key of [
+      'specSelect',
+      'departmentSelect',
+      'incomeSubjectSelect',
+      'statisticalTagSelect',
+      'saleChannelsSelect',
+      'labelSelect',
+      'subscriptSelect',
+      'orderLabelSelect',
+    ]) {
       expect(reply[key].length, key).toBeGreaterThan(0)
     }
   })
 
   it('gives the defaults of a new dish for id "0", filed under the asked type', async () => {
     const { formData } = await detail('0', '1100', '102')
-    expect(formData).toMatchObject({ id: '0', dishId: '0', orgId: '1100', dishTypeId: '102', dishTypeName: '小炒', unitId: '101', dishSpecs: [{ specId: '101', dishPrice: 0 }] })
+    expect(formData).toMatchObject({
+      id: '0',
+      dishId: '0',
+      orgId: '1100',
+      dishTypeId: '102',
+      dishTypeName: '小炒',
+      unitId: '101',
+      dishSpecs: [{ specId: '101', dishPrice: 0 }],
+    })
   })
 
   it.each([
     ['a brand the account may not use', 'brand', 'HW1000', '1200'],
     ['another merchant', 'single', 'SX0001', '1100'],
   ])('refuses %s', async (_case, account, shopCode, orgId) => {
-    expect(await call('Dish.Detail', { id: '0', orgId, dishTypeId: '' }, account, shopCode)).toMatchObject({ status: 1 })
+    expect(await call('Dish.Detail', { id: '0', orgId, dishTypeId: '' }, account, shopCode)).toMatchObject({
+      status: 1,
+    })
   })
 
   it('asks for a live token', async () => {
-    expect(await rpc('Dish.Detail', { id: '0', orgId: '1100', dishTypeId: '' }, { token: 'nope' })).toMatchObject({ status: 99 })
+    expect(await rpc('Dish.Detail', { id: '0', orgId: '1100', dishTypeId: '' }, { token: 'nope' })).toMatchObject({
+      status: 99,
+    })
   })
 })
 
@@ -86,9 +116,24 @@ describe('Dish.Save and Dish.Delete', () => {
     const saved = await ok('Dish.Save', record())
     expect(saved.id).not.toBe('0')
     let back = (await detail(saved.id)).formData
-    expect(back).toMatchObject({ dishName: '新菜', saleChannels: '2', dishConfigModel: { isAllowPrintLabel: 1, isPrintBill: 0 } })
+    expect(back).toMatchObject({
+      dishName: '新菜',
+      saleChannels: '2',
+      dishConfigModel: { isAllowPrintLabel: 1, isPrintBill: 0 },
+    })
 
-    await ok('Dish.Save', record({ id: saved.id, dishId: saved.dishId, dishName: '改名菜', dishSpecs: [{ specId: '101', dishPrice: 12, isDefault: 0 }, { specId: '102', dishPrice: 9, isDefault: 1 }] }))
+    await ok(
+      'Dish.Save',
+      record({
+        id: saved.id,
+        dishId: saved.dishId,
+        dishName: '改名菜',
+        dishSpecs: [
+          { specId: '101', dishPrice: 12, isDefault: 0 },
+          { specId: '102', dishPrice: 9, isDefault: 1 },
+        ],
+      }),
+    )
     back = (await detail(saved.id)).formData
     expect(back).toMatchObject({ id: saved.id, dishId: saved.dishId, dishName: '改名菜' })
     expect(back.dishSpecs).toHaveLength(2)
@@ -96,7 +141,16 @@ describe('Dish.Save and Dish.Delete', () => {
 
   it.each([
     ['no spec', { dishSpecs: [] }, '请至少添加一个规格'],
-    ['two default specs', { dishSpecs: [{ specId: '101', isDefault: 1 }, { specId: '102', isDefault: 1 }] }, '默认规格有且只有一个'],
+    [
+      'two default specs',
+      {
+        dishSpecs: [
+          { specId: '101', isDefault: 1 },
+          { specId: '102', isDefault: 1 },
+        ],
+      },
+      '默认规格有且只有一个',
+    ],
     ['an empty name', { dishName: ' ' }, '菜品名称不能为空'],
     ['a major type', { dishTypeId: '101' }, '菜品分类不存在'],
     ['an organisation of another merchant', { orgId: '2001' }, '无权访问机构: 2001'],
@@ -117,7 +171,11 @@ describe('the picture upload', () => {
     const form = new FormData()
     if (file) form.append('file', file, name)
     const res = await standIn().app.fetch(
-      new Request(`http://127.0.0.1/${shopCode}/Image/UploadImage`, { method: 'POST', headers: token ? { Authorization: token } : {}, body: form }),
+      new Request(`http://127.0.0.1/${shopCode}/Image/UploadImage`, {
+        method: 'POST',
+        headers: token ? { Authorization: token } : {},
+        body: form,
+      }),
     )
     return res.json()
   }

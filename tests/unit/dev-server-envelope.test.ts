@@ -4,7 +4,18 @@ import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { isStandInPath } from '../../dev-server/app.ts'
 import { scanCodes } from '../../dev-server/routes/home.ts'
-import { advanceClock, get, post, postJson, rpc, standIn, staff, tokenOf, useStandIn, type CallOptions } from './dev-server-support.ts'
+import {
+  advanceClock,
+  get,
+  post,
+  postJson,
+  rpc,
+  standIn,
+  staff,
+  tokenOf,
+  useStandIn,
+  type CallOptions,
+} from './dev-server-support.ts'
 
 useStandIn()
 
@@ -55,8 +66,14 @@ describe('envelope checks', () => {
 
 describe('fault scripting', () => {
   it.each([
-    [{ status: 99, message: '账号已在别处登录' }, { status: 99, message: '账号已在别处登录' }],
-    [{ status: 1, message: '门店已打烊' }, { status: 1, message: '门店已打烊' }],
+    [
+      { status: 99, message: '账号已在别处登录' },
+      { status: 99, message: '账号已在别处登录' },
+    ],
+    [
+      { status: 1, message: '门店已打烊' },
+      { status: 1, message: '门店已打烊' },
+    ],
   ])('answers a scripted reply status %o', async (fault, reply) => {
     const token = await tokenOf('hq')
     await postJson('/__standin/fault', { target: 'Home.GetMenus', times: 1, ...fault })
@@ -110,8 +127,18 @@ describe('fault scripting', () => {
     await postJson('/Login/Logout', undefined, { Authorization: token })
     await postJson('/Upgrade/CheckVersion', { VersionCode: '1003001' })
     const calls = await (await get('/__standin/calls')).json()
-    expect(calls.map((c: { target: string }) => c.target)).toEqual(['Home.Scan', '/Login/Logout', '/Upgrade/CheckVersion'])
-    expect(calls[0]).toMatchObject({ method: 'Home.Scan', data: { QrCode: scanCodes.yalLogin }, hasToken: true, headersHasToken: true, user: 'U1001' })
+    expect(calls.map((c: { target: string }) => c.target)).toEqual([
+      'Home.Scan',
+      '/Login/Logout',
+      '/Upgrade/CheckVersion',
+    ])
+    expect(calls[0]).toMatchObject({
+      method: 'Home.Scan',
+      data: { QrCode: scanCodes.yalLogin },
+      hasToken: true,
+      headersHasToken: true,
+      user: 'U1001',
+    })
     expect(calls[1]).toMatchObject({ data: null, hasToken: true })
     expect(calls[2]).toMatchObject({ data: { VersionCode: '1003001' }, hasToken: false })
 

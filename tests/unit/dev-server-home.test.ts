@@ -27,16 +27,45 @@ describe('scan tickets', () => {
     const token = await tokenOf('brand')
     const pos = (await rpc('Home.Scan', { QrCode: scanCodes.posRegist }, { token, shopCode: 'HW1000' })).data.data
     expect(pos.orgIdList).toEqual(['1101', '1102'])
-    expect((await rpc('Home.YalScanLogin', { TicketId: pos.ticketId, OrgId: '1100', isCancelScan: false }, { token, shopCode: 'HW1000' })).status).toBe(1)
-    expect((await rpc('Home.PosScanRegist', { TicketId: pos.ticketId, OrgId: '1201', isCancelScan: false }, { token, shopCode: 'HW1000' })).status).toBe(1)
-    expect((await rpc('Home.PosScanRegist', { TicketId: pos.ticketId, OrgId: '1102', isCancelScan: false }, { token, shopCode: 'HW1000' })).status).toBe(0)
+    expect(
+      (
+        await rpc(
+          'Home.YalScanLogin',
+          { TicketId: pos.ticketId, OrgId: '1100', isCancelScan: false },
+          { token, shopCode: 'HW1000' },
+        )
+      ).status,
+    ).toBe(1)
+    expect(
+      (
+        await rpc(
+          'Home.PosScanRegist',
+          { TicketId: pos.ticketId, OrgId: '1201', isCancelScan: false },
+          { token, shopCode: 'HW1000' },
+        )
+      ).status,
+    ).toBe(1)
+    expect(
+      (
+        await rpc(
+          'Home.PosScanRegist',
+          { TicketId: pos.ticketId, OrgId: '1102', isCancelScan: false },
+          { token, shopCode: 'HW1000' },
+        )
+      ).status,
+    ).toBe(0)
   })
 
   it('signs a meal-pickup screen in to a shop, for its own device only', async () => {
     const token = await tokenOf('hq')
     const meal = (await rpc('Home.Scan', { QrCode: scanCodes.mealPickup }, { token })).data
     expect(meal.action).toBe('MealPickupScreen')
-    const body = { TicketId: meal.data.TicketId, OrgId: '1201', DeviceSN: meal.data.deviceSN, DeviceName: meal.data.deviceName }
+    const body = {
+      TicketId: meal.data.TicketId,
+      OrgId: '1201',
+      DeviceSN: meal.data.deviceSN,
+      DeviceName: meal.data.deviceName,
+    }
     expect((await rpc('Home.MealPickupScreenLogin', { ...body, DeviceSN: 'OTHER' }, { token })).status).toBe(1)
     expect((await rpc('Home.MealPickupScreenLogin', { ...body, OrgId: '1100' }, { token })).status).toBe(1)
     expect((await rpc('Home.MealPickupScreenLogin', body, { token })).status).toBe(0)
@@ -56,7 +85,12 @@ describe('scan tickets', () => {
 })
 
 describe('menu tile pictures', () => {
-  interface Entry { moduleName: string; path: string; icon: string; children: Entry[] }
+  interface Entry {
+    moduleName: string
+    path: string
+    icon: string
+    children: Entry[]
+  }
 
   it('gives every entry a picture of its page that the picture host serves, a different one per page', async () => {
     const { data } = await rpc('Home.GetMenus', {}, { token: await tokenOf('hq') })

@@ -12,10 +12,17 @@ describe('sign-in calls', () => {
     expect(hq.data.defaultItem).toEqual({ merchantCode: '880001', shopCode: 'HW0000' })
     expect(hq.data.items.length).toBeGreaterThan(5)
 
-    const phone = await postJson('/Login/GetMerchants', { loginType: 1, merchantCode: '', phone: '13800138000', password: md5Hex('123456') })
+    const phone = await postJson('/Login/GetMerchants', {
+      loginType: 1,
+      merchantCode: '',
+      phone: '13800138000',
+      password: md5Hex('123456'),
+    })
     expect(phone.status).toBe(0)
     expect(phone.data.defaultItem).toBeUndefined()
-    expect(new Set(phone.data.items.map((o: { merchantCode: string }) => o.merchantCode))).toEqual(new Set(['880001', '880002']))
+    expect(new Set(phone.data.items.map((o: { merchantCode: string }) => o.merchantCode))).toEqual(
+      new Set(['880001', '880002']),
+    )
     expect(phone.data.items.find((o: { isCanUse: number }) => o.isCanUse === 0)).toBeTruthy()
 
     expect(await postJson('/Login/GetMerchants', staff('8009'))).toMatchObject({ status: 0, data: null, result: null })
@@ -32,11 +39,19 @@ describe('sign-in calls', () => {
 
   it('signs in to a usable organisation only, and the token then opens wrapped calls', async () => {
     const phone = { loginType: 1, merchantCode: '880001', phone: '13800138000', password: md5Hex('123456') }
-    expect(await postJson('/Login/Login', { ...phone, shopCode: 'HW1003' })).toMatchObject({ status: 1, message: '不能登录该机构' })
+    expect(await postJson('/Login/Login', { ...phone, shopCode: 'HW1003' })).toMatchObject({
+      status: 1,
+      message: '不能登录该机构',
+    })
     expect((await postJson('/Login/Login', { ...phone, shopCode: 'HW2001' })).status).toBe(1)
 
     const ok = await postJson('/Login/Login', { ...phone, shopCode: 'HW1001' })
-    expect(ok.data).toMatchObject({ userName: '李美玲', merchantCode: '880001', merchantName: '禾味餐饮集团', loginOrg: { shopCode: 'HW1001', organizationType: 5 } })
+    expect(ok.data).toMatchObject({
+      userName: '李美玲',
+      merchantCode: '880001',
+      merchantName: '禾味餐饮集团',
+      loginOrg: { shopCode: 'HW1001', organizationType: 5 },
+    })
     expect(ok.data.expireTime * 1000).toBeGreaterThan(NOW)
     expect((await rpc('Home.GetMenus', {}, { token: ok.data.token, shopCode: 'HW1001' })).status).toBe(0)
   })
@@ -45,8 +60,18 @@ describe('sign-in calls', () => {
     const token = await tokenOf('hq')
     const timestamp = 1750000000123
     const body = { merchantCode: '880001', shopCode: 'HW2001', timestamp, sign: md5Hex(`880001HW2001${timestamp}`) }
-    expect((await postJson('/Login/ChangeOrg', { ...body, sign: md5Hex(`880001HW2001${timestamp + 1}`) }, { Authorization: token })).status).toBe(1)
-    expect((await postJson('/Login/ChangeOrg', { ...body, timestamp: String(timestamp) }, { Authorization: token })).status).toBe(1)
+    expect(
+      (
+        await postJson(
+          '/Login/ChangeOrg',
+          { ...body, sign: md5Hex(`880001HW2001${timestamp + 1}`) },
+          { Authorization: token },
+        )
+      ).status,
+    ).toBe(1)
+    expect(
+      (await postJson('/Login/ChangeOrg', { ...body, timestamp: String(timestamp) }, { Authorization: token })).status,
+    ).toBe(1)
     expect((await postJson('/Login/ChangeOrg', body)).status).toBe(99)
 
     const changed = await postJson('/Login/ChangeOrg', body, { Authorization: token })
@@ -58,7 +83,11 @@ describe('sign-in calls', () => {
     const token = await tokenOf('brand')
     const change = (shopCode: string) => {
       const timestamp = 1750000000000
-      return postJson('/Login/ChangeOrg', { merchantCode: '880001', shopCode, timestamp, sign: md5Hex(`880001${shopCode}${timestamp}`) }, { Authorization: token })
+      return postJson(
+        '/Login/ChangeOrg',
+        { merchantCode: '880001', shopCode, timestamp, sign: md5Hex(`880001${shopCode}${timestamp}`) },
+        { Authorization: token },
+      )
     }
     expect(await change('HW1003')).toMatchObject({ status: 1, message: '不能登录该机构' })
     expect((await change('HW2001')).status).toBe(1)
@@ -86,7 +115,12 @@ describe('sample sign-in printed at start', () => {
     const line = sampleSignIn()
     expect(line).toContain('"密码登录"')
     const [, merchantCode, staffSerial, password] = /merchant (\d+), account (\d+), password (\S+)/.exec(line) ?? []
-    const reply = await postJson('/Login/GetMerchants', { loginType: 2, merchantCode, staffSerial, password: md5Hex(password ?? '') })
+    const reply = await postJson('/Login/GetMerchants', {
+      loginType: 2,
+      merchantCode,
+      staffSerial,
+      password: md5Hex(password ?? ''),
+    })
     expect(reply).toMatchObject({ status: 0, data: { defaultItem: { merchantCode: '880001', shopCode: 'HW0000' } } })
   })
 })

@@ -18,8 +18,12 @@ const list = async (method: string, args: Record<string, unknown> = {}) => {
 }
 
 describe('MemberReport.GetMemberConsumeList', () => {
-  it('lists the members\' orders of the shops and period asked for, newest first', async () => {
-    const [all, one, day] = await Promise.all([list('GetMemberConsumeList'), list('GetMemberConsumeList', { shopIds: ['1201'] }), list('GetMemberConsumeList', { startDate: '2025-06-15' })])
+  it("lists the members' orders of the shops and period asked for, newest first", async () => {
+    const [all, one, day] = await Promise.all([
+      list('GetMemberConsumeList'),
+      list('GetMemberConsumeList', { shopIds: ['1201'] }),
+      list('GetMemberConsumeList', { startDate: '2025-06-15' }),
+    ])
     expect(all.length).toBeGreaterThan(10)
     expect(one.length).toBeGreaterThan(0)
     expect(one.every(i => i.shopId === '1201')).toBe(true)

@@ -34,14 +34,21 @@ describe('OrderReport order details', () => {
       const d = reply.data as Required<OrderDetailReply>
       expect(d.orderDetail).toMatchObject({ orderNo: row.orderNo, shopName: row.shopName, statusText: row.status })
       expect(d.dishList.map(x => x.name)).toEqual(row.dishes.map(x => x.name))
-      expect(dishTotals(d.dishList)).toEqual({ quantity: quantityText(row.totalQuantity), amount: Number(row.totalDishAmount).toFixed(2) })
+      expect(dishTotals(d.dishList)).toEqual({
+        quantity: quantityText(row.totalQuantity),
+        amount: Number(row.totalDishAmount).toFixed(2),
+      })
       expect('takeoutDetail' in d).toBe(method.includes('Takeout'))
       expect(d.operationLogs.filter(l => l.isLatest)).toHaveLength(1)
     }
   })
 
   it('books packages with parts, 拼菜 whose parts carry amounts, and orders with and without fees', async () => {
-    const all = await Promise.all((await rows('OrderReport.GetShopOrderList', { shopIds: ['1201'] })).map(r => detail('OrderReport.GetShopOrderDetail', r.id)))
+    const all = await Promise.all(
+      (await rows('OrderReport.GetShopOrderList', { shopIds: ['1201'] })).map(r =>
+        detail('OrderReport.GetShopOrderDetail', r.id),
+      ),
+    )
     const dishes = all.flatMap(r => (r.data as Required<OrderDetailReply>).dishList)
     const pkg = dishes.find(x => x.packageFlag === 1)
     const cohere = dishes.find(x => x.cohereFlag === 1)
@@ -58,7 +65,10 @@ describe('OrderReport order details', () => {
     ['a takeout order asked as in-shop', 'OrderReport.GetShopOrderDetail', (r: { takeout: string }) => r.takeout],
     ['an in-shop order asked as takeout', 'OrderReport.GetThirdTakeoutOrderDetail', (r: { shop: string }) => r.shop],
   ])('refuses %s', async (_label, method, pick) => {
-    const ids = { shop: (await rows('OrderReport.GetShopOrderList'))[0].id, takeout: (await rows('OrderReport.GetThirdTakeoutOrderList'))[0].id }
+    const ids = {
+      shop: (await rows('OrderReport.GetShopOrderList'))[0].id,
+      takeout: (await rows('OrderReport.GetThirdTakeoutOrderList'))[0].id,
+    }
     const reply = await detail(method, pick(ids))
     expect(reply.status).toBe(1)
   })

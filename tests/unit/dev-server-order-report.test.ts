@@ -5,12 +5,30 @@ import { NOW, postJson, rpc, tokenOf, useStandIn } from './dev-server-support.ts
 
 useStandIn()
 
-interface Row { id: string; status: string; orderType?: string; paymentMethod?: string; amount: number; dishes: { price: number; quantity: number }[]; totalDishAmount?: number; memberPhone?: string; shopName: string }
-interface Reply { list: Row[]; total: number; summary: { totalAmount: number; orderCount: number; discountAmount: number; actualAmount: number } }
+interface Row {
+  id: string
+  status: string
+  orderType?: string
+  paymentMethod?: string
+  amount: number
+  dishes: { price: number; quantity: number }[]
+  totalDishAmount?: number
+  memberPhone?: string
+  shopName: string
+}
+interface Reply {
+  list: Row[]
+  total: number
+  summary: { totalAmount: number; orderCount: number; discountAmount: number; actualAmount: number }
+}
 
 const today = { startDate: '2025-06-18 00:00:00', endDate: '2025-06-18 23:59:59' }
 const week = { startDate: '2025-06-12 00:00:00', endDate: '2025-06-18 23:59:59' }
-const METHOD = { shop: 'OrderReport.GetShopOrderList', member: 'OrderReport.GetMemberOrderList', takeout: 'OrderReport.GetThirdTakeoutOrderList' }
+const METHOD = {
+  shop: 'OrderReport.GetShopOrderList',
+  member: 'OrderReport.GetMemberOrderList',
+  takeout: 'OrderReport.GetThirdTakeoutOrderList',
+}
 
 let token: string
 beforeEach(async () => {
@@ -18,7 +36,11 @@ beforeEach(async () => {
 })
 
 async function page(list: keyof typeof METHOD, args: Record<string, unknown>, shopCode = 'HW0000'): Promise<Reply> {
-  const reply = await rpc(METHOD[list], { ...week, shopIds: [], pageIndex: 1, pageSize: 30, ...args }, { token, shopCode })
+  const reply = await rpc(
+    METHOD[list],
+    { ...week, shopIds: [], pageIndex: 1, pageSize: 30, ...args },
+    { token, shopCode },
+  )
   expect(reply.status, reply.message).toBe(0)
   return reply.data as Reply
 }
@@ -87,7 +109,13 @@ describe('order lists', () => {
     await scriptBook({ shop: count })
     const shopToken = await tokenOf('shop')
     const asShop = async (pageIndex: number) =>
-      (await rpc(METHOD.shop, { ...today, shopIds: [], pageIndex, pageSize: 30 }, { token: shopToken, shopCode: 'HW2001' })).data as Reply
+      (
+        await rpc(
+          METHOD.shop,
+          { ...today, shopIds: [], pageIndex, pageSize: 30 },
+          { token: shopToken, shopCode: 'HW2001' },
+        )
+      ).data as Reply
     const pages = [await asShop(1), await asShop(2)]
     expect(pages.slice(0, sizes.length).map(p => p.list.length)).toEqual(sizes)
     expect(pages[0].total).toBe(total)
@@ -96,9 +124,17 @@ describe('order lists', () => {
   })
 
   it('refuses dates that are not stamps and a range that ends before it starts', async () => {
-    const bad = await rpc(METHOD.shop, { startDate: '2025-06-18', endDate: '2025-06-18 23:59:59', pageIndex: 1, pageSize: 30 }, { token })
+    const bad = await rpc(
+      METHOD.shop,
+      { startDate: '2025-06-18', endDate: '2025-06-18 23:59:59', pageIndex: 1, pageSize: 30 },
+      { token },
+    )
     expect(bad).toMatchObject({ status: 1, message: 'startDate 格式应为 YYYY-MM-DD HH:mm:ss' })
-    const backwards = await rpc(METHOD.shop, { startDate: '2025-06-18 00:00:00', endDate: '2025-06-17 23:59:59', pageIndex: 1, pageSize: 30 }, { token })
+    const backwards = await rpc(
+      METHOD.shop,
+      { startDate: '2025-06-18 00:00:00', endDate: '2025-06-17 23:59:59', pageIndex: 1, pageSize: 30 },
+      { token },
+    )
     expect(backwards.status).toBe(1)
   })
 })

@@ -38,16 +38,24 @@ describe('Report.GetHomeReport', () => {
     expect(all.overview.amount).toBeGreaterThan(0)
     expect(sum(parts.map(p => p.overview.amount))).toBeCloseTo(all.overview.amount, 1)
     expect(sum(all.trendMetric.current)).toBeCloseTo(all.overview.amount, 1)
-    expect(sum(all.collectionSummary.items.map((i: { amount: number }) => i.amount))).toBeCloseTo(all.overview.amount, 1)
+    expect(sum(all.collectionSummary.items.map((i: { amount: number }) => i.amount))).toBeCloseTo(
+      all.overview.amount,
+      1,
+    )
     expect(sum(all.collectionSummary.items.map((i: { percent: number }) => i.percent))).toBeCloseTo(100, 0)
     expect(new Set(parts.map(p => p.overview.amount)).size).toBe(shops.length)
   })
 
-  it('answers only the module asked for, and counts other organisations\' shops for nothing', async () => {
+  it("answers only the module asked for, and counts other organisations' shops for nothing", async () => {
     const day = { startDate: '2025-06-18', endDate: '2025-06-18', dimension: 1 }
     expect(Object.keys(await report({ ...day, SearchDataModule: 2, trendMetric: 4 }))).toEqual(['trendMetric'])
     expect(Object.keys(await report({ ...day, SearchDataModule: 3 }))).toEqual(['collectionSummary'])
-    expect(Object.keys(await report({ ...day, SearchDataModule: 1 })).sort()).toEqual(['businessMetrics', 'dishSales', 'memberMetrics', 'overview'])
+    expect(Object.keys(await report({ ...day, SearchDataModule: 1 })).sort()).toEqual([
+      'businessMetrics',
+      'dishSales',
+      'memberMetrics',
+      'overview',
+    ])
     expect((await report({ ...day, shopIds: ['2001'] })).overview.amount).toBe(0)
   })
 
@@ -55,7 +63,8 @@ describe('Report.GetHomeReport', () => {
     const today = await report({ startDate: '2025-06-18', endDate: '2025-06-18', dimension: 1 })
     const yesterday = await report({ startDate: '2025-06-17', endDate: '2025-06-17', dimension: 1 })
     expect(today.overview.amount).not.toBe(yesterday.overview.amount)
-    const expected = Math.round(((today.overview.amount - yesterday.overview.amount) / yesterday.overview.amount) * 10000) / 100
+    const expected =
+      Math.round(((today.overview.amount - yesterday.overview.amount) / yesterday.overview.amount) * 10000) / 100
     expect(today.overview.changeRate).toBeCloseTo(expected, 1)
     expect((await report({ startDate: '2025-06-19', endDate: '2025-06-19', dimension: 1 })).overview.amount).toBe(0)
   })
@@ -78,7 +87,10 @@ describe('Report.GetFilterOptions', () => {
     for (const key of ['paymentMethods', 'orderTypes', 'orderStatuses']) {
       const list: { value: unknown; text: unknown }[] = reply.data[key]
       expect(list.length, key).toBeGreaterThan(1)
-      expect(list.every(o => typeof o.value === 'number' && /^[\u4e00-\u9fff]+$/.test(String(o.text))), key).toBe(true)
+      expect(
+        list.every(o => typeof o.value === 'number' && /^[\u4e00-\u9fff]+$/.test(String(o.text))),
+        key,
+      ).toBe(true)
       expect(new Set(list.map(o => o.value)).size, key).toBe(list.length)
     }
   })

@@ -4,7 +4,14 @@ import { rpc, tokenOf, useStandIn } from './dev-server-support.ts'
 
 useStandIn()
 
-interface LogEntry { operatorName: string; operatorPhone: string; operateTime: string; operateTerminal: string; operateModule: string; operateContent: string }
+interface LogEntry {
+  operatorName: string
+  operatorPhone: string
+  operateTime: string
+  operateTerminal: string
+  operateModule: string
+  operateContent: string
+}
 
 describe('Staff.OperationLogList', () => {
   let token: string
@@ -68,7 +75,9 @@ describe('Staff.OperationLogList', () => {
     expect(dishes.list.every(e => e.operateModule === '菜品管理')).toBe(true)
     expect((await logs({ ...week, modules: [], terminals: [] })).total).toBe(all.total)
     const morning = await logs({ startDate: '2025-06-18 08:00:00', endDate: '2025-06-18 09:00:00' })
-    expect(morning.list.every(e => e.operateTime >= '2025-06-18 08:00:00' && e.operateTime <= '2025-06-18 09:00:00')).toBe(true)
+    expect(
+      morning.list.every(e => e.operateTime >= '2025-06-18 08:00:00' && e.operateTime <= '2025-06-18 09:00:00'),
+    ).toBe(true)
     expect(morning.total).toBe(4)
   })
 

@@ -33,7 +33,8 @@ export const post = (path: string, body?: unknown, headers: Record<string, strin
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     }),
   )
-export const postJson = async (path: string, body?: unknown, headers?: Record<string, string>) => (await post(path, body, headers)).json()
+export const postJson = async (path: string, body?: unknown, headers?: Record<string, string>) =>
+  (await post(path, body, headers)).json()
 export const get = (path: string) => standIn().app.fetch(new Request(`http://127.0.0.1${path}`))
 
 export interface CallOptions {
@@ -46,12 +47,32 @@ export interface CallOptions {
 /** A wrapped call as the app sends it: the envelope to the shop code's /api path. */
 export function rpc(method: string, args: unknown = {}, o: CallOptions = {}) {
   const t = 1750000000000
-  const envelope = { name: method, data: JSON.stringify(args), version: '1.0.0', format: 'json', platform: 'app', timestamp: t, macId: '', ...o.envelope }
+  const envelope = {
+    name: method,
+    data: JSON.stringify(args),
+    version: '1.0.0',
+    format: 'json',
+    platform: 'app',
+    timestamp: t,
+    macId: '',
+    ...o.envelope,
+  }
   const q = { _n: method, _t: String(t), ...o.query }
-  return postJson(`/${o.shopCode ?? 'HW0000'}/api?_n=${q._n}&_t=${q._t}`, envelope, o.token ? { Authorization: o.token } : {})
+  return postJson(
+    `/${o.shopCode ?? 'HW0000'}/api?_n=${q._n}&_t=${q._t}`,
+    envelope,
+    o.token ? { Authorization: o.token } : {},
+  )
 }
 
-export const session = async (account: string, extra: Record<string, unknown> = {}) => postJson('/__standin/session', { account, ...extra })
-export const tokenOf = async (account: string, extra?: Record<string, unknown>) => (await session(account, extra)).token as string
+export const session = async (account: string, extra: Record<string, unknown> = {}) =>
+  postJson('/__standin/session', { account, ...extra })
+export const tokenOf = async (account: string, extra?: Record<string, unknown>) =>
+  (await session(account, extra)).token as string
 
-export const staff = (serial: string, password = '123456') => ({ loginType: 2, merchantCode: '880001', staffSerial: serial, password: md5Hex(password) })
+export const staff = (serial: string, password = '123456') => ({
+  loginType: 2,
+  merchantCode: '880001',
+  staffSerial: serial,
+  password: md5Hex(password),
+})

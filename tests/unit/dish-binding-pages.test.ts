@@ -3,8 +3,17 @@ import { defineComponent, h, reactive, type Component } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/storage', () => ({ getStorageSync: () => null, setStorageSync: () => {}, removeStorageSync: () => {} }))
-const api = vi.hoisted(() => ({ getRequestTypeList: vi.fn(), getRequestList: vi.fn(), getFeedingTypeList: vi.fn(), getFeedingList: vi.fn() }))
+vi.mock('@/platform/storage', () => ({
+  getStorageSync: () => null,
+  setStorageSync: () => {},
+  removeStorageSync: () => {},
+}))
+const api = vi.hoisted(() => ({
+  getRequestTypeList: vi.fn(),
+  getRequestList: vi.fn(),
+  getFeedingTypeList: vi.fn(),
+  getFeedingList: vi.fn(),
+}))
 vi.mock('@/api/request-type', () => ({ getRequestTypeList: api.getRequestTypeList }))
 vi.mock('@/api/request', () => ({ getRequestList: api.getRequestList }))
 vi.mock('@/api/feeding-type', () => ({ getFeedingTypeList: api.getFeedingTypeList }))
@@ -48,18 +57,29 @@ const plainPage = (path: string): Component => ({ render: () => h('i', { class: 
 
 const routes = () => getCurrentPages().map(p => `/${p.route}`)
 const shown = () => host.findAll('.q-page').find(p => p.attributes('aria-hidden') === undefined)!
-const button = (text: string) => shown().findAll('button').find(b => b.text() === text)!
+const button = (text: string) =>
+  shown()
+    .findAll('button')
+    .find(b => b.text() === text)!
 const tap = async (target: DOMWrapper<Element>) => {
   await target.trigger('click')
   await flushPromises()
 }
-const texts = (selector: string) => shown().findAll(selector).map(e => e.text())
+const texts = (selector: string) =>
+  shown()
+    .findAll(selector)
+    .map(e => e.text())
 
 beforeEach(async () => {
   setActivePinia(createPinia())
   resetPageRuntime()
   setPageLoader(async path => pages[path] ?? plainPage(path))
-  api.getRequestTypeList.mockReset().mockResolvedValue({ list: [{ requestTypeId: 1, requestTypeName: '口味' }, { requestTypeId: 2, requestTypeName: '辣度' }] })
+  api.getRequestTypeList.mockReset().mockResolvedValue({
+    list: [
+      { requestTypeId: 1, requestTypeName: '口味' },
+      { requestTypeId: 2, requestTypeName: '辣度' },
+    ],
+  })
   api.getRequestList.mockReset().mockResolvedValue({
     list: [
       { requestId: 11, requestTypeId: 1, requestName: '少盐', requestPriceType: 0 },
@@ -73,8 +93,19 @@ beforeEach(async () => {
   holder = reactive({
     orgId: '1100',
     bindings: readDishBindings([
-      { requestTypeId: '1', requestTypeName: '口味', requestType: 0, choiceNumType: 0, dishRequests: [{ requestId: '11', requestName: '少盐' }] },
-      { requestTypeId: '1', requestTypeName: '小料', requestType: 1, dishRequests: [{ requestId: '91', requestName: '香菜' }] },
+      {
+        requestTypeId: '1',
+        requestTypeName: '口味',
+        requestType: 0,
+        choiceNumType: 0,
+        dishRequests: [{ requestId: '11', requestName: '少盐' }],
+      },
+      {
+        requestTypeId: '1',
+        requestTypeName: '小料',
+        requestType: 1,
+        dishRequests: [{ requestId: '91', requestName: '香菜' }],
+      },
     ]),
     bindingsMerged: false,
   })
@@ -86,7 +117,8 @@ beforeEach(async () => {
 
 afterEach(() => host.unmount())
 
-const listCalls = () => [api.getRequestTypeList, api.getRequestList, api.getFeedingTypeList, api.getFeedingList].map(f => f.mock.calls)
+const listCalls = () =>
+  [api.getRequestTypeList, api.getRequestList, api.getFeedingTypeList, api.getFeedingList].map(f => f.mock.calls)
 
 describe('the binding cards of the dish editor', () => {
   it('loads both kinds on the first tap and opens later ones from memory', async () => {
@@ -116,7 +148,11 @@ describe('the binding cards of the dish editor', () => {
     api.getFeedingList.mockRejectedValueOnce(new Error('offline'))
     const before = JSON.parse(JSON.stringify(holder.bindings))
     await tap(shown().find('.card-request'))
-    expect(useGlobalToastStore().toastOptions).toMatchObject({ show: true, msg: '做法加料加载失败', iconName: 'warning' })
+    expect(useGlobalToastStore().toastOptions).toMatchObject({
+      show: true,
+      msg: '做法加料加载失败',
+      iconName: 'warning',
+    })
     expect(routes()).toEqual([HOME, routePaths.dishForm])
     expect(holder).toMatchObject({ bindings: before, bindingsMerged: false })
 
@@ -127,14 +163,22 @@ describe('the binding cards of the dish editor', () => {
 
   it('carries edits from the selection page through the setting page back to the editor', async () => {
     await tap(shown().find('.card-request'))
-    await tap(shown().findAll('.van-radio').find(r => r.text() === '数量范围')!)
+    await tap(
+      shown()
+        .findAll('.van-radio')
+        .find(r => r.text() === '数量范围')!,
+    )
     expect(texts('.count-stepper__value')).toEqual(['0', '1'])
 
     await tap(button('选择做法'))
     expect(routes().at(-1)).toBe(routePaths.dishRequestSelect)
     expect(topPageRecord()!.title.value).toBe('选择做法')
     expect(texts('.request-pick__name')).toEqual(['少盐', '少油'])
-    await tap(shown().findAll('.request-pick').find(p => p.text().includes('少油'))!)
+    await tap(
+      shown()
+        .findAll('.request-pick')
+        .find(p => p.text().includes('少油'))!,
+    )
     await tap(shown().findAll('.sidebar-detail__entry')[1])
     await tap(shown().findAll('.request-pick')[0])
     expect(texts('.request-pick__count')).toEqual(['已选3个'])
@@ -158,9 +202,26 @@ describe('the binding cards of the dish editor', () => {
       [0, '口味'],
       [0, '辣度'],
     ])
-    expect(boundGroups(holder.bindings).map(g => [g.requestTypeName, g.choiceNumType, g.minChoiceNum, g.maxChoiceNum, g.dishRequests.map(e => [e.requestName, e.isDefault])])).toEqual([
+    expect(
+      boundGroups(holder.bindings).map(g => [
+        g.requestTypeName,
+        g.choiceNumType,
+        g.minChoiceNum,
+        g.maxChoiceNum,
+        g.dishRequests.map(e => [e.requestName, e.isDefault]),
+      ]),
+    ).toEqual([
       ['小料', 0, 0, 0, [['香菜', 0]]],
-      ['口味', 2, 0, 2, [['少盐', 1], ['少油', 0]]],
+      [
+        '口味',
+        2,
+        0,
+        2,
+        [
+          ['少盐', 1],
+          ['少油', 0],
+        ],
+      ],
       ['辣度', 0, 1, 1, [['微辣', 0]]],
     ])
   })
@@ -178,13 +239,35 @@ describe('the binding cards of the dish editor', () => {
 
 describe('the selection page as a picker of its own', () => {
   const methods = (selected: string[]) => [
-    { requestTypeId: '1', requestTypeName: '口味', dishRequests: [{ requestId: '11', requestName: '少盐', requestPriceType: 0, selected: selected.includes('11'), isDefault: 1, isRecommend: 1, extra: 'kept' }, { requestId: '12', requestName: '少油', requestPriceType: 1, selected: false }] },
-    { requestTypeId: '2', requestTypeName: '辣度', dishRequests: [{ requestId: '21', requestName: '微辣', requestPriceType: 2, selected: selected.includes('21') }] },
+    {
+      requestTypeId: '1',
+      requestTypeName: '口味',
+      dishRequests: [
+        {
+          requestId: '11',
+          requestName: '少盐',
+          requestPriceType: 0,
+          selected: selected.includes('11'),
+          isDefault: 1,
+          isRecommend: 1,
+          extra: 'kept',
+        },
+        { requestId: '12', requestName: '少油', requestPriceType: 1, selected: false },
+      ],
+    },
+    {
+      requestTypeId: '2',
+      requestTypeName: '辣度',
+      dishRequests: [{ requestId: '21', requestName: '微辣', requestPriceType: 2, selected: selected.includes('21') }],
+    },
     { requestTypeId: '3', requestTypeName: '空组', dishRequests: [] },
   ]
 
   async function openSelect(query: Record<string, string>, initial?: unknown[]) {
-    const run = startPicker('dishRequestSelect', { query, initial: initial ? { initialRequestGroups: initial as never } : {} })
+    const run = startPicker('dishRequestSelect', {
+      query,
+      initial: initial ? { initialRequestGroups: initial as never } : {},
+    })
     await run.opened
     await flushPromises()
     // wrapped: an async function would wait for the answer it returns
@@ -192,7 +275,10 @@ describe('the selection page as a picker of its own', () => {
   }
 
   it('takes the initial list over the query, and answers it whole with every field passed through', async () => {
-    const { answer } = await openSelect({ orgId: '1100', title: '选择做法', groups: JSON.stringify(methods([])) }, methods(['11', '21']))
+    const { answer } = await openSelect(
+      { orgId: '1100', title: '选择做法', groups: JSON.stringify(methods([])) },
+      methods(['11', '21']),
+    )
     expect(texts('.sidebar-detail__entry')).toEqual(['口味', '辣度', '空组'])
     expect(texts('.request-pick__price')).toEqual(['不加价', '固定加价'])
     expect(shown().text()).toContain('已选择做法(2)')
@@ -208,7 +294,10 @@ describe('the selection page as a picker of its own', () => {
   })
 
   it('selects a whole group also past the search, and clears every group at once', async () => {
-    const { answer } = await openSelect({ title: encodeURIComponent('选择加料'), groups: encodeURIComponent(JSON.stringify(methods(['21']))) })
+    const { answer } = await openSelect({
+      title: encodeURIComponent('选择加料'),
+      groups: encodeURIComponent(JSON.stringify(methods(['21']))),
+    })
     expect(topPageRecord()!.title.value).toBe('选择加料')
     const search = shown().find('input')
     await search.setValue('油')
@@ -216,13 +305,29 @@ describe('the selection page as a picker of its own', () => {
     await search.trigger('keypress', { keyCode: 13 })
     await flushPromises()
     expect(texts('.request-pick__name')).toEqual(['少油'])
-    await tap(shown().findAll('span').find(s => s.text() === '全选')!)
+    await tap(
+      shown()
+        .findAll('span')
+        .find(s => s.text() === '全选')!,
+    )
     expect(shown().text()).toContain('已选择加料(3)')
-    await tap(shown().findAll('span').find(s => s.text() === '取消选择全部加料')!)
+    await tap(
+      shown()
+        .findAll('span')
+        .find(s => s.text() === '取消选择全部加料')!,
+    )
     expect(shown().text()).toContain('已选择加料(0)')
-    expect(shown().findAll('span').some(s => s.text() === '选择全部加料')).toBe(true)
+    expect(
+      shown()
+        .findAll('span')
+        .some(s => s.text() === '选择全部加料'),
+    ).toBe(true)
     await tap(button('确定'))
-    expect(((await answer) as ReturnType<typeof methods>).flatMap(g => g.dishRequests.map(e => e.selected))).toEqual([false, false, false])
+    expect(((await answer) as ReturnType<typeof methods>).flatMap(g => g.dishRequests.map(e => e.selected))).toEqual([
+      false,
+      false,
+      false,
+    ])
   })
 
   it('shows "请选择做法" on the setting page and "暂无做法" here for groups it cannot read', async () => {
@@ -253,14 +358,26 @@ describe('the kind chooser', () => {
     ['一品多吃', '10', routePaths.dishForm],
   ])('replaces itself by the form of "%s"', async (title, type, path) => {
     await openChooser('?dishTypeId=305')
-    await tap(shown().findAll('.kind-card').find(c => c.find('.kind-card__title').text() === title)!)
+    await tap(
+      shown()
+        .findAll('.kind-card')
+        .find(c => c.find('.kind-card__title').text() === title)!,
+    )
     expect(routes()).toEqual([LIST, path])
     expect(getCurrentPages().at(-1)!.query).toEqual({ mode: 'create', dishTypeId: '305', type })
   })
 
   it('sends an empty sub-category when it was opened without one, and opens one form on a double tap', async () => {
     await openChooser('')
-    expect(texts('.kind-card__title')).toEqual(['普通菜', '多规格菜', '称重菜', '分组套餐', '临时套餐', '宴席套餐', '一品多吃'])
+    expect(texts('.kind-card__title')).toEqual([
+      '普通菜',
+      '多规格菜',
+      '称重菜',
+      '分组套餐',
+      '临时套餐',
+      '宴席套餐',
+      '一品多吃',
+    ])
     const card = shown().find('.kind-card')
     await Promise.all([card.trigger('click'), card.trigger('click')])
     await flushPromises()

@@ -86,7 +86,12 @@ describe('binding merge', () => {
         { requestId: '71', requestName: '旧71', isDefault: 0, isRecommend: 1 },
       ],
     },
-    { requestTypeId: '8', requestTypeName: '已删', requestType: 0, dishRequests: [{ requestId: '81', requestName: 'x' }] },
+    {
+      requestTypeId: '8',
+      requestTypeName: '已删',
+      requestType: 0,
+      dishRequests: [{ requestId: '81', requestName: 'x' }],
+    },
   ])
 
   it('lists every catalogue entry of a group, bound ones marked, and keeps bound entries the catalogue lost', () => {
@@ -104,23 +109,56 @@ describe('binding merge', () => {
     ])
     // the dish's own marks win, also a 0 over the catalogue's 1
     expect(merged.dishRequests[1]).toEqual({
-      requestId: '71', requestSerial: 's71', requestName: 'n71', requestTypeId: '7', requestTypeName: '口味', requestType: 0,
-      mnemonicCode: 'c71', sortIndex: 71, requestPrice: 2, requestPriceType: 1, isDefault: 0, isRecommend: 1, selected: true,
+      requestId: '71',
+      requestSerial: 's71',
+      requestName: 'n71',
+      requestTypeId: '7',
+      requestTypeName: '口味',
+      requestType: 0,
+      mnemonicCode: 'c71',
+      sortIndex: 71,
+      requestPrice: 2,
+      requestPriceType: 1,
+      isDefault: 0,
+      isRecommend: 1,
+      selected: true,
     })
     // kept from the dish under the catalogue's group name, missing numbers as 0
     expect(merged.dishRequests[2]).toMatchObject({
-      requestId: '79', requestName: '老做法', requestTypeId: '7', requestTypeName: '口味', requestPrice: 1.5, requestPriceType: 0, isDefault: 0,
+      requestId: '79',
+      requestName: '老做法',
+      requestTypeId: '7',
+      requestTypeName: '口味',
+      requestPrice: 1.5,
+      requestPriceType: 0,
+      isDefault: 0,
     })
     // the dish's rule and counts (0 when it had none) over the catalogue's; the dish's place
     // while the catalogue names none
-    expect(merged).toMatchObject({ requestTypeName: '口味', requestTypeSerial: 'T7', choiceNumType: 2, minChoiceNum: 0, maxChoiceNum: 0, sortIndex: 4 })
+    expect(merged).toMatchObject({
+      requestTypeName: '口味',
+      requestTypeSerial: 'T7',
+      choiceNumType: 2,
+      minChoiceNum: 0,
+      maxChoiceNum: 0,
+      sortIndex: 4,
+    })
   })
 
   it.each([
-    ['the catalogue group', { choiceNumType: 1, minChoiceNum: 2, maxChoiceNum: 3, sortIndex: 5 }, { choiceNumType: 1, minChoiceNum: 2, maxChoiceNum: 3, sortIndex: 5 }],
+    [
+      'the catalogue group',
+      { choiceNumType: 1, minChoiceNum: 2, maxChoiceNum: 3, sortIndex: 5 },
+      { choiceNumType: 1, minChoiceNum: 2, maxChoiceNum: 3, sortIndex: 5 },
+    ],
     ['1 and 1 for missing counts', {}, { choiceNumType: 0, minChoiceNum: 1, maxChoiceNum: 1, sortIndex: 0 }],
   ])('gives a group the dish does not bind the rule of %s', (_case, extra, rule) => {
-    const [merged] = mergeBindings(RequestKind.Request, [catalogueGroup(5, '辣度', extra)], [catalogueEntry(51, 5, { isDefault: 1 }), catalogueEntry(52, 5)], dish)
+    const [merged] = mergeBindings(
+      RequestKind.Request,
+      [catalogueGroup(5, '辣度', extra)],
+      [catalogueEntry(51, 5, { isDefault: 1 }), catalogueEntry(52, 5)],
+      dish,
+    )
     expect(merged).toMatchObject(rule)
     // unbound entries take the catalogue's marks, else 0
     expect(merged.dishRequests.map(e => [e.selected, e.isDefault, e.isRecommend])).toEqual([
@@ -130,7 +168,9 @@ describe('binding merge', () => {
   })
 
   it('drops a bound group the catalogue no longer lists, and never mixes up the two kinds', () => {
-    const feeding = readDishBindings([{ requestTypeId: '7', requestType: 1, choiceNumType: 1, dishRequests: [{ requestId: '701' }] }])
+    const feeding = readDishBindings([
+      { requestTypeId: '7', requestType: 1, choiceNumType: 1, dishRequests: [{ requestId: '701' }] },
+    ])
     const merged = mergeCatalogue([...dish, ...feeding], {
       requestTypes: [catalogueGroup(7, '口味')],
       requests: [catalogueEntry(71, 7)],
@@ -170,10 +210,25 @@ describe('the choice rule on the setting page', () => {
   const rule = (g: DishRequestGroup) => [g.choiceNumType, g.minChoiceNum, g.maxChoiceNum]
 
   it.each([
-    ['a range opens as wide as the bound entries', { choiceNumType: 0, minChoiceNum: 1, maxChoiceNum: 1 }, 2, [2, 1, 3]],
-    ['a range takes the lower count down to the bound entries', { choiceNumType: 1, minChoiceNum: 5, maxChoiceNum: 5 }, 2, [2, 3, 3]],
+    [
+      'a range opens as wide as the bound entries',
+      { choiceNumType: 0, minChoiceNum: 1, maxChoiceNum: 1 },
+      2,
+      [2, 1, 3],
+    ],
+    [
+      'a range takes the lower count down to the bound entries',
+      { choiceNumType: 1, minChoiceNum: 5, maxChoiceNum: 5 },
+      2,
+      [2, 3, 3],
+    ],
     ['a negative lower count becomes 0', { choiceNumType: 0, minChoiceNum: -2, maxChoiceNum: 1 }, 1, [1, 0, 1]],
-    ['the upper count never stays below the lower one', { choiceNumType: 2, minChoiceNum: 4, maxChoiceNum: 2 }, 1, [1, 4, 4]],
+    [
+      'the upper count never stays below the lower one',
+      { choiceNumType: 2, minChoiceNum: 4, maxChoiceNum: 2 },
+      1,
+      [1, 4, 4],
+    ],
   ])('rule change: %s', (_case, start, to, expected) => {
     const g = group(start, bound())
     changeRule(g, to)
@@ -181,9 +236,24 @@ describe('the choice rule on the setting page', () => {
   })
 
   it.each([
-    ['a range stops the lower count at the bound entries', { choiceNumType: 2, minChoiceNum: 2, maxChoiceNum: 3 }, [1, 1, 1], [2, 3, 3]],
-    ['an exact count rises past them, the upper count with it', { choiceNumType: 1, minChoiceNum: 3, maxChoiceNum: 3 }, [1, 1], [1, 5, 5]],
-    ['lowering an exact count leaves the upper count', { choiceNumType: 1, minChoiceNum: 2, maxChoiceNum: 3 }, [-1, -1, -1], [1, 0, 3]],
+    [
+      'a range stops the lower count at the bound entries',
+      { choiceNumType: 2, minChoiceNum: 2, maxChoiceNum: 3 },
+      [1, 1, 1],
+      [2, 3, 3],
+    ],
+    [
+      'an exact count rises past them, the upper count with it',
+      { choiceNumType: 1, minChoiceNum: 3, maxChoiceNum: 3 },
+      [1, 1],
+      [1, 5, 5],
+    ],
+    [
+      'lowering an exact count leaves the upper count',
+      { choiceNumType: 1, minChoiceNum: 2, maxChoiceNum: 3 },
+      [-1, -1, -1],
+      [1, 0, 3],
+    ],
   ])('lower step: %s', (_case, start, steps, expected) => {
     const g = group(start, bound())
     for (const by of steps) stepLower(g, by)
@@ -229,7 +299,10 @@ describe('the choice rule on the setting page', () => {
 
 describe('the selection page', () => {
   it('binds everything when nothing is bound, else unbinds everything with its marks', () => {
-    const groups = [group({}, [entry('1', { selected: false }), entry('2', { selected: false })]), group({ requestTypeId: 'g2' }, [entry('3', { selected: false })])]
+    const groups = [
+      group({}, [entry('1', { selected: false }), entry('2', { selected: false })]),
+      group({ requestTypeId: 'g2' }, [entry('3', { selected: false })]),
+    ]
     toggleAll(groups)
     expect(groups.flatMap(g => g.dishRequests.map(e => e.selected))).toEqual([true, true, true])
     groups[1].dishRequests[0].isDefault = 1
@@ -251,7 +324,14 @@ describe('the selection page', () => {
 })
 
 describe('the query text of the two pages', () => {
-  const list = [{ requestTypeId: '1', requestTypeName: '辣度', extra: { kept: true }, dishRequests: [{ requestId: '2', own: 'x' }] }]
+  const list = [
+    {
+      requestTypeId: '1',
+      requestTypeName: '辣度',
+      extra: { kept: true },
+      dishRequests: [{ requestId: '2', own: 'x' }],
+    },
+  ]
   const json = JSON.stringify(list)
 
   it.each([
@@ -276,5 +356,7 @@ describe('the query text of the two pages', () => {
     [[group({ requestType: 0 }), group({ requestType: 1 })], '', '做法'],
     [[], '选择加料', '加料'],
     [[], '', '做法'],
-  ])('names the kind by the first group or the title (%#)', (groups, title, word) => expect(kindWord(groups, title)).toBe(word))
+  ])('names the kind by the first group or the title (%#)', (groups, title, word) =>
+    expect(kindWord(groups, title)).toBe(word),
+  )
 })

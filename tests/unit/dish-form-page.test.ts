@@ -3,13 +3,18 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 
-vi.mock('@/platform/storage', () => ({ getStorageSync: () => null, setStorageSync: () => {}, removeStorageSync: () => {} }))
+vi.mock('@/platform/storage', () => ({
+  getStorageSync: () => null,
+  setStorageSync: () => {},
+  removeStorageSync: () => {},
+}))
 const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn(), redirectToPage: vi.fn() }))
 vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/registry')>()), ...nav }))
 const stack = vi.hoisted(() => ({ routes: [] as string[] }))
 vi.mock('@/platform/pages', async original => ({
   ...(await original<typeof import('@/platform/pages')>()),
-  getCurrentPages: () => stack.routes.map((route, id) => ({ id, route, fullPath: `/${route}`, query: {}, isTab: false })),
+  getCurrentPages: () =>
+    stack.routes.map((route, id) => ({ id, route, fullPath: `/${route}`, query: {}, isTab: false })),
 }))
 const api = vi.hoisted(() => ({ getDishDetail: vi.fn(), saveDish: vi.fn(), deleteDish: vi.fn() }))
 vi.mock('@/api/dish', () => api)
@@ -22,14 +27,26 @@ import { LEAVE_DELAY_MS, useDishForm } from '@/sub-workbench/pages/dish/useDishF
 
 const spec = (specId: string, isDefault: number, dishPrice = 10) => ({ specId, dishPrice, isDefault })
 const dish = (extra: Record<string, unknown> = {}) => ({
-  formData: { id: '7', orgId: '1100', dishId: '70', dishName: '红烧肉', mnemonicCode: 'OWN', dishTypeId: 't1', unitId: 'u1', dishSpecs: [spec('s1', 1)], ...extra },
+  formData: {
+    id: '7',
+    orgId: '1100',
+    dishId: '70',
+    dishName: '红烧肉',
+    mnemonicCode: 'OWN',
+    dishTypeId: 't1',
+    unitId: 'u1',
+    dishSpecs: [spec('s1', 1)],
+    ...extra,
+  },
 })
 
 let wrapper: VueWrapper | undefined
 async function openForm(query: string) {
   const page = createTestPage(`${routePaths.dishForm}?${query}`)
   let form!: ReturnType<typeof useDishForm>
-  wrapper = mount(defineComponent({ setup: () => ((form = useDishForm()), () => h('div')) }), { global: { provide: page.provide } })
+  wrapper = mount(defineComponent({ setup: () => ((form = useDishForm()), () => h('div')) }), {
+    global: { provide: page.provide },
+  })
   await flushPromises()
   return form
 }
@@ -56,7 +73,7 @@ afterEach(() => {
 })
 
 describe('the dish editor page', () => {
-  it('loads an existing dish once, for the editor\'s organisation, keeping its mnemonic until the name is typed', async () => {
+  it("loads an existing dish once, for the editor's organisation, keeping its mnemonic until the name is typed", async () => {
     const form = await openForm('mode=edit&id=7&orgId=1100')
     expect(api.getDishDetail).toHaveBeenCalledExactlyOnceWith({ id: '7', orgId: '1100', dishTypeId: '' })
     expect(form.editor.form.mnemonicCode).toBe('OWN')
@@ -99,8 +116,16 @@ describe('the dish editor page', () => {
   })
 
   it.each([
-    ['goes back to the packing-box list below it', [routePaths.packingBoxDishList.slice(1), routePaths.dishForm.slice(1)], 'back'],
-    ['replaces itself by the packing-box list when opened elsewhere', ['pages/home/home', routePaths.dishForm.slice(1)], 'redirect'],
+    [
+      'goes back to the packing-box list below it',
+      [routePaths.packingBoxDishList.slice(1), routePaths.dishForm.slice(1)],
+      'back',
+    ],
+    [
+      'replaces itself by the packing-box list when opened elsewhere',
+      ['pages/home/home', routePaths.dishForm.slice(1)],
+      'redirect',
+    ],
   ])('after saving a packing box, %s', async (_case, routes, way) => {
     stack.routes = routes
     vi.useFakeTimers()
@@ -118,7 +143,12 @@ describe('the dish editor page', () => {
   it('deletes after "是否删除？" with the dish\'s key, and nothing on cancel', async () => {
     const form = await openForm('mode=edit&id=7&orgId=1100')
     const cancelled = form.remove()
-    expect(useGlobalMessageStore().messageOptions).toMatchObject({ title: '温馨提示', msg: '是否删除？', confirmButtonText: '确认', cancelButtonText: '取消' })
+    expect(useGlobalMessageStore().messageOptions).toMatchObject({
+      title: '温馨提示',
+      msg: '是否删除？',
+      confirmButtonText: '确认',
+      cancelButtonText: '取消',
+    })
     answer('cancel')
     await cancelled
     expect(api.deleteDish).not.toHaveBeenCalled()
@@ -131,30 +161,33 @@ describe('the dish editor page', () => {
   it.each([
     ['edited as spec cards', 'mode=edit&id=7&orgId=1100'],
     ['created as a multi-spec dish', 'mode=create&type=11&orgId=1100'],
-  ])('asks before a dish of several specs %s becomes a multi-cook main dish, then keeps the default spec', async (_case, query) => {
-    api.getDishDetail.mockResolvedValue(dish({ dishSpecs: [spec('s1', 0, 12), spec('s2', 1, 8)] }))
-    const form = await openForm(query)
-    if (form.editor.specRows.length < 2) {
-      form.addSpec()
-      Object.assign(form.editor.specRows[1], { specId: 's2', dishPrice: '8' })
-      form.makeDefaultSpec(1)
-    }
-    const refused = form.switchMultiCook(true)
-    answer('cancel')
-    await refused
-    expect(form.editor.form.isEatMore).toBe(0)
-    expect(form.editor.specRows).toHaveLength(2)
+  ])(
+    'asks before a dish of several specs %s becomes a multi-cook main dish, then keeps the default spec',
+    async (_case, query) => {
+      api.getDishDetail.mockResolvedValue(dish({ dishSpecs: [spec('s1', 0, 12), spec('s2', 1, 8)] }))
+      const form = await openForm(query)
+      if (form.editor.specRows.length < 2) {
+        form.addSpec()
+        Object.assign(form.editor.specRows[1], { specId: 's2', dishPrice: '8' })
+        form.makeDefaultSpec(1)
+      }
+      const refused = form.switchMultiCook(true)
+      answer('cancel')
+      await refused
+      expect(form.editor.form.isEatMore).toBe(0)
+      expect(form.editor.specRows).toHaveLength(2)
 
-    const agreed = form.switchMultiCook(true)
-    answer('confirm')
-    await agreed
-    expect(form.editor.form).toMatchObject({ isEatMore: 1, eatMoreType: 1 })
-    form.nameInput('红烧肉')
-    await form.save()
-    const sent = api.saveDish.mock.calls[0][0]
-    expect(sent).toMatchObject({ specId: 's2', dishPrice: 8, isEatMore: 1, eatMoreType: 1 })
-    expect(sent.dishSpecs).toEqual([expect.objectContaining({ specId: 's2', dishPrice: 8, isDefault: 1 })])
-  })
+      const agreed = form.switchMultiCook(true)
+      answer('confirm')
+      await agreed
+      expect(form.editor.form).toMatchObject({ isEatMore: 1, eatMoreType: 1 })
+      form.nameInput('红烧肉')
+      await form.save()
+      const sent = api.saveDish.mock.calls[0][0]
+      expect(sent).toMatchObject({ specId: 's2', dishPrice: 8, isEatMore: 1, eatMoreType: 1 })
+      expect(sent.dishSpecs).toEqual([expect.objectContaining({ specId: 's2', dishPrice: 8, isDefault: 1 })])
+    },
+  )
 
   it('carries the single spec back into the cards when the dish stops being a multi-cook main dish', async () => {
     api.getDishDetail.mockResolvedValue(dish({ isEatMore: 1, eatMoreType: 1, dishSpecs: [spec('s1', 1, 12)] }))
@@ -167,7 +200,9 @@ describe('the dish editor page', () => {
   })
 
   it('asks before saving a stored dish of several specs with one spec, and posts nothing on cancel', async () => {
-    api.getDishDetail.mockResolvedValue(dish({ isEatMore: 1, eatMoreType: 1, dishSpecs: [spec('s1', 1, 12), spec('s2', 0, 8)] }))
+    api.getDishDetail.mockResolvedValue(
+      dish({ isEatMore: 1, eatMoreType: 1, dishSpecs: [spec('s1', 1, 12), spec('s2', 0, 8)] }),
+    )
     const form = await openForm('mode=edit&id=7&orgId=1100')
     const saving = form.save()
     answer('cancel')

@@ -38,7 +38,13 @@ function edited(formData: Record<string, unknown>, query: DishPageQuery = {}): D
 }
 function created(kind: DishKindCode, formData: Record<string, unknown> = {}, query: DishPageQuery = {}): DishEditor {
   const editor = startEditor({ mode: 'create', type: kind, ...query }, '1100')
-  prepareNewDish(editor, { formData: { unitId: 'u1', dishSpecs: [{ specId: 's1', dishPrice: 0 }], ...formData } }, '1100', 't1', NOW)
+  prepareNewDish(
+    editor,
+    { formData: { unitId: 'u1', dishSpecs: [{ specId: 's1', dishPrice: 0 }], ...formData } },
+    '1100',
+    't1',
+    NOW,
+  )
   return editor
 }
 /** A new plain dish that passes every check. */
@@ -78,7 +84,14 @@ describe('loading an existing dish', () => {
   })
 
   it('edits a normal dish as spec cards, one default, the price read from referencePrice', () => {
-    const editor = edited(stored({ dishSpecs: [entry({ isDefault: 0, dishPrice: undefined, referencePrice: 12.5 }), entry({ specId: 's2', IsDefault: 1, isDefault: undefined })] }))
+    const editor = edited(
+      stored({
+        dishSpecs: [
+          entry({ isDefault: 0, dishPrice: undefined, referencePrice: 12.5 }),
+          entry({ specId: 's2', IsDefault: 1, isDefault: undefined }),
+        ],
+      }),
+    )
     expect(dishFlags(editor).specCardMode).toBe(true)
     expect(editor.specRows.map(r => [r.specId, r.dishPrice, r.isDefault])).toEqual([
       ['s1', '12.5', 0],
@@ -88,22 +101,62 @@ describe('loading an existing dish', () => {
 
   it('edits a multi-cook main dish with one spec and saves its stored extras unchanged', () => {
     const editor = edited(
-      stored({ isEatMore: 1, eatMoreType: 1, dishMultis: [{ subDishId: 1, subDishSpecId: 2 }], dishSpecs: [entry({ dishPrice1: 3, packingBoxDishId: 'b1', packingBoxDishNum: 2, barcode: '69' })] }),
+      stored({
+        isEatMore: 1,
+        eatMoreType: 1,
+        dishMultis: [{ subDishId: 1, subDishSpecId: 2 }],
+        dishSpecs: [entry({ dishPrice1: 3, packingBoxDishId: 'b1', packingBoxDishNum: 2, barcode: '69' })],
+      }),
     )
     expect(dishFlags(editor).specCardMode).toBe(false)
     const body = dishSaveBody(editor, NOW)
-    expect(body.dishSpecs).toEqual([expect.objectContaining({ specId: 's1', dishPrice: 10, isDefault: 1, dishPrice1: 3, packingBoxDishId: 'b1', packingBoxDishNum: 2, barcode: '69' })])
-    expect(body.dishMultis).toEqual([{ subDishId: '1', subDishSerial: '', subDishName: '', subDishSpecId: '2', subDishSpecName: '' }])
+    expect(body.dishSpecs).toEqual([
+      expect.objectContaining({
+        specId: 's1',
+        dishPrice: 10,
+        isDefault: 1,
+        dishPrice1: 3,
+        packingBoxDishId: 'b1',
+        packingBoxDishNum: 2,
+        barcode: '69',
+      }),
+    ])
+    expect(body.dishMultis).toEqual([
+      { subDishId: '1', subDishSerial: '', subDishName: '', subDishSpecId: '2', subDishSpecName: '' },
+    ])
   })
 
   it('keeps a packing box a plain dish with one spec and nothing bound', () => {
-    const editor = edited(stored({ dishProperty: 21, isConfirmWeight: 1, isEatMore: 1, eatMoreType: 1, dishRequestTypes: [{ requestTypeId: 'g', dishRequests: [{ requestId: 'r' }] }] }), { isPackingBoxDish: '1' })
+    const editor = edited(
+      stored({
+        dishProperty: 21,
+        isConfirmWeight: 1,
+        isEatMore: 1,
+        eatMoreType: 1,
+        dishRequestTypes: [{ requestTypeId: 'g', dishRequests: [{ requestId: 'r' }] }],
+      }),
+      { isPackingBoxDish: '1' },
+    )
     expect(editor.kind).toBe('1')
     expect(editor.bindings).toEqual([])
     const body = dishSaveBody(editor, NOW)
-    expect(body).toMatchObject({ dishProperty: 1, isPackingBoxDish: 1, isConfirmWeight: 0, isEatMore: 0, eatMoreType: 0, dishRequestTypes: [] })
+    expect(body).toMatchObject({
+      dishProperty: 1,
+      isPackingBoxDish: 1,
+      isConfirmWeight: 0,
+      isEatMore: 0,
+      eatMoreType: 0,
+      dishRequestTypes: [],
+    })
     expect(body.dishSpecs).toHaveLength(1)
-    expect(dishSections(dishFlags(editor))).toEqual(['section-basic', 'section-attr', 'section-print', 'section-sale', 'section-finance', 'section-extra'])
+    expect(dishSections(dishFlags(editor))).toEqual([
+      'section-basic',
+      'section-attr',
+      'section-print',
+      'section-sale',
+      'section-finance',
+      'section-extra',
+    ])
   })
 })
 
@@ -121,7 +174,12 @@ describe('preparing a new dish', () => {
 
   it('fills the type from the query and the sale period from now', () => {
     const editor = created('1', { dishTypeId: '' })
-    expect(editor.form).toMatchObject({ dishTypeId: 't1', orderUnitId: 'u1', saleBeginTime: '2025-06-18 15:00:00', saleEndTime: '2035-06-18 15:00:00' })
+    expect(editor.form).toMatchObject({
+      dishTypeId: 't1',
+      orderUnitId: 'u1',
+      saleBeginTime: '2025-06-18 15:00:00',
+      saleEndTime: '2035-06-18 15:00:00',
+    })
   })
 })
 
@@ -131,9 +189,17 @@ describe('checkDish', () => {
     ['a name of blanks', e => (e.form.dishName = '   '), '请先输入菜品名称'],
     ['no type', e => (e.form.dishTypeId = ''), '请选择菜品分类'],
     ['no unit', e => (e.form.unitId = ''), '请选择单位'],
-    ['two units without the order unit', e => Object.assign(e.form, { isConfirmWeight: 1, isDoubleUnit: 1, orderUnitId: '' }), '请选择点单单位'],
+    [
+      'two units without the order unit',
+      e => Object.assign(e.form, { isConfirmWeight: 1, isDoubleUnit: 1, orderUnitId: '' }),
+      '请选择点单单位',
+    ],
     ['no spec', e => (e.form.specId = ''), '请选择规格'],
-    ['custom times without a start', e => Object.assign(e.form, { saleTimeStatus: 1, saleBeginTime: '' }), '请完善销售时段'],
+    [
+      'custom times without a start',
+      e => Object.assign(e.form, { saleTimeStatus: 1, saleBeginTime: '' }),
+      '请完善销售时段',
+    ],
     ['a tax rate of 100.5', e => (e.form.taxRate = '100.5'), '税率请输入 0-100'],
     ['a tax rate below 0', e => (e.form.taxRate = '-1'), '税率请输入 0-100'],
   ]
@@ -161,28 +227,62 @@ describe('checkDish', () => {
   })
 
   it('refuses an unnamed group before the multi-cook and spec checks', () => {
-    const editor = edited(stored({ dishProperty: 21, dishPackageGroups: [{ groupName: ' ', dishPackages: [] }], dishSpecs: [] }))
+    const editor = edited(
+      stored({ dishProperty: 21, dishPackageGroups: [{ groupName: ' ', dishPackages: [] }], dishSpecs: [] }),
+    )
     editor.form.specId = 's1'
     expect(checkDish(editor)).toBe('请完善分组套餐配置')
   })
 
   it.each<[string, Record<string, unknown>, string | undefined]>([
-    ['a child without its spec', { isEatMore: 1, eatMoreType: 1, dishMultis: [{ subDishId: '1' }] }, '请完善一品多吃配置'],
+    [
+      'a child without its spec',
+      { isEatMore: 1, eatMoreType: 1, dishMultis: [{ subDishId: '1' }] },
+      '请完善一品多吃配置',
+    ],
     ['spec cards without a row', { dishSpecs: [] }, '请至少添加一个规格'],
-    ['a card without a price', { dishSpecs: [entry(), entry({ specId: 's2', dishPrice: '', isDefault: 0 })] }, '请完善多规格信息'],
+    [
+      'a card without a price',
+      { dishSpecs: [entry(), entry({ specId: 's2', dishPrice: '', isDefault: 0 })] },
+      '请完善多规格信息',
+    ],
     ['a card priced 0', { dishSpecs: [entry({ dishPrice: 0 })] }, undefined],
-  ])('on an existing dish, %s gives %j', (_case, extra, message) => expect(checkDish(edited(stored(extra)))).toBe(message))
+  ])('on an existing dish, %s gives %j', (_case, extra, message) =>
+    expect(checkDish(edited(stored(extra)))).toBe(message),
+  )
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a minimum above the maximum', { groupName: '饮品', groupType: 1, dishMinSellCount: 3, dishMaxSellCount: 2 }, '饮品的最少数量不能大于最多数量'],
-    ['more to choose than it offers', { groupName: '饮品', groupType: 1, dishMinSellCount: 2, dishMaxSellCount: 2 }, '饮品可选菜品不足2个'],
+    [
+      'a minimum above the maximum',
+      { groupName: '饮品', groupType: 1, dishMinSellCount: 3, dishMaxSellCount: 2 },
+      '饮品的最少数量不能大于最多数量',
+    ],
+    [
+      'more to choose than it offers',
+      { groupName: '饮品', groupType: 1, dishMinSellCount: 2, dishMaxSellCount: 2 },
+      '饮品可选菜品不足2个',
+    ],
   ])('refuses a package group with %s', (_case, group, message) => {
     const line = { subDishId: '1', subDishSpecId: '2' }
-    expect(checkDish(edited(stored({ dishProperty: 21, dishPackageGroups: [{ ...group, dishPackages: [line] }] })))).toBe(message)
+    expect(
+      checkDish(edited(stored({ dishProperty: 21, dishPackageGroups: [{ ...group, dishPackages: [line] }] }))),
+    ).toBe(message)
   })
 
   it('refuses a binding whose exact count exceeds its bound entries', () => {
-    const editor = edited(stored({ dishRequestTypes: [{ requestTypeId: 'g', requestTypeName: '口味', choiceNumType: 1, minChoiceNum: 3, dishRequests: [{ requestId: 'a' }, { requestId: 'b' }] }] }))
+    const editor = edited(
+      stored({
+        dishRequestTypes: [
+          {
+            requestTypeId: 'g',
+            requestTypeName: '口味',
+            choiceNumType: 1,
+            minChoiceNum: 3,
+            dishRequests: [{ requestId: 'a' }, { requestId: 'b' }],
+          },
+        ],
+      }),
+    )
     expect(checkDish(editor)).toBe('口味需选3个做法，只绑定了2个')
   })
 })
@@ -204,13 +304,39 @@ describe('dishSaveBody', () => {
 
   it('sends the request keys in order, the name as typed and numbers for texts', () => {
     const editor = valid()
-    Object.assign(editor.form, { dishName: ' 新菜 ', saleMinCount: '2.7', saleAddCount: '', taxRate: '', saleBeginTime: '', saleEndTime: '', isAllowPrintLabel: 1, dishSerial: '12345678' })
+    Object.assign(editor.form, {
+      dishName: ' 新菜 ',
+      saleMinCount: '2.7',
+      saleAddCount: '',
+      taxRate: '',
+      saleBeginTime: '',
+      saleEndTime: '',
+      isAllowPrintLabel: 1,
+      dishSerial: '12345678',
+    })
     const body = dishSaveBody(editor, NOW)
-    expect(body).toMatchObject({ id: '0', dishId: '0', orgId: '1100', dishName: ' 新菜 ', saleMinCount: 2, saleAddCount: 1, taxRate: 0, isPrintTag: 1, dishSerial: '12345678' })
+    expect(body).toMatchObject({
+      id: '0',
+      dishId: '0',
+      orgId: '1100',
+      dishName: ' 新菜 ',
+      saleMinCount: 2,
+      saleAddCount: 1,
+      taxRate: 0,
+      isPrintTag: 1,
+      dishSerial: '12345678',
+    })
     expect(body).toMatchObject({ saleBeginTime: '2025-06-18 15:00:00', saleEndTime: '2035-06-18 15:00:00' })
     expect(body).not.toHaveProperty('isAllowPrintLabel')
     expect(body).not.toHaveProperty('dishTypeName')
-    expect(Object.keys(body).slice(0, 6)).toEqual(['id', 'orgId', 'dishId', 'dishTypeId', 'dishProperty', 'isPackingBoxDish'])
+    expect(Object.keys(body).slice(0, 6)).toEqual([
+      'id',
+      'orgId',
+      'dishId',
+      'dishTypeId',
+      'dishProperty',
+      'isPackingBoxDish',
+    ])
   })
 
   it('sends the role as 0 when the dish is not multi-cook', () => {
@@ -219,18 +345,30 @@ describe('dishSaveBody', () => {
     expect(dishSaveBody(editor, NOW).eatMoreType).toBe(0)
   })
 
-  it('follows the default card with the record\'s own spec and price, also after the default is deleted', () => {
+  it("follows the default card with the record's own spec and price, also after the default is deleted", () => {
     const editor = edited(stored({ dishSpecs: [entry(), entry({ specId: 's2', dishPrice: 8, isDefault: 0 })] }))
     editor.specRows[0].dishPrice = '11'
     expect(dishSaveBody(editor, NOW)).toMatchObject({ specId: 's1', dishPrice: 11 })
     editor.specRows.splice(0, 1)
     normalizeDefaultSpec(editor.specRows)
-    expect(dishSaveBody(editor, NOW)).toMatchObject({ specId: 's2', dishPrice: 8, dishSpecs: [expect.objectContaining({ specId: 's2', isDefault: 1, packingBoxDishId: '0' })] })
+    expect(dishSaveBody(editor, NOW)).toMatchObject({
+      specId: 's2',
+      dishPrice: 8,
+      dishSpecs: [expect.objectContaining({ specId: 's2', isDefault: 1, packingBoxDishId: '0' })],
+    })
   })
 
   it('numbers package groups and their dishes by place, whatever they held', () => {
     const line = { subDishId: '1', subDishSpecId: '2', sortIndex: 9 }
-    const editor = edited(stored({ dishProperty: 21, dishPackageGroups: [{ groupName: 'A', sortIndex: 1, dishPackages: [line, line] }, { groupName: 'B', sortIndex: 1 }] }))
+    const editor = edited(
+      stored({
+        dishProperty: 21,
+        dishPackageGroups: [
+          { groupName: 'A', sortIndex: 1, dishPackages: [line, line] },
+          { groupName: 'B', sortIndex: 1 },
+        ],
+      }),
+    )
     const groups = dishSaveBody(editor, NOW).dishPackageGroups!
     expect(groups.map(g => g.sortIndex)).toEqual([1, 2])
     expect(groups[0].dishPackages.map(l => l.sortIndex)).toEqual([1, 2])
@@ -239,7 +377,11 @@ describe('dishSaveBody', () => {
 
   it('sends only the bound entries of groups that have one', () => {
     const editor = edited(stored({ dishRequestTypes: [{ requestTypeId: 'g1', dishRequests: [{ requestId: 'a' }] }] }))
-    editor.bindings.push({ ...editor.bindings[0], requestTypeId: 'g2', dishRequests: [{ ...editor.bindings[0].dishRequests[0], requestId: 'b', selected: false }] })
+    editor.bindings.push({
+      ...editor.bindings[0],
+      requestTypeId: 'g2',
+      dishRequests: [{ ...editor.bindings[0].dishRequests[0], requestId: 'b', selected: false }],
+    })
     editor.bindings[0].dishRequests.push({ ...editor.bindings[0].dishRequests[0], requestId: 'c', selected: false })
     const sent = dishSaveBody(editor, NOW).dishRequestTypes
     expect(sent.map(g => [g.requestTypeId, g.dishRequests.map(e => e.requestId)])).toEqual([['g1', ['a']]])
@@ -247,11 +389,21 @@ describe('dishSaveBody', () => {
 })
 
 describe('normalizeDefaultSpec and the switch between cards and one spec', () => {
-  const rows = (...defaults: (0 | 1)[]) => defaults.map((isDefault, i) => ({ ...blankSpecRow(), specId: `s${i}`, isDefault }))
+  const rows = (...defaults: (0 | 1)[]) =>
+    defaults.map((isDefault, i) => ({ ...blankSpecRow(), specId: `s${i}`, isDefault }))
   it.each([
-    [[1, 1], [1, 0]],
-    [[0, 0], [1, 0]],
-    [[0, 1, 1], [0, 1, 0]],
+    [
+      [1, 1],
+      [1, 0],
+    ],
+    [
+      [0, 0],
+      [1, 0],
+    ],
+    [
+      [0, 1, 1],
+      [0, 1, 0],
+    ],
   ] as const)('%j becomes %j', (given, want) => {
     const list = rows(...given)
     normalizeDefaultSpec(list)
@@ -259,7 +411,9 @@ describe('normalizeDefaultSpec and the switch between cards and one spec', () =>
   })
 
   it('moves the default card into the single spec and back without losing its prices', () => {
-    const editor = edited(stored({ dishSpecs: [entry({ isDefault: 0 }), entry({ specId: 's2', dishPrice: 8, dishPrice2: 4 })] }))
+    const editor = edited(
+      stored({ dishSpecs: [entry({ isDefault: 0 }), entry({ specId: 's2', dishPrice: 8, dishPrice2: 4 })] }),
+    )
     specsToSingle(editor)
     expect(editor.form).toMatchObject({ specId: 's2', dishPrice: '8' })
     expect(editor.panel.dishPrice2).toBe('4')

@@ -42,7 +42,10 @@ describe('filter modes', () => {
     banquet: { dishProperty: '23' },
     weighed: { isConfirmWeight: 1 },
     weighedTwoUnits: { isConfirmWeight: 1, isDoubleUnit: 1 },
-    weighedBound: { isConfirmWeight: 1, dishRequestTypes: [{ dishRequests: [] }, { dishRequests: [{ requestId: '1' }] }] },
+    weighedBound: {
+      isConfirmWeight: 1,
+      dishRequestTypes: [{ dishRequests: [] }, { dishRequests: [{ requestId: '1' }] }],
+    },
     weighedEmptyGroups: { isConfirmWeight: 1, dishRequestTypes: [{ dishRequests: [] }] },
     multiChild: { isEatMore: 1, eatMoreType: 2 },
     multiMain: { isEatMore: 1, eatMoreType: 1 },
@@ -72,11 +75,33 @@ describe('filter modes', () => {
 describe('the entry of a ticked dish', () => {
   it.each([
     ['no specs', { dishSpecs: [] }, { specId: '', specName: '默认规格', dishPrice: 0 }],
-    ['a nameless spec', { dishSpecs: [{ specId: 7, dishPrice: 3 }] }, { specId: '7', specName: '默认规格', dishPrice: 3 }],
-    ['a spec without price', { dishSpecs: [{ specId: 'a', specName: '小', referencePrice: 8 }, { specId: 'b', dishPrice: 1 }] }, { specId: 'a', specName: '小', dishPrice: 8 }],
-    ['a spec with neither price', { dishSpecs: [{ specId: 'a', specName: '小' }] }, { specId: 'a', specName: '小', dishPrice: 0 }],
+    [
+      'a nameless spec',
+      { dishSpecs: [{ specId: 7, dishPrice: 3 }] },
+      { specId: '7', specName: '默认规格', dishPrice: 3 },
+    ],
+    [
+      'a spec without price',
+      {
+        dishSpecs: [
+          { specId: 'a', specName: '小', referencePrice: 8 },
+          { specId: 'b', dishPrice: 1 },
+        ],
+      },
+      { specId: 'a', specName: '小', dishPrice: 8 },
+    ],
+    [
+      'a spec with neither price',
+      { dishSpecs: [{ specId: 'a', specName: '小' }] },
+      { specId: 'a', specName: '小', dishPrice: 0 },
+    ],
   ])('of a dish with %s', (_, o, spec) => {
-    expect(pickEntryOf(dish('5', { dishSerial: undefined, ...o }))).toEqual({ dishId: '5', dishName: '菜5', dishSerial: '', ...spec })
+    expect(pickEntryOf(dish('5', { dishSerial: undefined, ...o }))).toEqual({
+      dishId: '5',
+      dishName: '菜5',
+      dishSerial: '',
+      ...spec,
+    })
   })
 
   it.each([
@@ -89,7 +114,10 @@ describe('the entry of a ticked dish', () => {
 
 describe('the choice as query text', () => {
   it('brings back names that hold the separators whole', () => {
-    const chosen = [entry('1', { dishName: '鸡,鸭', specId: 's1', specName: '大,小', dishPrice: 12.5 }), entry('2', { dishName: 'a|b', dishSerial: '100%' })]
+    const chosen = [
+      entry('1', { dishName: '鸡,鸭', specId: 's1', specName: '大,小', dishPrice: 12.5 }),
+      entry('2', { dishName: 'a|b', dishSerial: '100%' }),
+    ]
     const text = dishPickKeys(chosen)
     expect(text).not.toMatch(/鸡|a\|b/)
     expect(readDishPickKeys(text)).toEqual([
@@ -105,15 +133,30 @@ describe('the choice as query text', () => {
     ])
   })
 
-  it('keeps a field that is no escape as it came', () => expect(readDishPickKeys('1,,50%off')[0].dishName).toBe('50%off'))
+  it('keeps a field that is no escape as it came', () =>
+    expect(readDishPickKeys('1,,50%off')[0].dishName).toBe('50%off'))
 })
 
 describe('the type tree', () => {
   const types = [
-    { id: 'm1', dishTypeId: 'M1', dishTypeName: '热菜', children: [{ id: 'n1', dishTypeId: 'N1', dishTypeName: '小炒' }, { id: 'n2', dishTypeId: 'N2', dishTypeName: '川味' }] },
+    {
+      id: 'm1',
+      dishTypeId: 'M1',
+      dishTypeName: '热菜',
+      children: [
+        { id: 'n1', dishTypeId: 'N1', dishTypeName: '小炒' },
+        { id: 'n2', dishTypeId: 'N2', dishTypeName: '川味' },
+      ],
+    },
     { id: 'm2', dishTypeId: 'M2', dishTypeName: '酒水', children: [] },
   ]
-  const dishes = [dish('1', { dishTypeId: 'N2' }), dish('2', { dishTypeId: 'M1' }), dish('3', { dishTypeId: 'N1' }), dish('4', { dishTypeId: 'X' }), dish('5', { dishTypeId: 'N2' })]
+  const dishes = [
+    dish('1', { dishTypeId: 'N2' }),
+    dish('2', { dishTypeId: 'M1' }),
+    dish('3', { dishTypeId: 'N1' }),
+    dish('4', { dishTypeId: 'X' }),
+    dish('5', { dishTypeId: 'N2' }),
+  ]
 
   it('gives a major its own and its minors’ dishes in list order, a minor its own', () => {
     const [hot, drinks] = buildPickTree(types, dishes)
@@ -126,7 +169,11 @@ describe('the type tree', () => {
   })
 
   it('narrows by the trimmed text in name or serial, case as typed', () => {
-    const items = [dish('1', { dishName: 'Cola' }), dish('2', { dishName: '啤酒', dishSerial: 'X9' }), dish('3', { dishName: '可乐' })]
+    const items = [
+      dish('1', { dishName: 'Cola' }),
+      dish('2', { dishName: '啤酒', dishSerial: 'X9' }),
+      dish('3', { dishName: '可乐' }),
+    ]
     expect(ids(searchPickDishes(items, ' X9 '))).toEqual(['2'])
     expect(ids(searchPickDishes(items, 'cola'))).toEqual([])
     expect(ids(searchPickDishes(items, '  '))).toEqual(['1', '2', '3'])
@@ -149,8 +196,24 @@ describe('the selection', () => {
     const late = useDishSelection(() => false)
     late.addFromQuery(readDishPickKeys('1,,查询|2,,查询'))
     late.putFromMessage([entry('1', { dishName: '消息' }), { dishId: 9 }, 'junk'])
-    for (const picks of [early, late]) expect(picks.result().map(e => [e.dishId, e.dishName]).slice(0, 2)).toEqual([['1', '消息'], ['2', '查询']])
-    expect(late.result()[2]).toEqual({ dishId: '9', specId: '', dishName: '', dishSerial: '', specName: '', dishPrice: '' })
+    for (const picks of [early, late])
+      expect(
+        picks
+          .result()
+          .map(e => [e.dishId, e.dishName])
+          .slice(0, 2),
+      ).toEqual([
+        ['1', '消息'],
+        ['2', '查询'],
+      ])
+    expect(late.result()[2]).toEqual({
+      dishId: '9',
+      specId: '',
+      dishName: '',
+      dishSerial: '',
+      specName: '',
+      dishPrice: '',
+    })
   })
 
   it('takes names and prices of opener entries from the loaded dishes, by dish id', () => {
@@ -159,7 +222,13 @@ describe('the selection', () => {
     picks.addFromQuery(readDishPickKeys('1,p1,鸡,鸭,S1|2,p2,菜2'))
     picks.putFromMessage([entry('3', { dishName: '', specId: 'q' })])
     picks.setLoaded([
-      dish('1', { dishName: '鸡,鸭', dishSpecs: [{ specId: 'p0', specName: '小', dishPrice: 1 }, { specId: 'p1', specName: '大', dishPrice: 9 }] }),
+      dish('1', {
+        dishName: '鸡,鸭',
+        dishSpecs: [
+          { specId: 'p0', specName: '小', dishPrice: 1 },
+          { specId: 'p1', specName: '大', dishPrice: 9 },
+        ],
+      }),
       dish('3', { dishName: 'a|b' }),
     ])
     expect(picks.result()).toEqual([
@@ -195,21 +264,37 @@ describe('the selection', () => {
 })
 
 describe('the distribution', () => {
-  const chosen = [entry('1', { dishName: '鱼', specName: '', dishPrice: '' }), entry('2', { dishName: '肉', specId: 's', specName: '大', dishPrice: '12.5' })]
+  const chosen = [
+    entry('1', { dishName: '鱼', specName: '', dishPrice: '' }),
+    entry('2', { dishName: '肉', specId: 's', specName: '大', dishPrice: '12.5' }),
+  ]
 
   it('lists one group per dish with its spec and a numeric price', () => {
     expect(dishTable([...chosen, entry('1', { specId: 'x', specName: '小', dishPrice: 3 })])).toEqual([
-      { dishId: '1', dishName: '鱼', specs: [{ specId: '', specName: '', dishPrice: 0 }, { specId: 'x', specName: '小', dishPrice: 3 }] },
+      {
+        dishId: '1',
+        dishName: '鱼',
+        specs: [
+          { specId: '', specName: '', dishPrice: 0 },
+          { specId: 'x', specName: '小', dishPrice: 3 },
+        ],
+      },
       { dishId: '2', dishName: '肉', specs: [{ specId: 's', specName: '大', dishPrice: 12.5 }] },
     ])
   })
 
   it('sends dish ids and shop codes with organisations only, in order', () => {
-    const shops = [{ shopCode: 'B', shopName: '乙', organizationId: '2' }, { shopCode: 'A', shopName: '甲', organizationId: '' }]
+    const shops = [
+      { shopCode: 'B', shopName: '乙', organizationId: '2' },
+      { shopCode: 'A', shopName: '甲', organizationId: '' },
+    ]
     expect(distributeRequest('1100', chosen, shops, { sameNameDishSetting: 2, publishRule: 3, sortRule: 1 })).toEqual({
       orgId: '1100',
       dishList: [{ dishId: '1' }, { dishId: '2' }],
-      shopList: [{ shopCode: 'B', organizationId: '2' }, { shopCode: 'A', organizationId: '' }],
+      shopList: [
+        { shopCode: 'B', organizationId: '2' },
+        { shopCode: 'A', organizationId: '' },
+      ],
       sameNameDishSetting: 2,
       publishRule: 3,
       sortRule: 1,

@@ -4,8 +4,14 @@ import { createPinia, setActivePinia } from 'pinia'
 const upload = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
 vi.mock('@/http', () => upload)
 const camera = vi.hoisted(() => ({ getPhoto: vi.fn() }))
-vi.mock('@capacitor/camera', () => ({ Camera: camera, CameraResultType: { Uri: 'uri' }, CameraSource: { Prompt: 'PROMPT' } }))
-vi.mock('@/platform/native', () => ({ isNativePlatform: () => (globalThis as { __native?: boolean }).__native === true }))
+vi.mock('@capacitor/camera', () => ({
+  Camera: camera,
+  CameraResultType: { Uri: 'uri' },
+  CameraSource: { Prompt: 'PROMPT' },
+}))
+vi.mock('@/platform/native', () => ({
+  isNativePlatform: () => (globalThis as { __native?: boolean }).__native === true,
+}))
 
 import { useGlobalToastStore } from '@/store/global-toast'
 import { chooseDishPicture } from '@/sub-workbench/pages/dish/dish-picture'
@@ -75,7 +81,9 @@ describe('the device picture chooser', () => {
   it('offers the album and the camera, compressed, and hands over the file address', async () => {
     camera.getPhoto.mockResolvedValue({ webPath: 'capacitor://photo.jpeg', format: 'jpeg' })
     await expect(native()).resolves.toEqual({ file: 'capacitor://photo.jpeg', fileName: 'image.jpeg' })
-    expect(camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'PROMPT', quality: expect.any(Number) }))
+    expect(camera.getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ source: 'PROMPT', quality: expect.any(Number) }),
+    )
   })
 
   it.each([

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { detectDishKind, dishPropertyFor, formatDateTime, normalizeMultiDishes, normalizePackageGroups, toIntegerText, type DishKindCode } from '@/utils/dish'
+import {
+  detectDishKind,
+  dishPropertyFor,
+  formatDateTime,
+  normalizeMultiDishes,
+  normalizePackageGroups,
+  toIntegerText,
+  type DishKindCode,
+} from '@/utils/dish'
 
 describe('detectDishKind', () => {
   const specs = (n: number) => Array.from({ length: n }, (_, i) => ({ specId: String(i + 1) }))
@@ -28,13 +36,31 @@ describe('detectDishKind', () => {
     ['22', false, 22],
     ['23', false, 23],
     ['21', true, 1],
-  ])('dishPropertyFor(%s, packing box %s) is %i', (kind, box, property) => expect(dishPropertyFor(kind, box)).toBe(property))
+  ])('dishPropertyFor(%s, packing box %s) is %i', (kind, box, property) =>
+    expect(dishPropertyFor(kind, box)).toBe(property),
+  )
 })
 
 describe('normalizePackageGroups', () => {
   it('reads either case form: a non-empty lower text wins, a present lower number wins even at 0', () => {
-    const [group] = normalizePackageGroups([{ groupName: '', GroupName: '主食', sortIndex: 0, SortIndex: 5, GroupType: 1, DishMinSellCount: 2, dishMaxSellCount: '' }])
-    expect(group).toMatchObject({ groupName: '主食', sortIndex: 0, groupType: 1, dishMinSellCount: '2', dishMaxSellCount: '' })
+    const [group] = normalizePackageGroups([
+      {
+        groupName: '',
+        GroupName: '主食',
+        sortIndex: 0,
+        SortIndex: 5,
+        GroupType: 1,
+        DishMinSellCount: 2,
+        dishMaxSellCount: '',
+      },
+    ])
+    expect(group).toMatchObject({
+      groupName: '主食',
+      sortIndex: 0,
+      groupType: 1,
+      dishMinSellCount: '2',
+      dishMaxSellCount: '',
+    })
   })
 
   it('fills defaults by position, ids as text and counts as text', () => {
@@ -42,23 +68,53 @@ describe('normalizePackageGroups', () => {
       {},
       {},
       {},
-      { DishPackages: [{ SubDishId: 7, subDishSpecId: 8, SubDishFixNum: 3 }, { DishPackageReplaces: [{ ReplaceDishId: 9, replaceDishNum: null }] }] },
+      {
+        DishPackages: [
+          { SubDishId: 7, subDishSpecId: 8, SubDishFixNum: 3 },
+          { DishPackageReplaces: [{ ReplaceDishId: 9, replaceDishNum: null }] },
+        ],
+      },
     ])
-    expect(groups[3]).toMatchObject({ groupName: '', groupType: 0, dishMinSellCount: '1', dishMaxSellCount: '1', sortIndex: 4 })
+    expect(groups[3]).toMatchObject({
+      groupName: '',
+      groupType: 0,
+      dishMinSellCount: '1',
+      dishMaxSellCount: '1',
+      sortIndex: 4,
+    })
     expect(groups[3].dishPackages).toEqual([
-      expect.objectContaining({ subDishId: '7', subDishSpecId: '8', subDishFixNum: '3', subDishMaxChoiceNum: '1', subDishAddPrice: '0', sortIndex: 1, dishPackageReplaces: [] }),
-      expect.objectContaining({ subDishId: '', sortIndex: 2, dishPackageReplaces: [expect.objectContaining({ replaceDishId: '9', replaceDishNum: '1', replaceDishAddPrice: '0' })] }),
+      expect.objectContaining({
+        subDishId: '7',
+        subDishSpecId: '8',
+        subDishFixNum: '3',
+        subDishMaxChoiceNum: '1',
+        subDishAddPrice: '0',
+        sortIndex: 1,
+        dishPackageReplaces: [],
+      }),
+      expect.objectContaining({
+        subDishId: '',
+        sortIndex: 2,
+        dishPackageReplaces: [
+          expect.objectContaining({ replaceDishId: '9', replaceDishNum: '1', replaceDishAddPrice: '0' }),
+        ],
+      }),
     ])
   })
 
-  it.each([undefined, null, 'x', {}])('gives no groups for %j', list => expect(normalizePackageGroups(list)).toEqual([]))
+  it.each([undefined, null, 'x', {}])('gives no groups for %j', list =>
+    expect(normalizePackageGroups(list)).toEqual([]),
+  )
 })
 
 describe('normalizeMultiDishes', () => {
   it('reads the sub-dishes in either case form, ids as text', () => {
-    expect(normalizeMultiDishes([{ SubDishId: 5, subDishSpecId: 6, subDishName: '', SubDishName: '鱼头', subDishSerial: 'A1' }, null])).toEqual([
-      { subDishId: '5', subDishSerial: 'A1', subDishName: '鱼头', subDishSpecId: '6', subDishSpecName: '' },
-    ])
+    expect(
+      normalizeMultiDishes([
+        { SubDishId: 5, subDishSpecId: 6, subDishName: '', SubDishName: '鱼头', subDishSerial: 'A1' },
+        null,
+      ]),
+    ).toEqual([{ subDishId: '5', subDishSerial: 'A1', subDishName: '鱼头', subDishSpecId: '6', subDishSpecName: '' }])
   })
 })
 

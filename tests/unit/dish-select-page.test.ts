@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/storage', () => ({ getStorageSync: () => null, setStorageSync: () => {}, removeStorageSync: () => {} }))
+vi.mock('@/platform/storage', () => ({
+  getStorageSync: () => null,
+  setStorageSync: () => {},
+  removeStorageSync: () => {},
+}))
 const api = vi.hoisted(() => ({ getDishTypeList: vi.fn(), getDishList: vi.fn() }))
 vi.mock('@/api/dish-type', () => ({ getDishTypeList: api.getDishTypeList }))
 vi.mock('@/api/dish', () => ({ getDishList: api.getDishList }))
@@ -15,7 +19,15 @@ import { useGlobalToastStore } from '@/store/global-toast'
 import DishSelect from '@/sub-workbench/pages/dish/dish-select.vue'
 
 const types = [
-  { id: 'r1', dishTypeId: 'M1', dishTypeName: '热菜', children: [{ id: 'r11', dishTypeId: 'N1', dishTypeName: '小炒' }, { id: 'r12', dishTypeId: 'N2', dishTypeName: '川味' }] },
+  {
+    id: 'r1',
+    dishTypeId: 'M1',
+    dishTypeName: '热菜',
+    children: [
+      { id: 'r11', dishTypeId: 'N1', dishTypeName: '小炒' },
+      { id: 'r12', dishTypeId: 'N2', dishTypeName: '川味' },
+    ],
+  },
   { id: 'r2', dishTypeId: 'M2', dishTypeName: '酒水', children: [] },
 ]
 const dish = (dishId: string, dishName: string, dishTypeId: string, o: Record<string, unknown> = {}) => ({
@@ -26,7 +38,13 @@ const dish = (dishId: string, dishName: string, dishTypeId: string, o: Record<st
   dishSpecs: [{ specId: `p${dishId}`, specName: '份', dishPrice: 10 }],
   ...o,
 })
-const dishes = [dish('30', '鱼香肉丝', 'N1'), dish('4', '水煮鱼', 'N2'), dish('7', '宫保鸡丁', 'N1'), dish('9', '套餐', 'N1', { dishProperty: 21 }), dish('50', '可乐', 'M2')]
+const dishes = [
+  dish('30', '鱼香肉丝', 'N1'),
+  dish('4', '水煮鱼', 'N2'),
+  dish('7', '宫保鸡丁', 'N1'),
+  dish('9', '套餐', 'N1', { dishProperty: 21 }),
+  dish('50', '可乐', 'M2'),
+]
 
 function deferred<V>() {
   let resolve!: (v: V) => void
@@ -96,7 +114,9 @@ describe('dish picker page', () => {
   })
 
   it('ticks a whole type with "全选" also under a search, and answers ids in order with the opener’s entries', async () => {
-    const { w, click, ticked, cardNames, confirm } = openPicker(`orgId=1200&selectedKeys=${encodeURIComponent('88,,别的品牌')}`)
+    const { w, click, ticked, cardNames, confirm } = openPicker(
+      `orgId=1200&selectedKeys=${encodeURIComponent('88,,别的品牌')}`,
+    )
     await flushPromises()
     expect(w.text()).toContain('已选择菜品(1)')
     const search = w.find('input')
@@ -130,6 +150,8 @@ describe('dish picker page', () => {
     late.resolve({ list: dishes })
     await flushPromises()
     expect(cardNames()).toEqual(['肥牛'])
-    expect((await confirm())[0]).toEqual([{ dishId: '7', specId: 'p7', dishName: '宫保鸡丁', dishSerial: 'S7', specName: '份', dishPrice: 10 }])
+    expect((await confirm())[0]).toEqual([
+      { dishId: '7', specId: 'p7', dishName: '宫保鸡丁', dishSerial: 'S7', specName: '份', dishPrice: 10 },
+    ])
   })
 })

@@ -34,7 +34,13 @@ import { DishStatisticModule } from '@/utils/report'
 
 const XUHUI = { organizationId: '1101', shopCode: 'HW1001', shopName: '禾味小馆·徐汇店' }
 const NANSHAN = { organizationId: '1202', shopCode: 'HW2002', shopName: '禾味火锅·南山店' }
-const MODES = { summaryDishMode: 1, dishDataDishMode: 1, dishDataStatisticalMode: 1, dishTypeDataDishMode: 1, dishTypeDataStatisticalMode: 1 }
+const MODES = {
+  summaryDishMode: 1,
+  dishDataDishMode: 1,
+  dishDataStatisticalMode: 1,
+  dishTypeDataDishMode: 1,
+  dishTypeDataStatisticalMode: 1,
+}
 const TODAY = { startDate: '2025-06-18', endDate: '2025-06-18' }
 
 function deferred<T>() {
@@ -46,13 +52,45 @@ function deferred<T>() {
 describe('dish statistic request', () => {
   const today = { startDate: dayjs('2025-06-18').startOf('day'), endDate: dayjs('2025-06-18').endOf('day') }
 
-  it.each<[string, Record<string, unknown>, DishStatisticModule, Partial<ReturnType<typeof initialChips>>, Record<string, unknown>]>([
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      DishStatisticModule,
+      Partial<ReturnType<typeof initialChips>>,
+      Record<string, unknown>,
+    ]
+  >([
     ['opening', {}, DishStatisticModule.All, {}, { ...TODAY, SearchDataModule: 0, ...MODES }],
-    ['two shops, one known by its id only', { stores: [XUHUI, { organizationId: '', id: '1202' }] }, DishStatisticModule.Summary, { activeDishType: 'set-item' },
-      { ...TODAY, shopIds: ['1101', '1202'], SearchDataModule: 1, ...MODES, summaryDishMode: 4 }],
-    ['a dish type and every chip moved', { stores: [], dishType: ' 热菜 ' }, DishStatisticModule.DishTypeData,
-      { activeDishType: 'dish', dishTableType: 'set', dishStatMode: 'name-spec', categoryTableType: 'dish-item', categoryStatMode: 'minor' },
-      { ...TODAY, SearchDataModule: 3, dishType: '热菜', summaryDishMode: 2, dishDataDishMode: 3, dishDataStatisticalMode: 2, dishTypeDataDishMode: 5, dishTypeDataStatisticalMode: 2 }],
+    [
+      'two shops, one known by its id only',
+      { stores: [XUHUI, { organizationId: '', id: '1202' }] },
+      DishStatisticModule.Summary,
+      { activeDishType: 'set-item' },
+      { ...TODAY, shopIds: ['1101', '1202'], SearchDataModule: 1, ...MODES, summaryDishMode: 4 },
+    ],
+    [
+      'a dish type and every chip moved',
+      { stores: [], dishType: ' 热菜 ' },
+      DishStatisticModule.DishTypeData,
+      {
+        activeDishType: 'dish',
+        dishTableType: 'set',
+        dishStatMode: 'name-spec',
+        categoryTableType: 'dish-item',
+        categoryStatMode: 'minor',
+      },
+      {
+        ...TODAY,
+        SearchDataModule: 3,
+        dishType: '热菜',
+        summaryDishMode: 2,
+        dishDataDishMode: 3,
+        dishDataStatisticalMode: 2,
+        dishTypeDataDishMode: 5,
+        dishTypeDataStatisticalMode: 2,
+      },
+    ],
   ])('%s', (_, values, module, chips, expected) => {
     const request = dishStatisticRequest(today, values, module, { ...initialChips(), ...chips })
     expect(request).toEqual(expected)
@@ -106,13 +144,19 @@ describe('dish statistic page', () => {
     expect(wrapper!.find('.report-filter__summary').exists()).toBe(false)
   })
 
-  it('takes the Home period and only the user\'s shops from the query', async () => {
+  it("takes the Home period and only the user's shops from the query", async () => {
     const stranger = { organizationId: '9999', id: '9999', shopCode: 'ZZ01', shopName: '别家店', organizationName: '' }
     page.query = {
       activeTime: 'month',
       startDate: '2025-05-01',
       endDate: '2025-05-31',
-      shops: encodeURIComponent(JSON.stringify([{ ...XUHUI, id: '1101', organizationName: '' }, stranger, { ...NANSHAN, id: '1202', organizationName: '' }])),
+      shops: encodeURIComponent(
+        JSON.stringify([
+          { ...XUHUI, id: '1101', organizationName: '' },
+          stranger,
+          { ...NANSHAN, id: '1202', organizationName: '' },
+        ]),
+      ),
     }
     await open()
     expect(sent()[0]).toMatchObject({ startDate: '2025-05-01', endDate: '2025-05-31', shopIds: ['1101', '1202'] })
@@ -131,8 +175,19 @@ describe('dish statistic page', () => {
   it('a chip reloads only its own block, and the others keep their data', async () => {
     api.getDishComprehensiveStatistic.mockResolvedValueOnce({
       kpi: { salesQuantity: 9 },
-      items: [{ id: 'd1', shopName: '徐汇店', dishName: '宫保鸡丁', salesQuantity: '2', salesAmount: '1,200.50', dishIncome: 70 }],
-      dishTypeItems: [{ id: 't1', shopName: '徐汇店', dishName: '', dishTypeName: '热菜', salesQuantity: 2, salesAmount: 76 }],
+      items: [
+        {
+          id: 'd1',
+          shopName: '徐汇店',
+          dishName: '宫保鸡丁',
+          salesQuantity: '2',
+          salesAmount: '1,200.50',
+          dishIncome: 70,
+        },
+      ],
+      dishTypeItems: [
+        { id: 't1', shopName: '徐汇店', dishName: '', dishTypeName: '热菜', salesQuantity: 2, salesAmount: 76 },
+      ],
     })
     await open()
     const category = deferred<unknown>()
@@ -144,7 +199,11 @@ describe('dish statistic page', () => {
     expect(dishTable().props('loading')).toBe(false)
     expect(sent()[1]).toMatchObject({ SearchDataModule: 3, dishTypeDataStatisticalMode: 2 })
 
-    category.resolve({ kpi: { salesQuantity: 1 }, items: [], dishTypeItems: [{ shopName: '徐汇店', dishTypeName: '川湘菜', salesAmount: 5 }] })
+    category.resolve({
+      kpi: { salesQuantity: 1 },
+      items: [],
+      dishTypeItems: [{ shopName: '徐汇店', dishTypeName: '川湘菜', salesAmount: 5 }],
+    })
     await flushPromises()
     expect(rowsOf(categoryTable()).map(r => r.dishName)).toEqual(['川湘菜'])
     expect(rowsOf(dishTable()).map(r => r.dishName)).toEqual(['宫保鸡丁'])
@@ -154,11 +213,29 @@ describe('dish statistic page', () => {
 
   it.each([
     ['the figures card', () => kpiChip('套餐'), { SearchDataModule: 1, summaryDishMode: 3 }, '指标汇总加载失败'],
-    ['the dish table type', () => chip('dish-table', '单品'), { SearchDataModule: 2, dishDataDishMode: 2 }, '菜品统计加载失败'],
-    ['the dish grouping', () => chip('dish-table', '菜品名称+规格'), { SearchDataModule: 2, dishDataStatisticalMode: 2 }, '菜品统计加载失败'],
-    ['the category table type', () => chip('category-table', '单品+子项'), { SearchDataModule: 3, dishTypeDataDishMode: 5 }, '菜品分类统计加载失败'],
+    [
+      'the dish table type',
+      () => chip('dish-table', '单品'),
+      { SearchDataModule: 2, dishDataDishMode: 2 },
+      '菜品统计加载失败',
+    ],
+    [
+      'the dish grouping',
+      () => chip('dish-table', '菜品名称+规格'),
+      { SearchDataModule: 2, dishDataStatisticalMode: 2 },
+      '菜品统计加载失败',
+    ],
+    [
+      'the category table type',
+      () => chip('category-table', '单品+子项'),
+      { SearchDataModule: 3, dishTypeDataDishMode: 5 },
+      '菜品分类统计加载失败',
+    ],
   ])('a failed reload of %s keeps what is shown and names its block', async (_, find, request, message) => {
-    api.getDishComprehensiveStatistic.mockResolvedValueOnce({ items: [{ id: 'd1', dishName: '米饭', salesQuantity: 3 }], dishTypeItems: [{ dishTypeName: '主食' }] })
+    api.getDishComprehensiveStatistic.mockResolvedValueOnce({
+      items: [{ id: 'd1', dishName: '米饭', salesQuantity: 3 }],
+      dishTypeItems: [{ dishTypeName: '主食' }],
+    })
     await open()
     api.getDishComprehensiveStatistic.mockRejectedValueOnce(new Error('status 1'))
     await find().trigger('click')
@@ -177,16 +254,24 @@ describe('dish statistic page', () => {
     expect(totalsTexts(categoryTable())).toEqual(['合计', '--', '0', '0.00', '0.00'])
   })
 
-  it('a new period while a chip\'s reload runs: the table ends with the newer reply, the older one is dropped', async () => {
+  it("a new period while a chip's reload runs: the table ends with the newer reply, the older one is dropped", async () => {
     await open()
     const older = deferred<DishStatisticReply>()
     api.getDishComprehensiveStatistic
       .mockReturnValueOnce(older.promise)
       .mockResolvedValueOnce({ items: [{ dishName: '本周' }] })
     await chip('dish-table', '套餐').trigger('click')
-    wrapper!.findComponent(ReportFilter).vm.$emit('date-change', { mode: 'week', startDate: dayjs('2025-06-16').startOf('day'), endDate: dayjs('2025-06-22').endOf('day') })
+    wrapper!.findComponent(ReportFilter).vm.$emit('date-change', {
+      mode: 'week',
+      startDate: dayjs('2025-06-16').startOf('day'),
+      endDate: dayjs('2025-06-22').endOf('day'),
+    })
     await flushPromises()
-    expect(sent().map(q => [q.SearchDataModule, q.startDate])).toEqual([[0, '2025-06-18'], [2, '2025-06-18'], [0, '2025-06-16']])
+    expect(sent().map(q => [q.SearchDataModule, q.startDate])).toEqual([
+      [0, '2025-06-18'],
+      [2, '2025-06-18'],
+      [0, '2025-06-16'],
+    ])
     older.resolve({ items: [{ dishName: '今天' }] })
     await flushPromises()
     expect(rowsOf(dishTable()).map(r => r.dishName)).toEqual(['本周'])

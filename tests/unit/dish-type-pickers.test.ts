@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/storage', () => ({ getStorageSync: () => null, setStorageSync: () => {}, removeStorageSync: () => {} }))
+vi.mock('@/platform/storage', () => ({
+  getStorageSync: () => null,
+  setStorageSync: () => {},
+  removeStorageSync: () => {},
+}))
 const api = vi.hoisted(() => ({ getDishTypeList: vi.fn() }))
 vi.mock('@/api/dish-type', () => api)
 const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn() }))
@@ -12,10 +16,30 @@ import BizSingleDishTypeSelector from '@/components/BizSingleDishTypeSelector.vu
 import { createTestPage } from '@/platform/runtime/testing'
 import DishTypeSelect from '@/sub-workbench/pages/dish-type/dish-type-select.vue'
 
-const minor = (dishTypeId: string, dishTypeName: string, parentId: string) => ({ id: `r${dishTypeId}`, dishTypeId, dishTypeName, parentId, levelId: 1 })
+const minor = (dishTypeId: string, dishTypeName: string, parentId: string) => ({
+  id: `r${dishTypeId}`,
+  dishTypeId,
+  dishTypeName,
+  parentId,
+  levelId: 1,
+})
 const types = [
-  { id: 'r1', dishTypeId: '1', dishTypeName: '热菜', parentId: '0', levelId: 0, children: [minor('11', '小炒', '1'), minor('12', '川味', '1')] },
-  { id: 'r2', dishTypeId: '2', dishTypeName: '凉菜', parentId: '0', levelId: 0, children: [minor('21', '拌菜', '2'), minor('x9', '卤味', '2')] },
+  {
+    id: 'r1',
+    dishTypeId: '1',
+    dishTypeName: '热菜',
+    parentId: '0',
+    levelId: 0,
+    children: [minor('11', '小炒', '1'), minor('12', '川味', '1')],
+  },
+  {
+    id: 'r2',
+    dishTypeId: '2',
+    dishTypeName: '凉菜',
+    parentId: '0',
+    levelId: 0,
+    children: [minor('21', '拌菜', '2'), minor('x9', '卤味', '2')],
+  },
 ]
 
 function deferred<V>() {
@@ -42,7 +66,10 @@ describe('dish type picker page', () => {
     page.openerEnd.on('onConfirm', (a: unknown) => answers.push(a))
     wrapper = mount(DishTypeSelect, { global: { provide: page.provide }, attachTo: document.body })
     const confirm = async () => {
-      await wrapper!.findAll('button').find(b => b.text() === '确定')!.trigger('click')
+      await wrapper!
+        .findAll('button')
+        .find(b => b.text() === '确定')!
+        .trigger('click')
       return answers
     }
     return { page, confirm }
@@ -62,11 +89,13 @@ describe('dish type picker page', () => {
     await flushPromises()
     expect(api.getDishTypeList).toHaveBeenCalledWith({ orgId: '1200', searchKeyWord: '' })
     // a major's id (1) and an unknown one (404) are never chosen
-    expect(await confirm()).toEqual([[
-      { id: '12', name: '川味', dishTypeId: '12', dishTypeName: '川味' },
-      { id: '21', name: '拌菜', dishTypeId: '21', dishTypeName: '拌菜' },
-      { id: 'x9', name: '卤味', dishTypeId: 'x9', dishTypeName: '卤味' },
-    ]])
+    expect(await confirm()).toEqual([
+      [
+        { id: '12', name: '川味', dishTypeId: '12', dishTypeName: '川味' },
+        { id: '21', name: '拌菜', dishTypeId: '21', dishTypeName: '拌菜' },
+        { id: 'x9', name: '卤味', dishTypeId: 'x9', dishTypeName: '卤味' },
+      ],
+    ])
     expect(nav.navigateBackBy).toHaveBeenCalledTimes(1)
   })
 
@@ -122,6 +151,8 @@ describe('single dish type selector', () => {
     confirm.click()
     await flushPromises()
     expect(w.emitted('update:modelValue')).toEqual([['11']])
-    expect(w.emitted('change')).toEqual([[expect.objectContaining({ dishTypeId: '11', parentId: '1', dishTypeName: '小炒' })]])
+    expect(w.emitted('change')).toEqual([
+      [expect.objectContaining({ dishTypeId: '11', parentId: '1', dishTypeName: '小炒' })],
+    ])
   })
 })

@@ -22,7 +22,7 @@ function machine({ commands, installed = [], root = false, passwordlessSudo = fa
   const onPath = new Set(commands)
   const packages = new Set(installed)
   const calls: string[] = []
-  const run: CommandRunner = (argv) => {
+  const run: CommandRunner = argv => {
     calls.push(argv.join(' '))
     let [cmd, ...args] = argv
     if (cmd === 'sh') {
@@ -40,7 +40,7 @@ function machine({ commands, installed = [], root = false, passwordlessSudo = fa
     if (cmd === 'env') [cmd, ...args] = args.slice(1)
     if (cmd !== 'apt-get' || aptFails) return failed
     if (args[0] === 'install') {
-      for (const p of args.filter((a) => !a.startsWith('-')).slice(1)) {
+      for (const p of args.filter(a => !a.startsWith('-')).slice(1)) {
         packages.add(p)
         if (p === 'chromium') onPath.add('chromium')
       }
@@ -48,7 +48,7 @@ function machine({ commands, installed = [], root = false, passwordlessSudo = fa
     return ok()
   }
   const log: string[] = []
-  return { run, log, calls, aptCalls: () => calls.filter((c) => c.includes('apt-get ')) }
+  return { run, log, calls, aptCalls: () => calls.filter(c => c.includes('apt-get ')) }
 }
 
 const DEBIAN = ['dpkg-query', 'apt-get', 'sudo']
@@ -60,40 +60,52 @@ describe('ensureBrowser', () => {
     {
       case: 'chromium and the font present',
       m: { commands: [...DEBIAN, 'chromium'], installed: [FONT] },
-      ready: true, apt: [], hint: undefined,
+      ready: true,
+      apt: [],
+      hint: undefined,
     },
     {
       case: 'as root with both missing',
       m: { commands: DEBIAN, root: true },
-      ready: true, apt: ['apt-get update', `${INSTALL} chromium ${FONT}`], hint: undefined,
+      ready: true,
+      apt: ['apt-get update', `${INSTALL} chromium ${FONT}`],
+      hint: undefined,
     },
     {
       case: 'passwordless sudo, chromium-browser present, the font missing',
       m: { commands: [...DEBIAN, 'chromium-browser'], passwordlessSudo: true },
-      ready: true, apt: ['sudo -n apt-get update', `sudo -n ${INSTALL} ${FONT}`], hint: undefined,
+      ready: true,
+      apt: ['sudo -n apt-get update', `sudo -n ${INSTALL} ${FONT}`],
+      hint: undefined,
     },
     {
       case: 'no root and sudo asks for a password',
       m: { commands: DEBIAN },
-      ready: false, apt: [], hint: `sudo apt-get install chromium ${FONT}`,
+      ready: false,
+      apt: [],
+      hint: `sudo apt-get install chromium ${FONT}`,
     },
     {
       case: 'root but apt-get fails',
       m: { commands: [...DEBIAN, 'chromium'], root: true, aptFails: true },
-      ready: false, apt: ['apt-get update'], hint: `sudo apt-get install ${FONT}`,
+      ready: false,
+      apt: ['apt-get update'],
+      hint: `sudo apt-get install ${FONT}`,
     },
     {
       case: 'no package manager and no chromium',
       m: { commands: ['sudo'], root: true },
-      ready: false, apt: [], hint: 'sudo apt-get install chromium',
+      ready: false,
+      apt: [],
+      hint: 'sudo apt-get install chromium',
     },
   ])('$case', ({ m, ready, apt, hint }) => {
     const box = machine(m)
-    expect(ensureBrowser({ env: {}, run: box.run, log: (l) => box.log.push(l) })).toBe(ready)
+    expect(ensureBrowser({ env: {}, run: box.run, log: l => box.log.push(l) })).toBe(ready)
     expect(box.aptCalls()).toEqual(apt)
     if (hint) {
       expect(box.log).toContain(`  ${hint}`)
-      expect(box.log.some((l) => l.includes('CHROME_PATH'))).toBe(hint.includes('chromium'))
+      expect(box.log.some(l => l.includes('CHROME_PATH'))).toBe(hint.includes('chromium'))
     } else {
       expect(box.log.join('\n')).not.toContain('sudo apt-get install')
     }
@@ -103,18 +115,22 @@ describe('ensureBrowser', () => {
     const box = machine({ commands: DEBIAN, root: true })
     expect(ensureBrowser({ env: { CHROME_PATH: process.execPath }, run: box.run, log: () => {} })).toBe(true)
     expect(box.aptCalls()).toEqual(['apt-get update', `${INSTALL} ${FONT}`])
-    expect(box.calls.some((c) => c.includes('command -v chromium'))).toBe(false)
+    expect(box.calls.some(c => c.includes('command -v chromium'))).toBe(false)
   })
 
   it('asks for nothing on a system without dpkg when CHROME_PATH names the browser', () => {
     const box = machine({ commands: [] })
-    expect(ensureBrowser({ env: { CHROME_PATH: process.execPath }, run: box.run, log: (l) => box.log.push(l) })).toBe(true)
+    expect(ensureBrowser({ env: { CHROME_PATH: process.execPath }, run: box.run, log: l => box.log.push(l) })).toBe(
+      true,
+    )
     expect(box.log).toEqual([])
   })
 
   it('stops on a CHROME_PATH that names no file, installing nothing', () => {
     const box = machine({ commands: DEBIAN, root: true })
-    expect(ensureBrowser({ env: { CHROME_PATH: '/no/such/chromium' }, run: box.run, log: (l) => box.log.push(l) })).toBe(false)
+    expect(ensureBrowser({ env: { CHROME_PATH: '/no/such/chromium' }, run: box.run, log: l => box.log.push(l) })).toBe(
+      false,
+    )
     expect(box.calls).toEqual([])
     expect(box.log.join('\n')).toContain('/no/such/chromium')
   })

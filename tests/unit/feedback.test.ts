@@ -110,7 +110,12 @@ describe('globaLoading store', () => {
     expect(loading.$id).toBe('globaLoading')
     loading.loading('加载中...')
     expect(loading.loadingOptions).toEqual({
-      iconName: 'loading', duration: 0, cover: true, position: 'middle', show: true, msg: '加载中...',
+      iconName: 'loading',
+      duration: 0,
+      cover: true,
+      position: 'middle',
+      show: true,
+      msg: '加载中...',
     })
     expect(loading.currentPage).toBe(HOME)
     loading.close()
@@ -186,7 +191,7 @@ describe('toast layers', () => {
     expect(shownText(onHome, '.van-toast')).toBeNull()
   })
 
-  it("a toast ending on a lower page leaves a newer toast of the top page alone", async () => {
+  it('a toast ending on a lower page leaves a newer toast of the top page alone', async () => {
     vi.useFakeTimers()
     layerOn(HOME, GlobalToast)
     const toast = useGlobalToastStore()
@@ -235,7 +240,12 @@ describe('message layer', () => {
   it('draws the box on its page and answers a confirmation once', async () => {
     const onHome = layerOn(HOME, GlobalMessage)
     const message = useGlobalMessageStore()
-    const answer = message.confirm({ title: '温馨提示', msg: '是否删除？', confirmButtonText: '确认', cancelButtonText: '取消' })
+    const answer = message.confirm({
+      title: '温馨提示',
+      msg: '是否删除？',
+      confirmButtonText: '确认',
+      cancelButtonText: '取消',
+    })
     await settle()
     expect(onHome.find('.van-dialog__header').text()).toBe('温馨提示')
     expect(onHome.find('.van-dialog__message').text()).toBe('是否删除？')

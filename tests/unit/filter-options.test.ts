@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/storage', () => ({ getStorageSync: () => null, setStorageSync: () => undefined, removeStorageSync: () => undefined }))
+vi.mock('@/platform/storage', () => ({
+  getStorageSync: () => null,
+  setStorageSync: () => undefined,
+  removeStorageSync: () => undefined,
+}))
 const api = vi.hoisted(() => ({ getFilterOptions: vi.fn() }))
 vi.mock('@/api/report', () => api)
 
@@ -40,10 +44,19 @@ afterEach(() => vi.useRealTimers())
 
 describe('filterOptions', () => {
   it('turns every value into text with its text as the label, and reads a missing list as empty', async () => {
-    api.getFilterOptions.mockResolvedValueOnce({ paymentMethods: [{ value: 1, text: '微信支付' }, { value: '6', text: '美团券' }], orderStatuses: null })
+    api.getFilterOptions.mockResolvedValueOnce({
+      paymentMethods: [
+        { value: 1, text: '微信支付' },
+        { value: '6', text: '美团券' },
+      ],
+      orderStatuses: null,
+    })
     const options = useFilterOptionsStore()
     await options.loadOptions()
-    expect(options.paymentMethods).toEqual([{ value: '1', label: '微信支付' }, { value: '6', label: '美团券' }])
+    expect(options.paymentMethods).toEqual([
+      { value: '1', label: '微信支付' },
+      { value: '6', label: '美团券' },
+    ])
     expect(options.orderTypes).toEqual([])
     expect(options.orderStatuses).toEqual([])
     expect(options).toMatchObject({ loaded: true, loadedAt: T0, loadedShopCode: 'S1' })

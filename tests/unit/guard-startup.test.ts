@@ -26,7 +26,7 @@ import { navigationGuardPlugin } from '@/registry/guard'
 import { useTokenStore } from '@/store/token'
 
 const stub = defineComponent({ render: () => h('div') })
-const routes = () => getCurrentPages().map((p) => `/${p.route}`)
+const routes = () => getCurrentPages().map(p => `/${p.route}`)
 
 function signIn() {
   useTokenStore().setTokenInfo({ token: 'tk', expireTime: Math.floor(Date.now() / 1000) + 3600 })
@@ -38,7 +38,7 @@ beforeEach(() => {
   useMemoryStorage()
   setActivePinia(createPinia())
   resetPageRuntime()
-  setPageLoader(async (path) => (path === '/pages/launch/launch' ? LaunchPage : stub))
+  setPageLoader(async path => (path === '/pages/launch/launch' ? LaunchPage : stub))
 })
 afterEach(() => resetPageRuntime())
 
@@ -116,9 +116,9 @@ describe('handlers that throw', () => {
   it('a launch handler that throws is logged and the next one still runs', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const heard: unknown[] = []
-    const offs = [onAppLaunch(throwing), onAppLaunch((opts) => void heard.push(opts))]
+    const offs = [onAppLaunch(throwing), onAppLaunch(opts => void heard.push(opts))]
     emitAppLaunch({ path: 'pages/launch/launch' })
-    offs.forEach((off) => off())
+    offs.forEach(off => off())
     expect(heard).toEqual([{ path: 'pages/launch/launch' }])
     expect(error).toHaveBeenCalledWith('[pages] launch handler of the app failed:', boom)
   })

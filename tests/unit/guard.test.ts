@@ -11,7 +11,7 @@ import { useTokenStore } from '@/store/token'
 
 const DISH_LIST = '/sub-workbench/pages/dish/dish-list'
 const stub = defineComponent({ render: () => h('div') })
-const routes = () => getCurrentPages().map((p) => `/${p.route}`)
+const routes = () => getCurrentPages().map(p => `/${p.route}`)
 
 let toastError: ReturnType<typeof vi.fn<(arg: unknown) => void>>
 
@@ -51,7 +51,12 @@ afterEach(() => {
 describe('navigationGuard verdicts', () => {
   // [target, valid login?, expected stack after the call, "请先登录" shown?]
   it.each<[string, boolean, string[], boolean]>([
-    ['/sub-workbench/pages/dish/dish-form?id=1', true, ['/pages/home/home', DISH_LIST, '/sub-workbench/pages/dish/dish-form'], false],
+    [
+      '/sub-workbench/pages/dish/dish-form?id=1',
+      true,
+      ['/pages/home/home', DISH_LIST, '/sub-workbench/pages/dish/dish-form'],
+      false,
+    ],
     ['dish-form?id=1', true, ['/pages/home/home', DISH_LIST, '/sub-workbench/pages/dish/dish-form'], false],
     ['../floor/floor-list', true, ['/pages/home/home', '/pages/404/404'], false],
     ['/sub-workbench/pages/dish/dish-xyz', true, ['/pages/home/home', '/pages/404/404'], false],
@@ -115,7 +120,7 @@ describe('navigationGuard verdicts', () => {
 
   it('shows no toast when the login page itself fails to open', async () => {
     await startOn('/pages/home/home', DISH_LIST)
-    setPageLoader(async (path) => {
+    setPageLoader(async path => {
       if (path === '/pages/login/login') throw new Error('chunk lost')
       return stub
     })

@@ -22,7 +22,11 @@ vi.mock('@/components/BaseCountUp.vue', () => ({ default: CountUp }))
 
 // The chart itself is the chart library's business; the cards are judged by the option they hand over.
 const ChartStub = defineComponent({
-  props: { option: { type: Object, required: true }, height: { type: String, default: '' }, delay: { type: Number, default: 0 } },
+  props: {
+    option: { type: Object, required: true },
+    height: { type: String, default: '' },
+    delay: { type: Number, default: 0 },
+  },
   emits: ['click'],
   setup: props => () => h('div', { class: 'chart-stub', 'data-delay': props.delay }),
 })
@@ -72,11 +76,24 @@ describe('CollectionSummary', () => {
   })
 
   it('hands the ring its slices in the palette, created 300 ms after mount', () => {
-    wrapper = mount(CollectionSummary, { props: { data: collection(...Array.from({ length: 7 }, (_, i) => [`m${i}`, i] as [string, number])) } })
+    wrapper = mount(CollectionSummary, {
+      props: { data: collection(...Array.from({ length: 7 }, (_, i) => [`m${i}`, i] as [string, number])) },
+    })
     const series = chartOption(wrapper).series[0]
-    expect(series).toMatchObject({ type: 'pie', radius: ['58%', '82%'], label: { show: false }, labelLine: { show: false } })
+    expect(series).toMatchObject({
+      type: 'pie',
+      radius: ['58%', '82%'],
+      label: { show: false },
+      labelLine: { show: false },
+    })
     expect(series.data.map((d: any) => d.itemStyle.color)).toEqual([
-      '#5B8FF9', '#5AD8A6', '#9270CA', '#F6BD16', '#E8684A', '#6DC8EC', '#5B8FF9',
+      '#5B8FF9',
+      '#5AD8A6',
+      '#9270CA',
+      '#F6BD16',
+      '#E8684A',
+      '#6DC8EC',
+      '#5B8FF9',
     ])
     expect(series.data[3]).toMatchObject({ name: 'm3', value: 3 })
     expect(wrapper.find('.chart-stub').attributes('data-delay')).toBe('300')
@@ -154,7 +171,9 @@ describe('BusinessSummary', () => {
       activeTime: 'week',
       startDate: '2026-03-02',
       endDate: '2026-03-08',
-      shops: JSON.stringify([{ organizationId: '11', id: '11', shopCode: 'S1', shopName: '一店', organizationName: '一店' }]),
+      shops: JSON.stringify([
+        { organizationId: '11', id: '11', shopCode: 'S1', shopName: '一店', organizationName: '一店' },
+      ]),
     })
     await wrapper.find('[data-test="tile"]').trigger('click')
     expect(registry.navigateToPage).toHaveBeenCalledTimes(2)
@@ -167,7 +186,10 @@ describe('BusinessSummary', () => {
       '/sub-report/pages/dish-comprehensive-statistic/dish-comprehensive-statistic',
       expect.objectContaining({ shops: '[]', activeTime: 'day' }),
     )
-    await wrapper.setProps({ activeSection: 'member', data: data({ memberMetrics: [{ label: '会员', value: 1, changeRate: 0 }] }) })
+    await wrapper.setProps({
+      activeSection: 'member',
+      data: data({ memberMetrics: [{ label: '会员', value: 1, changeRate: 0 }] }),
+    })
     await wrapper.find('[data-test="tile"]').trigger('click')
     expect(registry.navigateToPage).toHaveBeenCalledTimes(1)
   })
@@ -191,7 +213,10 @@ describe('BusinessSummary', () => {
 describe('TrendChart', () => {
   it('draws the current values over the labels and emits the chosen metric', async () => {
     wrapper = mount(TrendChart, {
-      props: { selectedMetric: 4, trendMetric: { metric: 4, label: '订单数', labels: ['周一', '周二'], current: [3, 5], previous: [9, 9] } },
+      props: {
+        selectedMetric: 4,
+        trendMetric: { metric: 4, label: '订单数', labels: ['周一', '周二'], current: [3, 5], previous: [9, 9] },
+      },
       global: { stubs: { 'van-action-sheet': true, 'van-icon': true } },
     })
     expect(wrapper.find('[data-test="trend-metric"]').text()).toBe('订单数')

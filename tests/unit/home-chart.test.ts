@@ -27,7 +27,9 @@ afterEach(() => {
 describe('BizChart', () => {
   it('creates the chart only after its delay, with the option of that moment, and follows later options', async () => {
     vi.useFakeTimers()
-    wrapper = mount(BizChart, { props: { option: { series: [{ type: 'pie', data: [1] }] }, delay: 300, height: '200px' } })
+    wrapper = mount(BizChart, {
+      props: { option: { series: [{ type: 'pie', data: [1] }] }, delay: 300, height: '200px' },
+    })
     expect(wrapper.find('.biz-chart').attributes('style')).toContain('height: 200px')
     await vi.advanceTimersByTimeAsync(299)
     expect(wrapper.find('.vchart').exists()).toBe(false)

@@ -40,11 +40,25 @@ describe('useHomeReport', () => {
     const today = dayjs().format('YYYY-MM-DD')
     expect(sent()[0]).toEqual({ startDate: today, endDate: today, trendMetric: 1, dimension: 1, SearchDataModule: 0 })
 
-    await home.setDateRange({ startDate: dayjs('2026-03-30').startOf('day'), endDate: dayjs('2026-04-05').endOf('day'), mode: 'week' })
-    expect(sent()[1]).toEqual({ startDate: '2026-03-30', endDate: '2026-04-05', trendMetric: 1, dimension: 2, SearchDataModule: 0 })
+    await home.setDateRange({
+      startDate: dayjs('2026-03-30').startOf('day'),
+      endDate: dayjs('2026-04-05').endOf('day'),
+      mode: 'week',
+    })
+    expect(sent()[1]).toEqual({
+      startDate: '2026-03-30',
+      endDate: '2026-04-05',
+      trendMetric: 1,
+      dimension: 2,
+      SearchDataModule: 0,
+    })
     expect(home.currentDate.value.format('YYYY-MM-DD')).toBe('2026-03-30')
 
-    await home.setDateRange({ startDate: new Date(2026, 0, 1), endDate: new Date(2026, 2, 31, 23, 59, 59, 999), mode: 'quarter' })
+    await home.setDateRange({
+      startDate: new Date(2026, 0, 1),
+      endDate: new Date(2026, 2, 31, 23, 59, 59, 999),
+      mode: 'quarter',
+    })
     expect(sent()[2]).toMatchObject({ startDate: '2026-01-01', endDate: '2026-03-31', dimension: 4 })
   })
 
@@ -102,12 +116,21 @@ describe('useHomeReport', () => {
     const home = useHomeReport()
     const a = home.loadHomeReport()
     const t = home.setTrendMetric(2)
-    all.resolve(report({ overview: { amount: 9, changeRate: 0 }, trendMetric: { ...emptyHomeReport().trendMetric, current: [1] } }))
+    all.resolve(
+      report({
+        overview: { amount: 9, changeRate: 0 },
+        trendMetric: { ...emptyHomeReport().trendMetric, current: [1] },
+      }),
+    )
     await a
     // The older whole-report reply still brings the summary, but not the trend it was overtaken on.
     expect(home.homeReport.value.overview.amount).toBe(9)
     expect(home.homeReport.value.trendMetric.current).toEqual([])
-    expect([home.summaryLoading.value, home.trendLoading.value, home.collectionLoading.value]).toEqual([false, true, false])
+    expect([home.summaryLoading.value, home.trendLoading.value, home.collectionLoading.value]).toEqual([
+      false,
+      true,
+      false,
+    ])
     trend.resolve(report({ trendMetric: { ...emptyHomeReport().trendMetric, current: [2] } }))
     await t
     expect(home.trendLoading.value).toBe(false)

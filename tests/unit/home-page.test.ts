@@ -1,4 +1,3 @@
- 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -120,7 +119,8 @@ describe('Home page', () => {
   it('drops the chosen shops after an organisation switch, here or on another tab', async () => {
     wrapper = mount(HomePage)
     await flushPromises()
-    const choose = () => wrapper!.findComponent(Shops).vm.$emit('change', [{ shopCode: 'S1', shopName: '一店', organizationId: 'o1' }])
+    const choose = () =>
+      wrapper!.findComponent(Shops).vm.$emit('change', [{ shopCode: 'S1', shopName: '一店', organizationId: 'o1' }])
     choose()
     await show()
     expect(sent()).toHaveLength(2) // shown again without a switch: nothing reloads
@@ -140,11 +140,37 @@ describe('Home page', () => {
   // The header's switch sets the new shop code first, then loads the menus, then raises
   // org-change; a failed menu request leaves the new sign-in in place without the event.
   it.each<[string, (header: VueWrapper['vm']) => void, (string[] | undefined)[]]>([
-    ['completes in the header', h => { user.state.shopCode = 'M2'; h.$emit('org-change', 'M2') }, [undefined]],
-    ['completes after the store has redrawn', h => { user.state.shopCode = 'M2'; void flushPromises().then(() => h.$emit('org-change', 'M2')) }, [undefined]],
-    ['fails at the menus after the new sign-in', () => { user.state.shopCode = 'M2' }, [undefined]],
+    [
+      'completes in the header',
+      h => {
+        user.state.shopCode = 'M2'
+        h.$emit('org-change', 'M2')
+      },
+      [undefined],
+    ],
+    [
+      'completes after the store has redrawn',
+      h => {
+        user.state.shopCode = 'M2'
+        void flushPromises().then(() => h.$emit('org-change', 'M2'))
+      },
+      [undefined],
+    ],
+    [
+      'fails at the menus after the new sign-in',
+      () => {
+        user.state.shopCode = 'M2'
+      },
+      [undefined],
+    ],
     ['signs in to the same organisation again', h => h.$emit('org-change', 'M1'), [undefined]],
-    ['ends in a sign-out', () => { user.state.shopCode = '' }, []],
+    [
+      'ends in a sign-out',
+      () => {
+        user.state.shopCode = ''
+      },
+      [],
+    ],
   ])('an organisation switch that %s', async (_case, act, shopIdsSent) => {
     wrapper = mount(HomePage)
     await flushPromises()
@@ -154,6 +180,10 @@ describe('Home page', () => {
     act(wrapper.findComponent(Header).vm)
     await flushPromises()
     await flushPromises()
-    expect(sent().slice(before).map(r => r.shopIds)).toEqual(shopIdsSent)
+    expect(
+      sent()
+        .slice(before)
+        .map(r => r.shopIds),
+    ).toEqual(shopIdsSent)
   })
 })

@@ -81,9 +81,21 @@ describe('normalizeHomeReport', () => {
     ['trend metric', v => ({ trendMetric: { metric: v } }), r => r.trendMetric.metric],
     ['trend point', v => ({ trendMetric: { current: [v] } }), r => r.trendMetric.current[0]],
     ['previous trend point', v => ({ TrendMetric: { Previous: [v] } }), r => r.trendMetric.previous[0]],
-    ['collection count', v => ({ collectionSummary: { items: [{ count: v }] } }), r => r.collectionSummary.items[0].count],
-    ['collection amount', v => ({ collectionSummary: { items: [{ amount: v }] } }), r => r.collectionSummary.items[0].amount],
-    ['collection percent', v => ({ CollectionSummary: { Items: [{ Percent: v }] } }), r => r.collectionSummary.items[0].percent],
+    [
+      'collection count',
+      v => ({ collectionSummary: { items: [{ count: v }] } }),
+      r => r.collectionSummary.items[0].count,
+    ],
+    [
+      'collection amount',
+      v => ({ collectionSummary: { items: [{ amount: v }] } }),
+      r => r.collectionSummary.items[0].amount,
+    ],
+    [
+      'collection percent',
+      v => ({ CollectionSummary: { Items: [{ Percent: v }] } }),
+      r => r.collectionSummary.items[0].percent,
+    ],
   ])('reads the %s "1,200" as 0 and "-3.456" as -3.456', (_name, reply, figure) => {
     expect(figure(normalizeHomeReport(reply('1,200')))).toBe(0)
     expect(figure(normalizeHomeReport(reply('-3.456')))).toBe(-3.456)
@@ -127,16 +139,35 @@ describe('change figures', () => {
   ])('compare word of %s is %s', (key, word) => expect(compareWord(key)).toBe(word))
 
   it('names the trend metric, falling back to the first', () => {
-    expect([1, 2, 3, 4, 5, 9].map(trendMetricName)).toEqual(['营业收入', '营业额', '优惠金额', '订单数', '客流', '营业收入'])
+    expect([1, 2, 3, 4, 5, 9].map(trendMetricName)).toEqual([
+      '营业收入',
+      '营业额',
+      '优惠金额',
+      '订单数',
+      '客流',
+      '营业收入',
+    ])
   })
 })
 
 describe('buildHomeReportRequest', () => {
-  const base = { startDate: '2026-03-02', endDate: '2026-03-08', trendMetric: 3, activeTime: 'week', module: HomeReportModule.All }
+  const base = {
+    startDate: '2026-03-02',
+    endDate: '2026-03-08',
+    trendMetric: 3,
+    activeTime: 'week',
+    module: HomeReportModule.All,
+  }
 
   it('leaves shopIds out for all shops and keeps the server key order', () => {
     const request = buildHomeReportRequest({ ...base, shops: [] })
-    expect(request).toEqual({ startDate: '2026-03-02', endDate: '2026-03-08', trendMetric: 3, dimension: 2, SearchDataModule: 0 })
+    expect(request).toEqual({
+      startDate: '2026-03-02',
+      endDate: '2026-03-08',
+      trendMetric: 3,
+      dimension: 2,
+      SearchDataModule: 0,
+    })
     expect('shopIds' in request).toBe(false)
     expect(Object.keys(request)).toEqual(['startDate', 'endDate', 'trendMetric', 'dimension', 'SearchDataModule'])
   })
@@ -148,7 +179,14 @@ describe('buildHomeReportRequest', () => {
       { shopCode: 'S1', shopName: '一店', organizationId: '11' },
     ]
     const request = buildHomeReportRequest({ ...base, shops, module: HomeReportModule.Trend })
-    expect(Object.keys(request)).toEqual(['startDate', 'endDate', 'shopIds', 'trendMetric', 'dimension', 'SearchDataModule'])
+    expect(Object.keys(request)).toEqual([
+      'startDate',
+      'endDate',
+      'shopIds',
+      'trendMetric',
+      'dimension',
+      'SearchDataModule',
+    ])
     expect(request.shopIds).toEqual(['22', '11'])
     expect(request.SearchDataModule).toBe(2)
   })

@@ -70,7 +70,13 @@ function fakeTransport(...replies: Reply[]) {
 const ok = (body: unknown): HttpAnswer => ({ statusCode: 200, data: body })
 const after = (ms: number, answer: HttpAnswer) => () =>
   new Promise<HttpAnswer>(resolve => setTimeout(() => resolve(answer), ms))
-const failureOf = (p: Promise<unknown>) => p.then(() => { throw new Error('expected a failure') }, (e: unknown) => e as RpcError)
+const failureOf = (p: Promise<unknown>) =>
+  p.then(
+    () => {
+      throw new Error('expected a failure')
+    },
+    (e: unknown) => e as RpcError,
+  )
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -159,7 +165,12 @@ describe('headers and the token', () => {
     const logged = JSON.stringify(vi.mocked(console.log).mock.calls)
     expect(logged).not.toMatch(/tok-123|secret/)
     expect(vi.mocked(console.log).mock.calls[0]).toEqual([
-      '[request]', 'POST', 'env=', '正式环境', 'backendUrl=', 'https://api.example.test/Login/ModifyPassword',
+      '[request]',
+      'POST',
+      'env=',
+      '正式环境',
+      'backendUrl=',
+      'https://api.example.test/Login/ModifyPassword',
     ])
   })
 })
@@ -177,7 +188,12 @@ describe('raw calls and addresses', () => {
   })
 
   it.each([
-    ['a domain override', { domain: 'https://other.example.test//' }, '/Login/Login', 'https://other.example.test//Login/Login'],
+    [
+      'a domain override',
+      { domain: 'https://other.example.test//' },
+      '/Login/Login',
+      'https://other.example.test//Login/Login',
+    ],
     ['an absolute URL', {}, 'HTTPS://abs.example.test/x', 'HTTPS://abs.example.test/x'],
   ])('joins %s', async (_case, meta, path, url) => {
     const sent = fakeTransport(ok({ status: 0 }))
@@ -266,7 +282,9 @@ describe('failures', () => {
 
   it('an error reply with toast off fails silently', async () => {
     fakeTransport(ok({ status: 1, message: '绑定失败' }))
-    await expect(rpcClient.post('PaymentAccount.SaveSimpleShopBinding', {}, { toast: false })).rejects.toThrow('绑定失败')
+    await expect(rpcClient.post('PaymentAccount.SaveSimpleShopBinding', {}, { toast: false })).rejects.toThrow(
+      '绑定失败',
+    )
     expect(useGlobalToastStore().toastOptions.show).toBe(false)
   })
 
@@ -275,10 +293,13 @@ describe('failures', () => {
     // A real relaunch lands a while later: the login page is on top only once it has resolved.
     const LANDS_AFTER_MS = 50
     relaunchToPage.mockImplementationOnce(
-      url => new Promise<void>(resolve => setTimeout(() => {
-        fakes.stack = [url.replace(/^\//, '')]
-        resolve()
-      }, LANDS_AFTER_MS)),
+      url =>
+        new Promise<void>(resolve =>
+          setTimeout(() => {
+            fakes.stack = [url.replace(/^\//, '')]
+            resolve()
+          }, LANDS_AFTER_MS),
+        ),
     )
     fakeTransport(ok({ status: 99, message: '令牌已失效' }))
     const err = await failureOf(rpcClient.post('Dish.List', {}, { toast: withToast }))
@@ -369,7 +390,10 @@ describe('the delayed loading indicator', () => {
   })
 
   it('showLoading false arms nothing, and a failure still closes a shown indicator', async () => {
-    fakeTransport(after(700, ok({ status: 0 })), () => new Promise((_, reject) => setTimeout(() => reject(new Error('down')), 700)))
+    fakeTransport(
+      after(700, ok({ status: 0 })),
+      () => new Promise((_, reject) => setTimeout(() => reject(new Error('down')), 700)),
+    )
     const events = watchIndicator()
     const quiet = rpcClient.post('A.List', {}, { showLoading: false })
     await vi.advanceTimersByTimeAsync(700)
@@ -393,8 +417,14 @@ describe('catalogue calls on the wire', () => {
 
   it.each([
     ['checkVersion', () => homeApi.checkVersion({ VersionCode: '1003001' })],
-    ['getOrgList', () => userApi.getOrgList({ loginType: 2, merchantCode: 'M1', staffSerial: '01', password: 'digest' })],
-    ['login', () => userApi.login({ loginType: 1, merchantCode: 'M1', shopCode: 'S1', phone: '138', password: 'digest' })],
+    [
+      'getOrgList',
+      () => userApi.getOrgList({ loginType: 2, merchantCode: 'M1', staffSerial: '01', password: 'digest' }),
+    ],
+    [
+      'login',
+      () => userApi.login({ loginType: 1, merchantCode: 'M1', shopCode: 'S1', phone: '138', password: 'digest' }),
+    ],
   ])('%s goes raw, without a token and without a login relaunch', async (_name, call) => {
     fakes.token = ''
     const sent = fakeTransport(ok({ status: 0, data: {} }))
@@ -471,7 +501,11 @@ describe('picture upload', () => {
   ])('reads %s as empty picture fields', async (_case, body) => {
     uploadTransport(ok(body))
     const got = await uploadPicture(new Blob(['x']))
-    expect(got).toEqual({ imageUrl: typeof body === 'object' && 'data' in body ? 'https://img/2.jpg' : '', thumbnailUrl: '', name: '' })
+    expect(got).toEqual({
+      imageUrl: typeof body === 'object' && 'data' in body ? 'https://img/2.jpg' : '',
+      thumbnailUrl: '',
+      name: '',
+    })
   })
 
   it('sends no Authorization header without a valid token and stays on the page', async () => {

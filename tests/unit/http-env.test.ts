@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const storage = vi.hoisted(() => new Map<string, string>())
 vi.mock('@/platform/storage', () => ({ getStorageSync: (k: string) => storage.get(k) ?? null }))
 
-import { currentBaseUrl, currentEnvironmentKey, environmentList, environmentOf, environmentStorageKey } from '@/registry/env'
+import {
+  currentBaseUrl,
+  currentEnvironmentKey,
+  environmentList,
+  environmentOf,
+  environmentStorageKey,
+} from '@/registry/env'
 
 beforeEach(() => {
   storage.clear()

@@ -29,7 +29,10 @@ describe('useLatestLoad', () => {
     const first = deferred<string>()
     const second = deferred<string>()
     const onError = vi.fn()
-    const l = useLatestLoad(vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise), { tag: 't', onError })
+    const l = useLatestLoad(vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise), {
+      tag: 't',
+      onError,
+    })
     const a = l.load()
     const b = l.load()
     first.reject(new Error('offline'))
@@ -43,7 +46,10 @@ describe('useLatestLoad', () => {
   it('a failure of the newest request is reported once and keeps the last data', async () => {
     const onError = vi.fn()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const l = useLatestLoad(vi.fn().mockResolvedValueOnce('rows').mockRejectedValueOnce(new Error('x')), { tag: 't', onError })
+    const l = useLatestLoad(vi.fn().mockResolvedValueOnce('rows').mockRejectedValueOnce(new Error('x')), {
+      tag: 't',
+      onError,
+    })
     await l.load()
     await l.load()
     expect([l.data.value, l.error.value, onError.mock.calls.length]).toEqual(['rows', true, 1])
@@ -58,19 +64,30 @@ describe('readReportPageQuery', () => {
   const shops = (list: unknown) => encodeURIComponent(JSON.stringify(list))
 
   it.each([
-    [{ startDate: '2026-03-01', endDate: '2026-03-31', activeTime: 'month' }, 'month', '2026-03-01 00:00:00', '2026-03-31 23:59:59'],
+    [
+      { startDate: '2026-03-01', endDate: '2026-03-31', activeTime: 'month' },
+      'month',
+      '2026-03-01 00:00:00',
+      '2026-03-31 23:59:59',
+    ],
     [{ startDate: '2026-03-01', endDate: '2026-03-01' }, 'day', '2026-03-01 00:00:00', '2026-03-01 23:59:59'],
   ])('reads the period of %o', (query, mode, start, end) => {
     const { period } = readReportPageQuery(query, mine)
-    expect([period?.mode, period?.rangeStart.format('YYYY-MM-DD HH:mm:ss'), period?.rangeEnd.format('YYYY-MM-DD HH:mm:ss')]).toEqual([mode, start, end])
+    expect([
+      period?.mode,
+      period?.rangeStart.format('YYYY-MM-DD HH:mm:ss'),
+      period?.rangeEnd.format('YYYY-MM-DD HH:mm:ss'),
+    ]).toEqual([mode, start, end])
   })
 
-  it.each([{ startDate: '2026-3-1', endDate: '2026-03-31' }, { startDate: '2026-02-30', endDate: '2026-03-31' }, { startDate: '2026-03-01' }, {}])(
-    'no period from %o',
-    query => expect(readReportPageQuery(query, mine).period).toBeUndefined(),
-  )
+  it.each([
+    { startDate: '2026-3-1', endDate: '2026-03-31' },
+    { startDate: '2026-02-30', endDate: '2026-03-31' },
+    { startDate: '2026-03-01' },
+    {},
+  ])('no period from %o', query => expect(readReportPageQuery(query, mine).period).toBeUndefined())
 
-  it('keeps only the user\'s own shops, as the user knows them, once each', () => {
+  it("keeps only the user's own shops, as the user knows them, once each", () => {
     const query = {
       shops: shops([
         { organizationId: '12', id: '12', shopCode: 'S12', shopName: 'renamed' },

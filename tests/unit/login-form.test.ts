@@ -42,7 +42,13 @@ describe('remembered form', () => {
     rememberLogin({ acceptPolicy: false })
 
     const stored = storage.get('Last_Login_Account')!
-    expect(JSON.parse(stored)).toEqual({ loginType: 1, merchantCode: '88', staffSerial: '007', phone: '13800000000', acceptPolicy: false })
+    expect(JSON.parse(stored)).toEqual({
+      loginType: 1,
+      merchantCode: '88',
+      staffSerial: '007',
+      phone: '13800000000',
+      acceptPolicy: false,
+    })
     expect(stored).not.toContain('pw-')
     expect(rememberedFields(staff, true).secret).not.toBe(rememberedFields(phone, true).secret)
   })

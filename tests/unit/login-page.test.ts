@@ -18,7 +18,10 @@ vi.mock('@/platform/pages', () => ({ onPageShow: (fn: () => void) => page.show.p
 const ui = vi.hoisted(() => ({ platformModal: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 const nav = vi.hoisted(() => ({ navigateToPage: vi.fn(), relaunchToPage: vi.fn() }))
-vi.mock('@/registry', () => ({ ...nav, routePaths: { home: '/pages/home/home', protocol: '/pages/protocol/protocol', orgSelect: '/o' } }))
+vi.mock('@/registry', () => ({
+  ...nav,
+  routePaths: { home: '/pages/home/home', protocol: '/pages/protocol/protocol', orgSelect: '/o' },
+}))
 const message = vi.hoisted(() => ({ confirm: vi.fn() }))
 vi.mock('@/store/global-message', () => ({ useGlobalMessageStore: () => message }))
 const toast = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }))
@@ -40,7 +43,8 @@ async function open() {
   return wrapper
 }
 const field = (w: Awaited<ReturnType<typeof open>>, name: string) => w.find(`input[name="${name}"]`)
-const tab = (w: Awaited<ReturnType<typeof open>>, text: string) => w.findAll('.login__tab').find(t => t.text() === text)!
+const tab = (w: Awaited<ReturnType<typeof open>>, text: string) =>
+  w.findAll('.login__tab').find(t => t.text() === text)!
 const submit = async (w: Awaited<ReturnType<typeof open>>) => {
   await w.find('.login__submit').trigger('click')
   await flushPromises()
@@ -51,14 +55,30 @@ beforeEach(() => {
   secrets.clear()
   page.show.length = 0
   setActivePinia(createPinia())
-  for (const fn of [ui.platformModal, ...Object.values(nav), message.confirm, ...Object.values(toast), ...Object.values(update)]) fn.mockReset()
+  for (const fn of [
+    ui.platformModal,
+    ...Object.values(nav),
+    message.confirm,
+    ...Object.values(toast),
+    ...Object.values(update),
+  ])
+    fn.mockReset()
   update.getAppVersionName.mockResolvedValue('1.3.1')
   nav.navigateToPage.mockResolvedValue({})
 })
 
 describe('login page', () => {
   it('fills the remembered tab with its password and shows the version', async () => {
-    storage.set('Last_Login_Account', JSON.stringify({ loginType: 2, merchantCode: '88', staffSerial: '007', phone: '13800000000', acceptPolicy: true }))
+    storage.set(
+      'Last_Login_Account',
+      JSON.stringify({
+        loginType: 2,
+        merchantCode: '88',
+        staffSerial: '007',
+        phone: '13800000000',
+        acceptPolicy: true,
+      }),
+    )
     secrets.set('login.staffPassword', 'pw-staff')
     const w = await open()
     expect((field(w, 'merchantCode').element as HTMLInputElement).value).toBe('88')
@@ -76,7 +96,9 @@ describe('login page', () => {
     await field(w, 'password').setValue('pw')
 
     await submit(w)
-    expect(message.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', msg: '请先同意服务协议和隐私协议', zIndex: 1300 }))
+    expect(message.confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '温馨提示', msg: '请先同意服务协议和隐私协议', zIndex: 1300 }),
+    )
     expect(login).not.toHaveBeenCalled()
     expect(remembered()).toEqual({ loginType: 1, phone: '13800000000', acceptPolicy: true })
     expect(secrets.get('login.phonePassword')).toBe('pw')
@@ -123,7 +145,12 @@ describe('login page', () => {
   it('keeps the button from a second sign-in while one runs, and shows a missing organisation', async () => {
     storage.set('Last_Login_Account', JSON.stringify({ acceptPolicy: true }))
     let fail: (e: unknown) => void = () => {}
-    const login = vi.spyOn(useTokenStore(), 'login').mockImplementation(() => new Promise((_r, j) => { fail = j }))
+    const login = vi.spyOn(useTokenStore(), 'login').mockImplementation(
+      () =>
+        new Promise((_r, j) => {
+          fail = j
+        }),
+    )
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const w = await open()
     await field(w, 'phone').setValue('13800000000')
@@ -151,7 +178,12 @@ describe('login page', () => {
     storage.set('Last_Login_Account', JSON.stringify({ phone: '13800000000' }))
     useTokenStore().setTokenInfo({ token: 't', expireTime: Math.floor(Date.now() / 1000) + 60 })
     const options = useFilterOptionsStore()
-    options.$patch({ orderTypes: [{ value: '1', label: '堂食' }], loaded: true, loadedAt: Date.now(), loadedShopCode: 'S1' })
+    options.$patch({
+      orderTypes: [{ value: '1', label: '堂食' }],
+      loaded: true,
+      loadedAt: Date.now(),
+      loadedShopCode: 'S1',
+    })
     const w = await open()
     const hero = w.find('.login__hero-img')
     for (let i = 0; i < 10; i++) await hero.trigger('click')
@@ -165,7 +197,9 @@ describe('login page', () => {
     ui.platformModal.mockResolvedValueOnce({ confirm: false })
     await rows()[2].trigger('click')
     await flushPromises()
-    expect(ui.platformModal).toHaveBeenCalledWith(expect.objectContaining({ title: '切换环境', content: '确定切换到本地环境吗？切换后需要重新登录。' }))
+    expect(ui.platformModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '切换环境', content: '确定切换到本地环境吗？切换后需要重新登录。' }),
+    )
     expect(storage.get('Server_Environment')).toBeUndefined()
 
     ui.platformModal.mockResolvedValueOnce({ confirm: true })
@@ -173,7 +207,9 @@ describe('login page', () => {
     await flushPromises()
     expect(storage.get('Server_Environment')).toBe('local')
     expect(useTokenStore().updateNowTime().hasLogin).toBe(false)
-    await vi.waitFor(() => expect(options).toMatchObject({ orderTypes: [], loaded: false, loadedAt: 0, loadedShopCode: '' }))
+    await vi.waitFor(() =>
+      expect(options).toMatchObject({ orderTypes: [], loaded: false, loadedAt: 0, loadedShopCode: '' }),
+    )
     expect(toast.success).toHaveBeenCalledWith('已切换到本地环境')
     expect(remembered().phone).toBe('13800000000')
     expect(w.findAll('.login__env-mark span')).toHaveLength(12)

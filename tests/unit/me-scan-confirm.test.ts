@@ -63,19 +63,24 @@ import { parseMealPickupData, parseOrgIdList } from '@/utils/scan-confirm'
 function deferred() {
   let resolve!: () => void
   let reject!: (e: unknown) => void
-  const promise = new Promise<void>((res, rej) => { resolve = res; reject = rej })
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
   return { promise, resolve, reject }
 }
 
 /** Runs a composable inside a mounted component, as a page would. */
 function inComponent<T>(use: () => T): { result: T; wrapper: ReturnType<typeof mount> } {
   let result!: T
-  const wrapper = mount(defineComponent({
-    setup() {
-      result = use()
-      return () => h('div')
-    },
-  }))
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        result = use()
+        return () => h('div')
+      },
+    }),
+  )
   return { result, wrapper }
 }
 
@@ -197,7 +202,10 @@ describe('the ticket flow', () => {
 
 describe('the sign-in confirmation', () => {
   it('confirms for the organisation it holds at the tap, and its cancel button answers the ticket', async () => {
-    const send = vi.fn<(r: ScanTicketRequest) => Promise<unknown>>().mockRejectedValueOnce(new Error('refused')).mockResolvedValue({})
+    const send = vi
+      .fn<(r: ScanTicketRequest) => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error('refused'))
+      .mockResolvedValue({})
     const wrapper = mount(BizScanLoginConfirm, {
       props: { description: '您正在登录管理后台，请确认登录是否正常', ticketId: 'T9', orgId: '', scanned: true, send },
       // the bar measures itself on timers that would outlive the test's document
@@ -280,15 +288,51 @@ describe('the one-time scan pass', () => {
   }
   const device = JSON.stringify({ deviceSN: 'SN1', deviceName: '取餐屏', TicketId: 'T4' })
   const cases: [string, PageCase][] = [
-    ['POS sign-in', { page: PosScanLoginPage, path: POS, query: { ticketId: 'T1', orgId: 'O1' }, send: 'posScanLogin',
-      confirmText: '确认登录', sent: { TicketId: 'T1', OrgId: 'O1', isCancelScan: false } }],
-    ['POS registration', { page: PosScanRegistPage, path: '/pages/pos-scan-regist/pos-scan-regist',
-      query: { ticketId: 'T2', mac: 'aa:bb', orgIdList: 's1,s2' }, send: 'posScanRegist', confirmText: '确认注册',
-      sent: { TicketId: 'T2', OrgId: 's2', isCancelScan: false }, choose: true }],
-    ['back-office sign-in', { page: YalScanLoginPage, path: YAL, query: { ticketId: 'T3' }, send: 'yalScanLogin',
-      confirmText: '确认登录', sent: { TicketId: 'T3', OrgId: 'ORG1', isCancelScan: false } }],
-    ['meal-pickup screen', { page: MealPickupPage, path: '/pages/meal-pickup-screen/meal-pickup-screen', query: { data: device },
-      send: 'mealPickupScreenLogin', confirmText: '确认登录', sent: { TicketId: 'T4', OrgId: 'ORG1', DeviceSN: 'SN1', DeviceName: '取餐屏' } }],
+    [
+      'POS sign-in',
+      {
+        page: PosScanLoginPage,
+        path: POS,
+        query: { ticketId: 'T1', orgId: 'O1' },
+        send: 'posScanLogin',
+        confirmText: '确认登录',
+        sent: { TicketId: 'T1', OrgId: 'O1', isCancelScan: false },
+      },
+    ],
+    [
+      'POS registration',
+      {
+        page: PosScanRegistPage,
+        path: '/pages/pos-scan-regist/pos-scan-regist',
+        query: { ticketId: 'T2', mac: 'aa:bb', orgIdList: 's1,s2' },
+        send: 'posScanRegist',
+        confirmText: '确认注册',
+        sent: { TicketId: 'T2', OrgId: 's2', isCancelScan: false },
+        choose: true,
+      },
+    ],
+    [
+      'back-office sign-in',
+      {
+        page: YalScanLoginPage,
+        path: YAL,
+        query: { ticketId: 'T3' },
+        send: 'yalScanLogin',
+        confirmText: '确认登录',
+        sent: { TicketId: 'T3', OrgId: 'ORG1', isCancelScan: false },
+      },
+    ],
+    [
+      'meal-pickup screen',
+      {
+        page: MealPickupPage,
+        path: '/pages/meal-pickup-screen/meal-pickup-screen',
+        query: { data: device },
+        send: 'mealPickupScreenLogin',
+        confirmText: '确认登录',
+        sent: { TicketId: 'T4', OrgId: 'ORG1', DeviceSN: 'SN1', DeviceName: '取餐屏' },
+      },
+    ],
   ]
 
   function openPage(c: PageCase, query: Record<string, string>) {
@@ -316,7 +360,10 @@ describe('the one-time scan pass', () => {
 
   it('a registration whose list names no shop answers the shop row with "暂无可注册门店"', async () => {
     const [, regist] = cases[1]
-    const { wrapper, confirmButton } = openPage(regist, await scannedQuery(regist.path, { ...regist.query, orgIdList: ' , ' }))
+    const { wrapper, confirmButton } = openPage(
+      regist,
+      await scannedQuery(regist.path, { ...regist.query, orgIdList: ' , ' }),
+    )
     await wrapper.find('[data-test="regist-shop"]').trigger('click')
     await flush()
     expect(nav.toast.info).toHaveBeenCalledWith('暂无可注册门店')
@@ -325,15 +372,25 @@ describe('the one-time scan pass', () => {
     wrapper.unmount()
   })
 
-  it.each(cases.flatMap(([name, c]) => [
-    [name, 'without a pass', c, async () => c.query],
-    [name, 'with a forged pass', c, async () => ({ ...c.query, [SCAN_PASS_KEY]: 'f'.repeat(32) })],
-    [name, 'reloaded after a scan', c, async () => {
-      const query = await scannedQuery(c.path, c.query)
-      openPage(c, query).wrapper.unmount()
-      return query
-    }],
-  ] as const))('%s opened %s sends nothing and asks for a new scan', async (_name, _how, c, query) => {
+  it.each(
+    cases.flatMap(
+      ([name, c]) =>
+        [
+          [name, 'without a pass', c, async () => c.query],
+          [name, 'with a forged pass', c, async () => ({ ...c.query, [SCAN_PASS_KEY]: 'f'.repeat(32) })],
+          [
+            name,
+            'reloaded after a scan',
+            c,
+            async () => {
+              const query = await scannedQuery(c.path, c.query)
+              openPage(c, query).wrapper.unmount()
+              return query
+            },
+          ],
+        ] as const,
+    ),
+  )('%s opened %s sends nothing and asks for a new scan', async (_name, _how, c, query) => {
     const { wrapper, confirmButton } = openPage(c, await query())
     await flush()
     expect(wrapper.find('[role="alert"]').text()).toContain('请重新扫码')
@@ -359,7 +416,10 @@ describe('the shop picker of the device confirmations', () => {
     await picker.choose()
     expect(nav.navigateToPage).toHaveBeenCalledTimes(1)
     const [path, query, options] = nav.navigateToPage.mock.calls[0] as any[]
-    expect([path, query]).toEqual(['/pages/org-select/org-select', { orgType: '5', isCurrentMerchant: '1', includeOrgIds: 's2' }])
+    expect([path, query]).toEqual([
+      '/pages/org-select/org-select',
+      { orgType: '5', isCurrentMerchant: '1', includeOrgIds: 's2' },
+    ])
 
     const picked = { shopCode: 'S2', shopName: '二店', organizationId: 's2' }
     options.events.onChange(picked)
@@ -379,14 +439,20 @@ describe('scan confirmation query', () => {
   it.each([
     ['lower case', JSON.stringify({ deviceSN: 'SN1', deviceName: '取餐屏', TicketId: 'T1' })],
     ['upper case and ticketId', JSON.stringify({ DeviceSN: 'SN1', DeviceName: '取餐屏', ticketId: 'T1' })],
-    ['encoded once more', encodeURIComponent(JSON.stringify({ deviceSN: 'SN1', deviceName: '取餐屏', TicketId: 'T1' }))],
+    [
+      'encoded once more',
+      encodeURIComponent(JSON.stringify({ deviceSN: 'SN1', deviceName: '取餐屏', TicketId: 'T1' })),
+    ],
   ])('reads the meal-pickup device in %s', (_label, raw) => {
     expect(parseMealPickupData(raw)).toEqual({ deviceSN: 'SN1', deviceName: '取餐屏', TicketId: 'T1' })
   })
 
-  it.each([[undefined], [''], ['{not json'], ['[1,2]'], ['null'], ['%E5%85']])('leaves the device empty for %o', raw => {
-    expect(parseMealPickupData(raw)).toEqual({ deviceSN: '', deviceName: '', TicketId: '' })
-  })
+  it.each([[undefined], [''], ['{not json'], ['[1,2]'], ['null'], ['%E5%85']])(
+    'leaves the device empty for %o',
+    raw => {
+      expect(parseMealPickupData(raw)).toEqual({ deviceSN: '', deviceName: '', TicketId: '' })
+    },
+  )
 
   it.each([
     ['a, b ,,c', ['a', 'b', 'c']],

@@ -54,7 +54,8 @@ describe('the version row of the Me tab', () => {
     return page
   }
   const row = (page: Awaited<ReturnType<typeof openMe>>) => page.find('[data-test="me-version"]')
-  const dialogTitle = (page: Awaited<ReturnType<typeof openMe>>) => page.findAll('.app-update-dialog__title').filter(t => t.isVisible())
+  const dialogTitle = (page: Awaited<ReturnType<typeof openMe>>) =>
+    page.findAll('.app-update-dialog__title').filter(t => t.isVisible())
 
   it('checks quietly when it opens, and opens the update dialog on a tap of the row', async () => {
     home.checkVersion.mockResolvedValue(offer)

@@ -120,8 +120,16 @@ describe('BizMenuSections', () => {
 
   it('draws what it can read of a broken menu, and shows the empty text for a menu that is not a list', async () => {
     const good = section('a', '菜品', [DISH])
-    const broken = [null, 'x', { ...section('y', '坏的', []), children: 'x' }, { ...good, children: [null, ...good.children!] }]
-    const w = mount(BizMenuSections, { props: { menus: broken as never, emptyText: '暂无管理菜单' }, attachTo: document.body })
+    const broken = [
+      null,
+      'x',
+      { ...section('y', '坏的', []), children: 'x' },
+      { ...good, children: [null, ...good.children!] },
+    ]
+    const w = mount(BizMenuSections, {
+      props: { menus: broken as never, emptyText: '暂无管理菜单' },
+      attachTo: document.body,
+    })
     await settle()
     expect(chips(w)).toEqual(['菜品'])
     expect(w.findAll('.biz-menu__entry')).toHaveLength(1)

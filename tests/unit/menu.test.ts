@@ -10,7 +10,11 @@ const entry = (moduleId: string | number, path: string | null, extra: Partial<Me
   icon: '',
   ...extra,
 })
-const section = (moduleId: string | number, children: MenuNode[] | null | undefined, extra: Partial<MenuNode> = {}): MenuNode => ({
+const section = (
+  moduleId: string | number,
+  children: MenuNode[] | null | undefined,
+  extra: Partial<MenuNode> = {},
+): MenuNode => ({
   moduleId,
   moduleName: `section ${moduleId}`,
   moduleGroup: 10,
@@ -18,8 +22,7 @@ const section = (moduleId: string | number, children: MenuNode[] | null | undefi
   ...extra,
 })
 
-const shown = (menus: MenuNode[]) =>
-  menuSections(menus, registered).map(s => [s.id, s.entries.map(e => e.moduleId)])
+const shown = (menus: MenuNode[]) => menuSections(menus, registered).map(s => [s.id, s.entries.map(e => e.moduleId)])
 
 describe('menuSections', () => {
   it('keeps registered, shown entries in server order and names sections by id as text', () => {
@@ -37,7 +40,12 @@ describe('menuSections', () => {
     ['hidden by true', { isHidden: true }],
     ['hidden by 1', { isHidden: 1 }],
   ])('drops an entry %s even when its path is registered', (_label, hidden) => {
-    const menus = [section(1, [entry(11, '/sub-workbench/pages/dish/dish-list', hidden), entry(12, '/sub-workbench/pages/unit/unit-list')])]
+    const menus = [
+      section(1, [
+        entry(11, '/sub-workbench/pages/dish/dish-list', hidden),
+        entry(12, '/sub-workbench/pages/unit/unit-list'),
+      ]),
+    ]
     expect(shown(menus)).toEqual([['1', [12]]])
   })
 
@@ -55,7 +63,14 @@ describe('menuSections', () => {
   it('drops a hidden section even with visible entries, and shows entries with isHidden 0 or absent', () => {
     const menus = [
       section(1, [entry(11, '/sub-workbench/pages/dish/dish-list')], { isHidden: 1 }),
-      section(2, [entry(21, '/sub-workbench/pages/dish/dish-list', { isHidden: 0 }), entry(22, '/sub-workbench/pages/unit/unit-list', { isHidden: false })], { isHidden: 0 }),
+      section(
+        2,
+        [
+          entry(21, '/sub-workbench/pages/dish/dish-list', { isHidden: 0 }),
+          entry(22, '/sub-workbench/pages/unit/unit-list', { isHidden: false }),
+        ],
+        { isHidden: 0 },
+      ),
     ]
     expect(shown(menus)).toEqual([['2', [21, 22]]])
   })
@@ -88,11 +103,16 @@ describe('menuSections', () => {
 })
 
 describe('readMenuTree', () => {
-  const node = (moduleId: number, children?: unknown): MenuNode => ({ moduleId, moduleName: `m${moduleId}`, path: '/p', children } as MenuNode)
+  const node = (moduleId: number, children?: unknown): MenuNode =>
+    ({ moduleId, moduleName: `m${moduleId}`, path: '/p', children }) as MenuNode
   it.each([
     ['a value that is not a list', { moduleId: 1 }, []],
     ['entries that are not records', [null, 7, 'x', [node(1)], node(2, [])], [node(2, [])]],
-    ['children that are missing or not a list', [node(1), node(2, 'x'), node(3, node(4))], [node(1, []), node(2, []), node(3, [])]],
+    [
+      'children that are missing or not a list',
+      [node(1), node(2, 'x'), node(3, node(4))],
+      [node(1, []), node(2, []), node(3, [])],
+    ],
     ['broken entries deeper down', [node(1, [null, node(2, [node(3, {}), 'x'])])], [node(1, [node(2, [node(3, [])])])]],
   ])('drops what it cannot read from %s', (_label, value, expected) => {
     expect(readMenuTree(value)).toEqual(expected)

@@ -56,7 +56,11 @@ async function openLog() {
     clientHeight: { configurable: true, get: () => BOX_PX },
     scrollHeight: { configurable: true, get: () => box.querySelectorAll('.log-card').length * CARD_PX + 40 },
     // as a browser does, a list that shrinks pulls the offset back within it
-    scrollTop: { configurable: true, get: () => (scrollTop = Math.max(0, Math.min(scrollTop, box.scrollHeight - BOX_PX))), set: (v: number) => (scrollTop = v) },
+    scrollTop: {
+      configurable: true,
+      get: () => (scrollTop = Math.max(0, Math.min(scrollTop, box.scrollHeight - BOX_PX))),
+      set: (v: number) => (scrollTop = v),
+    },
   })
   await flushPromises()
   return {
@@ -104,13 +108,29 @@ describe('operator header', () => {
 
   it('draws each record as a card: operator, time and the three captioned rows', async () => {
     api.getOperationLogList.mockResolvedValue(
-      reply([entry(1, { operatorName: '赵磊', operatorPhone: '  ', operateTerminal: 'POS收银', operateModule: '收银', operateContent: '反结账单号 202401180023' }), entry(2)], 2),
+      reply(
+        [
+          entry(1, {
+            operatorName: '赵磊',
+            operatorPhone: '  ',
+            operateTerminal: 'POS收银',
+            operateModule: '收银',
+            operateContent: '反结账单号 202401180023',
+          }),
+          entry(2),
+        ],
+        2,
+      ),
     )
     const log = await openLog()
     const [first, second] = log.cards()
     expect(first.find('.log-card__operator').text()).toBe('赵磊')
     expect(first.find('.log-card__time').text()).toBe('2025-06-18 08:01:00')
-    expect(first.findAll('.log-card__row').map(r => r.text())).toEqual(['操作端:POS收银', '操作模块:收银', '操作内容:反结账单号 202401180023'])
+    expect(first.findAll('.log-card__row').map(r => r.text())).toEqual([
+      '操作端:POS收银',
+      '操作模块:收银',
+      '操作内容:反结账单号 202401180023',
+    ])
     expect(second.find('.log-card__operator').text()).toBe('王芳(13800138002)')
   })
 })
@@ -118,8 +138,18 @@ describe('operator header', () => {
 describe('operation log request', () => {
   it.each([
     { label: 'no values', values: {}, terminals: [], modules: [] },
-    { label: 'lists', values: { terminals: ['POS收银'], modules: ['菜品管理', '收银'] }, terminals: ['POS收银'], modules: ['菜品管理', '收银'] },
-    { label: 'values that are not lists', values: { terminals: 'POS收银', modules: { a: 1 } }, terminals: [], modules: [] },
+    {
+      label: 'lists',
+      values: { terminals: ['POS收银'], modules: ['菜品管理', '收银'] },
+      terminals: ['POS收银'],
+      modules: ['菜品管理', '收银'],
+    },
+    {
+      label: 'values that are not lists',
+      values: { terminals: 'POS收银', modules: { a: 1 } },
+      terminals: [],
+      modules: [],
+    },
   ])('sends $label as terminals $terminals and modules $modules', ({ values, terminals, modules }) => {
     const period = { startDate: dayjs('2025-06-16').startOf('day'), endDate: dayjs('2025-06-22').endOf('day') }
     expect(operationLogQuery(period, values, 3)).toEqual({
@@ -136,8 +166,22 @@ describe('operation log request', () => {
     const log = await openLog()
     await log.scrollToEnd()
     expect(sent()).toEqual([
-      { startDate: '2025-06-18 00:00:00', endDate: '2025-06-18 23:59:59', terminals: [], modules: [], page: 1, pageSize: 30 },
-      { startDate: '2025-06-18 00:00:00', endDate: '2025-06-18 23:59:59', terminals: [], modules: [], page: 2, pageSize: 30 },
+      {
+        startDate: '2025-06-18 00:00:00',
+        endDate: '2025-06-18 23:59:59',
+        terminals: [],
+        modules: [],
+        page: 1,
+        pageSize: 30,
+      },
+      {
+        startDate: '2025-06-18 00:00:00',
+        endDate: '2025-06-18 23:59:59',
+        terminals: [],
+        modules: [],
+        page: 2,
+        pageSize: 30,
+      },
     ])
     wrapper!.findComponent(ReportFilter).vm.$emit('date-change', {
       mode: 'week',
@@ -145,13 +189,23 @@ describe('operation log request', () => {
       endDate: dayjs('2025-06-22').endOf('day'),
     })
     await flushPromises()
-    expect(sent()[2]).toEqual({ startDate: '2025-06-16 00:00:00', endDate: '2025-06-22 23:59:59', terminals: [], modules: [], page: 1, pageSize: 30 })
+    expect(sent()[2]).toEqual({
+      startDate: '2025-06-16 00:00:00',
+      endDate: '2025-06-22 23:59:59',
+      terminals: [],
+      modules: [],
+      page: 1,
+      pageSize: 30,
+    })
     expect(log.cards()).toHaveLength(30)
   })
 
   it('a confirmed filter during a load starts a new query, and the older reply is dropped', async () => {
     const older = deferred<PagedResult<OperationLogRecord>>()
-    api.getOperationLogList.mockReset().mockReturnValueOnce(older.promise).mockResolvedValue(reply([entry(1, { operateTerminal: 'POS收银' })], 1))
+    api.getOperationLogList
+      .mockReset()
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValue(reply([entry(1, { operateTerminal: 'POS收银' })], 1))
     const log = await openLog()
     expect(log.endLine()).toBe('加载中...')
 

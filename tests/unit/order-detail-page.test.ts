@@ -19,21 +19,79 @@ const TAKEOUT = '/sub-report/pages/third-takeout-order-detail/third-takeout-orde
 const reply = (over: OrderDetailReply = {}): OrderDetailReply => ({
   orderDetail: { orderNo: '202506180001', statusText: '已结账', statusClass: 'success' },
   dishList: [
-    { id: '1', name: '双人套餐', quantity: '1.00', amount: '30.00', isPackage: true, childItems: [{ id: '1-1', name: '红烧肉', quantity: 1, amount: 15 }] },
-    { id: '2', name: '锅底拼盘', quantity: '1.00', amount: '20.00', cohereFlag: 1, childItems: [{ id: '2-1', name: '番茄锅', quantity: 1, specName: '半锅', amount: 8 }, { id: '2-2', name: '麻辣锅', quantity: 1, amount: 12 }] },
-    { id: '3', name: '珍珠奶茶', quantity: '2.50', specName: '大杯', amount: '45.00', feeding: '加珍珠x1.50、加椰果x2.00', cooking: ' ', remark: '少冰' },
+    {
+      id: '1',
+      name: '双人套餐',
+      quantity: '1.00',
+      amount: '30.00',
+      isPackage: true,
+      childItems: [{ id: '1-1', name: '红烧肉', quantity: 1, amount: 15 }],
+    },
+    {
+      id: '2',
+      name: '锅底拼盘',
+      quantity: '1.00',
+      amount: '20.00',
+      cohereFlag: 1,
+      childItems: [
+        { id: '2-1', name: '番茄锅', quantity: 1, specName: '半锅', amount: 8 },
+        { id: '2-2', name: '麻辣锅', quantity: 1, amount: 12 },
+      ],
+    },
+    {
+      id: '3',
+      name: '珍珠奶茶',
+      quantity: '2.50',
+      specName: '大杯',
+      amount: '45.00',
+      feeding: '加珍珠x1.50、加椰果x2.00',
+      cooking: ' ',
+      remark: '少冰',
+    },
   ],
-  settlementDetail: { orderAmount: '95.00', orderAmountItems: [{ key: '菜品金额', value: '95.00' }], orderDiscountItems: [] },
+  settlementDetail: {
+    orderAmount: '95.00',
+    orderAmountItems: [{ key: '菜品金额', value: '95.00' }],
+    orderDiscountItems: [],
+  },
   operationLogs: [
-    { id: 'l2', time: '12:45:00', date: '2025-06-18', isLatest: true, action: '结账', operator: '收银员01', device: 'POS-01', authorizer: '', content: '微信支付' },
-    { id: 'l1', time: '12:00:00', date: '2025-06-18', isLatest: false, action: '整单折扣', operator: '收银员01', device: 'POS-01', authorizer: '店长', content: '优惠5元' },
+    {
+      id: 'l2',
+      time: '12:45:00',
+      date: '2025-06-18',
+      isLatest: true,
+      action: '结账',
+      operator: '收银员01',
+      device: 'POS-01',
+      authorizer: '',
+      content: '微信支付',
+    },
+    {
+      id: 'l1',
+      time: '12:00:00',
+      date: '2025-06-18',
+      isLatest: false,
+      action: '整单折扣',
+      operator: '收银员01',
+      device: 'POS-01',
+      authorizer: '店长',
+      content: '优惠5元',
+    },
   ],
   ...over,
 })
 
 // happy-dom lays nothing out: the sections report their viewport tops with the page at the top,
 // under a 44 px title bar and the 44 px tab bar, the column starting 10 px below that.
-const tops: Record<string, number> = { 'order-header': 98, 'order-info': 200, 'takeout-info': 300, 'dish-info': 400, 'extra-fee': 550, settlement: 700, 'operation-log': 1000 }
+const tops: Record<string, number> = {
+  'order-header': 98,
+  'order-info': 200,
+  'takeout-info': 300,
+  'dish-info': 400,
+  'extra-fee': 550,
+  settlement: 700,
+  'operation-log': 1000,
+}
 
 let wrapper: VueWrapper | undefined
 
@@ -101,16 +159,21 @@ describe('order detail page', () => {
   it.each([
     ['shop', SHOP, api.getShopOrderDetail, '加载订单详情失败:'],
     ['takeout', TAKEOUT, api.getThirdTakeoutOrderDetail, '加载外卖订单详情失败:'],
-  ] as const)('on a failed %s load logs, toasts "加载失败" and keeps the empty forms', async (kind, path, fetch, line) => {
-    const err = new Error('offline')
-    fetch.mockRejectedValue(err)
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { w } = await open(`${path}?id=9`, kind)
-    expect(log).toHaveBeenCalledWith(line, err)
-    expect(useGlobalToastStore().toastOptions).toMatchObject({ show: true, msg: '加载失败', iconName: 'error' })
-    expect(texts(w, '.order-detail__tab')).toEqual(kind === 'shop' ? ['订单', '菜品', '结算', '日志'] : ['订单', '外卖', '菜品', '结算', '日志'])
-    expect(w.get('[data-test="dish-total"]').text()).toBe('合计00.00')
-  })
+  ] as const)(
+    'on a failed %s load logs, toasts "加载失败" and keeps the empty forms',
+    async (kind, path, fetch, line) => {
+      const err = new Error('offline')
+      fetch.mockRejectedValue(err)
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const { w } = await open(`${path}?id=9`, kind)
+      expect(log).toHaveBeenCalledWith(line, err)
+      expect(useGlobalToastStore().toastOptions).toMatchObject({ show: true, msg: '加载失败', iconName: 'error' })
+      expect(texts(w, '.order-detail__tab')).toEqual(
+        kind === 'shop' ? ['订单', '菜品', '结算', '日志'] : ['订单', '外卖', '菜品', '结算', '日志'],
+      )
+      expect(w.get('[data-test="dish-total"]').text()).toBe('合计00.00')
+    },
+  )
 
   it('asks nothing without an id', async () => {
     await open(SHOP)
@@ -119,7 +182,9 @@ describe('order detail page', () => {
   })
 
   it('shows the fee card and its tab before "结算" while there are fees; takeout lines fall back to "--"', async () => {
-    api.getThirdTakeoutOrderDetail.mockResolvedValue(reply({ extraFeeList: [{ id: 'f', name: '打包费', type: '', remark: '', amount: '2.00' }] }))
+    api.getThirdTakeoutOrderDetail.mockResolvedValue(
+      reply({ extraFeeList: [{ id: 'f', name: '打包费', type: '', remark: '', amount: '2.00' }] }),
+    )
     const { w } = await open(`${TAKEOUT}?id=9`, 'takeout')
     expect(texts(w, '.order-detail__tab')).toEqual(['订单', '外卖', '菜品', '服务费', '结算', '日志'])
     expect(w.findAll('[data-test="fee-line"] span').map(s => s.text())).toEqual(['打包费', '--', '--', '2.00'])

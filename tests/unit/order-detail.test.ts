@@ -12,7 +12,13 @@ import {
   takeoutInfoRows,
 } from '@/utils/order-detail'
 
-const dish = (o: Partial<OrderDetailDish> = {}): OrderDetailDish => ({ id: 'd', name: '菜', quantity: 1, amount: 0, ...o })
+const dish = (o: Partial<OrderDetailDish> = {}): OrderDetailDish => ({
+  id: 'd',
+  name: '菜',
+  quantity: 1,
+  amount: 0,
+  ...o,
+})
 
 describe('quantityText', () => {
   it.each([
@@ -46,7 +52,8 @@ describe('normalizeAddonText', () => {
 })
 
 describe('dishTotals', () => {
-  const parts = (...amounts: (number | string)[]) => amounts.map((amount, i) => dish({ id: `p${i}`, amount, quantity: 1 }))
+  const parts = (...amounts: (number | string)[]) =>
+    amounts.map((amount, i) => dish({ id: `p${i}`, amount, quantity: 1 }))
 
   it("adds a 拼菜's parts to the amount, and nothing for a package's parts or any part's quantity", () => {
     const totals = dishTotals([
@@ -58,7 +65,13 @@ describe('dishTotals', () => {
   })
 
   it('sums quantities before writing them, and counts empty or unreadable values as 0', () => {
-    expect(dishTotals([dish({ quantity: '2.50', amount: '10.10' }), dish({ quantity: 1, amount: '' }), dish({ quantity: 'n/a', amount: 0.2 })])).toEqual({
+    expect(
+      dishTotals([
+        dish({ quantity: '2.50', amount: '10.10' }),
+        dish({ quantity: 1, amount: '' }),
+        dish({ quantity: 'n/a', amount: 0.2 }),
+      ]),
+    ).toEqual({
       quantity: '3.5',
       amount: '10.30',
     })
@@ -78,22 +91,38 @@ describe('quantityCell', () => {
 
 describe('the reply and the cards', () => {
   it('fills every missing part with its empty form, and keeps the fee tab out without fees', () => {
-    const view = orderDetailView({ orderDetail: { orderNo: 'N1', remark: null as unknown as string }, dishList: [dish(), 'junk' as unknown as OrderDetailDish] })
+    const view = orderDetailView({
+      orderDetail: { orderNo: 'N1', remark: null as unknown as string },
+      dishList: [dish(), 'junk' as unknown as OrderDetailDish],
+    })
     expect(view.orderDetail).toMatchObject({ orderNo: 'N1', remark: '', diningPeople: 0 })
     expect(view.dishList).toHaveLength(1)
     expect(view.settlementDetail.orderAmountItems).toEqual([])
     expect(orderDetailView(null).extraFeeList).toEqual([])
 
-    const tabs = (kind: 'shop' | 'takeout', fees: boolean) => orderDetailSections(kind, fees).filter(s => s.tab).map(s => s.tab)
+    const tabs = (kind: 'shop' | 'takeout', fees: boolean) =>
+      orderDetailSections(kind, fees)
+        .filter(s => s.tab)
+        .map(s => s.tab)
     expect(tabs('shop', false)).toEqual(['订单', '菜品', '结算', '日志'])
     expect(tabs('takeout', false)).toEqual(['订单', '外卖', '菜品', '结算', '日志'])
     expect(tabs('shop', true)).toEqual(['订单', '菜品', '服务费', '结算', '日志'])
   })
 
   it('shows "-" for three empty in-shop values only, and for every empty takeout value', () => {
-    const detail = orderDetailView({ orderDetail: { businessDate: '2026-05-01 12:30:00', diningPeople: 4 } }).orderDetail
+    const detail = orderDetailView({
+      orderDetail: { businessDate: '2026-05-01 12:30:00', diningPeople: 4 },
+    }).orderDetail
     const shop = Object.fromEntries(orderInfoRows(detail, 'shop').map(r => [r.label, r.value]))
-    expect(shop).toMatchObject({ 营业日期: '2026-05-01', 就餐人数: '4', 会员名称: '-', 会员卡号: '-', 整单备注: '-', 桌台名称: '', 订单号: '' })
+    expect(shop).toMatchObject({
+      营业日期: '2026-05-01',
+      就餐人数: '4',
+      会员名称: '-',
+      会员卡号: '-',
+      整单备注: '-',
+      桌台名称: '',
+      订单号: '',
+    })
     const takeout = orderInfoRows(detail, 'takeout')
     expect(takeout.map(r => r.label)).not.toContain('桌台名称')
     expect(takeout.filter(r => r.label !== '营业日期').every(r => r.value === '-')).toBe(true)
@@ -101,7 +130,11 @@ describe('the reply and the cards', () => {
   })
 
   it('unfolds only the four breakdown rows, and only those with entries', () => {
-    const rows = settlementRows(orderDetailView({ settlementDetail: { orderAmount: '88.00', orderAmountItems: [{ key: '菜品金额', value: '88.00' }] } }).settlementDetail)
+    const rows = settlementRows(
+      orderDetailView({
+        settlementDetail: { orderAmount: '88.00', orderAmountItems: [{ key: '菜品金额', value: '88.00' }] },
+      }).settlementDetail,
+    )
     expect(rows.map(r => [r.label, r.value, r.items.length, !!r.emphasised])).toEqual([
       ['订单金额', '88.00', 1, false],
       ['订单优惠', '0', 0, false],

@@ -4,7 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { OrderListQuery, OrderListReply, OrderListRow } from '@/api/report'
 import dayjs from '@/utils/dayjs'
 
-const api = vi.hoisted(() => ({ getShopOrderList: vi.fn(), getMemberOrderList: vi.fn(), getThirdTakeoutOrderList: vi.fn() }))
+const api = vi.hoisted(() => ({
+  getShopOrderList: vi.fn(),
+  getMemberOrderList: vi.fn(),
+  getThirdTakeoutOrderList: vi.fn(),
+}))
 const nav = vi.hoisted(() => ({ navigateToPage: vi.fn(), navigateBackBy: vi.fn() }))
 vi.mock('@/api/report', async original => ({ ...(await original<typeof import('@/api/report')>()), ...api }))
 vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/registry')>()), ...nav }))
@@ -13,7 +17,12 @@ import ReportFilter from '@/components/report-filter/ReportFilter.vue'
 import { routePaths } from '@/registry'
 import { useGlobalToastStore } from '@/store/global-toast'
 import OrderListPage from '@/sub-report/components/order-list/OrderListPage.vue'
-import { orderListQuery, platformLabel, takeoutQuantity, type OrderListKind } from '@/sub-report/components/order-list/order-list'
+import {
+  orderListQuery,
+  platformLabel,
+  takeoutQuantity,
+  type OrderListKind,
+} from '@/sub-report/components/order-list/order-list'
 import { offsetWindow, rowWindow } from '@/hooks/useVirtualRows'
 
 const NOW = new Date(2025, 5, 18, 15, 0, 0)
@@ -41,12 +50,17 @@ const order = (i: number, over: Partial<OrderListRow> = {}): OrderListRow => ({
 })
 const summary = { totalAmount: 12345.6, orderCount: 31, discountAmount: 10, actualAmount: 12335.6 }
 /** A server with `count` matching orders, paged as asked. */
-const serve = (count: number) => (q: OrderListQuery): Promise<OrderListReply> =>
-  Promise.resolve({
-    list: Array.from({ length: count }, (_, i) => order(i + 1)).slice((q.pageIndex - 1) * q.pageSize, q.pageIndex * q.pageSize),
-    total: count,
-    summary: { ...summary, orderCount: count },
-  })
+const serve =
+  (count: number) =>
+  (q: OrderListQuery): Promise<OrderListReply> =>
+    Promise.resolve({
+      list: Array.from({ length: count }, (_, i) => order(i + 1)).slice(
+        (q.pageIndex - 1) * q.pageSize,
+        q.pageIndex * q.pageSize,
+      ),
+      total: count,
+      summary: { ...summary, orderCount: count },
+    })
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -66,7 +80,11 @@ async function openList(kind: OrderListKind) {
   Object.defineProperties(box, {
     clientHeight: { configurable: true, get: () => BOX_PX },
     scrollHeight: { configurable: true, get: () => 300 + box.querySelectorAll('.order-card').length * CARD_PX },
-    scrollTop: { configurable: true, get: () => (scrollTop = Math.max(0, Math.min(scrollTop, box.scrollHeight - BOX_PX))), set: (v: number) => (scrollTop = v) },
+    scrollTop: {
+      configurable: true,
+      get: () => (scrollTop = Math.max(0, Math.min(scrollTop, box.scrollHeight - BOX_PX))),
+      set: (v: number) => (scrollTop = v),
+    },
   })
   await flushPromises()
   return {
@@ -110,17 +128,37 @@ describe('order list requests', () => {
   const dates = { startDate: '2025-06-16 00:00:00', endDate: '2025-06-22 23:59:59' }
 
   it.each([
-    ['shop', {}, { ...dates, shopIds: [], orderTypes: [], orderStatuses: [], paymentMethods: [], pageIndex: 2, pageSize: 30 }],
+    [
+      'shop',
+      {},
+      { ...dates, shopIds: [], orderTypes: [], orderStatuses: [], paymentMethods: [], pageIndex: 2, pageSize: 30 },
+    ],
     [
       'shop',
       { stores, orderType: ['1', '3'], status: ['20'], payment: ['2'], memberPhone: '138' },
-      { ...dates, shopIds: ['1101', '1102'], orderTypes: ['1', '3'], orderStatuses: ['20'], paymentMethods: ['2'], pageIndex: 2, pageSize: 30 },
+      {
+        ...dates,
+        shopIds: ['1101', '1102'],
+        orderTypes: ['1', '3'],
+        orderStatuses: ['20'],
+        paymentMethods: ['2'],
+        pageIndex: 2,
+        pageSize: 30,
+      },
     ],
     ['member', {}, { ...dates, pageIndex: 2, pageSize: 30 }],
     ['member', { memberPhone: '  ', orderType: ['1'] }, { ...dates, pageIndex: 2, pageSize: 30 }],
-    ['member', { stores, memberPhone: ' 13800138000 ' }, { ...dates, shopIds: ['1101', '1102'], memberPhone: '13800138000', pageIndex: 2, pageSize: 30 }],
+    [
+      'member',
+      { stores, memberPhone: ' 13800138000 ' },
+      { ...dates, shopIds: ['1101', '1102'], memberPhone: '13800138000', pageIndex: 2, pageSize: 30 },
+    ],
     ['takeout', {}, { ...dates, shopIds: [], pageIndex: 2, pageSize: 30 }],
-    ['takeout', { stores: stores.slice(0, 1), payment: ['2'] }, { ...dates, shopIds: ['1101'], pageIndex: 2, pageSize: 30 }],
+    [
+      'takeout',
+      { stores: stores.slice(0, 1), payment: ['2'] },
+      { ...dates, shopIds: ['1101'], pageIndex: 2, pageSize: 30 },
+    ],
   ] as const)('%s list with %o sends %o, keys in that order', (kind, values, request) => {
     const q = orderListQuery(kind, week, values, 2)
     expect(q).toEqual(request)
@@ -144,11 +182,17 @@ describe('order row texts', () => {
     ['abc', '0.00'],
   ])('takeout quantity %o reads %s', (v, text) => expect(takeoutQuantity(v)).toBe(text))
 
-  it('draws each list\'s first line, dish lines and totals', async () => {
+  it("draws each list's first line, dish lines and totals", async () => {
     const rows = [
-      order(1, { paymentMethod: '   ', dishes: [{ id: 'd', name: '清蒸鲈鱼', quantity: '1.5', specName: '', unit: '斤', price: '87' }], totalQuantity: '1.5', totalDishAmount: 87 }),
+      order(1, {
+        paymentMethod: '   ',
+        dishes: [{ id: 'd', name: '清蒸鲈鱼', quantity: '1.5', specName: '', unit: '斤', price: '87' }],
+        totalQuantity: '1.5',
+        totalDishAmount: 87,
+      }),
     ]
-    for (const kind of ['shop', 'member', 'takeout'] as const) FETCH[kind].mockResolvedValue({ list: rows, total: 1, summary })
+    for (const kind of ['shop', 'member', 'takeout'] as const)
+      FETCH[kind].mockResolvedValue({ list: rows, total: 1, summary })
     const seen: Record<string, unknown> = {}
     for (const kind of ['shop', 'member', 'takeout'] as const) {
       const list = await openList(kind)
@@ -165,9 +209,24 @@ describe('order row texts', () => {
     wrapper = undefined
     expect(seen).toEqual({
       // a payment of blanks draws no payment tag
-      shop: { head: 'A1堂食已结账', tags: 1, dishes: ['清蒸鲈鱼x1.5/87.00', '合计1.587.00'], cards: '订单数31订单优惠¥10.00实收¥12335.60' },
-      member: { head: 'A1已结账', tags: 0, dishes: ['清蒸鲈鱼x1.5/斤87.00'], cards: '订单数31订单优惠¥10.00实收¥12335.60' },
-      takeout: { head: '美团外卖 #12已结账', tags: 0, dishes: ['清蒸鲈鱼x1.50/87.00', '合计1.5087.00'], cards: '订单数31营业优惠¥10.00营业收入¥12335.60' },
+      shop: {
+        head: 'A1堂食已结账',
+        tags: 1,
+        dishes: ['清蒸鲈鱼x1.5/87.00', '合计1.587.00'],
+        cards: '订单数31订单优惠¥10.00实收¥12335.60',
+      },
+      member: {
+        head: 'A1已结账',
+        tags: 0,
+        dishes: ['清蒸鲈鱼x1.5/斤87.00'],
+        cards: '订单数31订单优惠¥10.00实收¥12335.60',
+      },
+      takeout: {
+        head: '美团外卖 #12已结账',
+        tags: 0,
+        dishes: ['清蒸鲈鱼x1.50/87.00', '合计1.5087.00'],
+        cards: '订单数31营业优惠¥10.00营业收入¥12335.60',
+      },
     })
   })
 })
@@ -198,24 +257,34 @@ describe('order list paging', () => {
     expect([list.cards().length, list.endLine()]).toEqual([31, '没有更多数据了'])
   })
 
-  it.each(['shop', 'member', 'takeout'] as const)('%s list: a reply without payload fails and clears the older query\'s figures', async kind => {
-    const list = await openList(kind)
-    expect(list.summaryText()).toContain('31')
-    FETCH[kind].mockResolvedValueOnce(null)
-    wrapper!.findComponent(ReportFilter).vm.$emit('clear-filter')
-    await flushPromises()
-    expect([list.cards().length, list.endLine()]).toEqual([0, ''])
-    expect(list.summaryText()).toMatch(/^订单数0.*¥0\.00.*¥0\.00$/)
-    expect(console.error).toHaveBeenCalledWith(`[${kind}-order-list] 加载数据失败:`, expect.any(Error))
-    expect(useGlobalToastStore().toastOptions).toMatchObject({ iconName: 'error', msg: '加载失败' })
-  })
+  it.each(['shop', 'member', 'takeout'] as const)(
+    "%s list: a reply without payload fails and clears the older query's figures",
+    async kind => {
+      const list = await openList(kind)
+      expect(list.summaryText()).toContain('31')
+      FETCH[kind].mockResolvedValueOnce(null)
+      wrapper!.findComponent(ReportFilter).vm.$emit('clear-filter')
+      await flushPromises()
+      expect([list.cards().length, list.endLine()]).toEqual([0, ''])
+      expect(list.summaryText()).toMatch(/^订单数0.*¥0\.00.*¥0\.00$/)
+      expect(console.error).toHaveBeenCalledWith(`[${kind}-order-list] 加载数据失败:`, expect.any(Error))
+      expect(useGlobalToastStore().toastOptions).toMatchObject({ iconName: 'error', msg: '加载失败' })
+    },
+  )
 
   it('a period change during a load asks for the new period, and the older reply is dropped', async () => {
     const older = deferred<OrderListReply>()
-    FETCH.shop.mockReset().mockReturnValueOnce(older.promise).mockResolvedValue({ list: [order(9)], total: 1, summary })
+    FETCH.shop
+      .mockReset()
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValue({ list: [order(9)], total: 1, summary })
     const list = await openList('shop')
     expect(list.endLine()).toBe('加载中...')
-    wrapper!.findComponent(ReportFilter).vm.$emit('date-change', { mode: 'week', startDate: dayjs('2025-06-16').startOf('day'), endDate: dayjs('2025-06-22').endOf('day') })
+    wrapper!.findComponent(ReportFilter).vm.$emit('date-change', {
+      mode: 'week',
+      startDate: dayjs('2025-06-16').startOf('day'),
+      endDate: dayjs('2025-06-22').endOf('day'),
+    })
     await flushPromises()
     older.resolve({ list: [order(1), order(2)], total: 2, summary: { ...summary, orderCount: 2 } })
     await flushPromises()
@@ -266,12 +335,30 @@ describe('card window', () => {
 
   it.each([
     // cards of 100, 300, 50, 100 and 200 px
-    [{ top: 0, height: 100 }, { start: 0, end: 1 }],
-    [{ top: 99, height: 2 }, { start: 0, end: 2 }],
-    [{ top: 100, height: 300 }, { start: 1, end: 2 }],
-    [{ top: 399, height: 52 }, { start: 1, end: 4 }],
-    [{ top: 560, height: 500 }, { start: 4, end: 5 }],
-    [{ top: 900, height: 100 }, { start: 5, end: 5 }],
+    [
+      { top: 0, height: 100 },
+      { start: 0, end: 1 },
+    ],
+    [
+      { top: 99, height: 2 },
+      { start: 0, end: 2 },
+    ],
+    [
+      { top: 100, height: 300 },
+      { start: 1, end: 2 },
+    ],
+    [
+      { top: 399, height: 52 },
+      { start: 1, end: 4 },
+    ],
+    [
+      { top: 560, height: 500 },
+      { start: 4, end: 5 },
+    ],
+    [
+      { top: 900, height: 100 },
+      { start: 5, end: 5 },
+    ],
   ])('a band %o meets the cards %o', (band, range) => {
     expect(offsetWindow(tops(100, 300, 50, 100, 200), band, 0)).toEqual(range)
   })
@@ -280,7 +367,8 @@ describe('card window', () => {
     expect(offsetWindow(tops(100, 300, 50, 100, 200), { top: 420, height: 10 }, 1)).toEqual({ start: 1, end: 4 })
     expect(offsetWindow([0], { top: 0, height: 500 })).toEqual({ start: 0, end: 0 })
     const even = Array.from({ length: 1001 }, (_, i) => i * 40)
-    for (const top of [0, 39, 40, 4000, 39_990]) expect(offsetWindow(even, { top, height: 400 })).toEqual(rowWindow(1000, 40, { top, height: 400 }))
+    for (const top of [0, 39, 40, 4000, 39_990])
+      expect(offsetWindow(even, { top, height: 400 })).toEqual(rowWindow(1000, 40, { top, height: 400 }))
   })
 
   it('draws only some cards of a long list, and tells how many have arrived', async () => {

@@ -61,24 +61,53 @@ const codes = (list: OrgListItem[]) => list.map(o => o.shopCode)
 
 describe('query', () => {
   it('reads flags only from "1" and cleans the inclusion list', () => {
-    const s = readOrgSelectQuery({ orgType: '5', multiSelect: 'true', isCurrentMerchant: '1', includeOrgIds: encodeURIComponent(' s1 ,, s3,') })
-    expect(s).toMatchObject({ orgType: 5, multiSelect: false, isCurrentMerchant: true, brandScope: false, includeOrgIds: ['s1', 's3'] })
+    const s = readOrgSelectQuery({
+      orgType: '5',
+      multiSelect: 'true',
+      isCurrentMerchant: '1',
+      includeOrgIds: encodeURIComponent(' s1 ,, s3,'),
+    })
+    expect(s).toMatchObject({
+      orgType: 5,
+      multiSelect: false,
+      isCurrentMerchant: true,
+      brandScope: false,
+      includeOrgIds: ['s1', 's3'],
+    })
     expect(readOrgSelectQuery({})).toMatchObject({ orgType: null, activeShopCode: '', includeOrgIds: [] })
   })
 })
 
 describe('candidates', () => {
   it('with no query offers every organisation across merchants', () => {
-    expect(codes(candidatesOf(readOrgSelectQuery({}), source(), none))).toEqual(['HQ', 'B1', 'B2', 'S1', 'S2', 'S3', 'X1'])
+    expect(codes(candidatesOf(readOrgSelectQuery({}), source(), none))).toEqual([
+      'HQ',
+      'B1',
+      'B2',
+      'S1',
+      'S2',
+      'S3',
+      'X1',
+    ])
   })
 
   it.each([
     ['type and merchant filter', { orgType: '5', isCurrentMerchant: '1' }, {}, ['S1', 'S2', 'S3']],
     ['brand type', { orgType: '3' }, {}, ['B1', 'B2']],
     ['shop multiple choice starts from the shop list', { orgType: '5', multiSelect: '1' }, { shopList: [s3] }, ['S3']],
-    ['brand scope with a known brand', { orgType: '5', multiSelect: '1', brandScope: '1' }, { selectedBrandId: 'b1' }, ['S1', 'S3']],
+    [
+      'brand scope with a known brand',
+      { orgType: '5', multiSelect: '1', brandScope: '1' },
+      { selectedBrandId: 'b1' },
+      ['S1', 'S3'],
+    ],
     ['brand scope without a choice', { orgType: '5', multiSelect: '1', brandScope: '1' }, {}, ['S1', 'S2', 'S3']],
-    ['brand scope naming no known brand', { orgType: '5', multiSelect: '1', brandScope: '1' }, { selectedBrandId: 'gone' }, ['S1', 'S2', 'S3']],
+    [
+      'brand scope naming no known brand',
+      { orgType: '5', multiSelect: '1', brandScope: '1' },
+      { selectedBrandId: 'gone' },
+      ['S1', 'S2', 'S3'],
+    ],
     ['inclusion list', { orgType: '5', includeOrgIds: 's2, s3' }, {}, ['S2', 'S3']],
     ['empty inclusion list', { orgType: '5', includeOrgIds: '' }, {}, ['S1', 'S2', 'S3']],
   ])('%s', (_name, query, over, expected) => {
@@ -123,16 +152,19 @@ describe('tree', () => {
 })
 
 describe('disabled entries and the answer', () => {
-  it('judges an entry by the account\'s own entry of that shop code', () => {
+  it("judges an entry by the account's own entry of that shop code", () => {
     const own = [org('S1', { isCanUse: 0 }), org('S2')]
     expect(isOrgDisabled(org('S1', { isCanUse: 1 }), own)).toBe(true)
     expect(isOrgDisabled(org('S2', { isCanUse: 0 }), own)).toBe(false)
     expect(isOrgDisabled(org('S9', { isCanUse: '0' }), own)).toBe(true)
   })
 
-  it('fills an empty id or name from the account\'s entry', () => {
+  it("fills an empty id or name from the account's entry", () => {
     const node = { ...org('S1', { organizationId: '', shopName: '' }), children: [] }
-    expect(answerOf(node, [org('S1', { organizationId: 'real', shopName: 'Real' })])).toMatchObject({ organizationId: 'real', shopName: 'Real' })
+    expect(answerOf(node, [org('S1', { organizationId: 'real', shopName: 'Real' })])).toMatchObject({
+      organizationId: 'real',
+      shopName: 'Real',
+    })
     expect(answerOf(node, [])).toMatchObject({ organizationId: '', shopName: '' })
   })
 })
@@ -145,7 +177,14 @@ describe('the picker page', () => {
     const user = useUserStore()
     user.setOrgList([hq, b1, b2, s1, s2, org('S4', { parentId: 'b2', brandId: 'b2', isCanUse: 0 }), s3])
     user.setMerchantInfo({ merchantCode: 'M1', merchantName: '' })
-    user.setOrgInfo({ organizationId: 'hq', organizationName: 'HQ', organizationSerial: '', organizationShortName: '', organizationType: T.Center, shopCode: 'HQ' })
+    user.setOrgInfo({
+      organizationId: 'hq',
+      organizationName: 'HQ',
+      organizationSerial: '',
+      organizationShortName: '',
+      organizationType: T.Center,
+      shopCode: 'HQ',
+    })
   })
 
   /** Opens the page as an opener would: the messages go out before the page has mounted. */
@@ -157,8 +196,7 @@ describe('the picker page', () => {
     const page = mount(OrgSelectPage, { global: { provide: ctx.provide } })
     return { page, answers }
   }
-  const rows = (page: ReturnType<typeof openPicker>['page']) =>
-    page.findAll('.org-select__row').map(r => r.text())
+  const rows = (page: ReturnType<typeof openPicker>['page']) => page.findAll('.org-select__row').map(r => r.text())
 
   it('seeds the multiple choice from the opener and answers it once, outsiders included', async () => {
     const { page, answers } = openPicker('?orgType=5&multiSelect=1', [
@@ -172,15 +210,19 @@ describe('the picker page', () => {
     await confirm.trigger('click')
     await confirm.trigger('click')
     await flushPromises()
-    expect(answers).toEqual([[
-      { shopCode: 'X9', shopName: '外店', organizationId: 'x9' },
-      { shopCode: 'S1', shopName: '', organizationId: '' },
-    ]])
+    expect(answers).toEqual([
+      [
+        { shopCode: 'X9', shopName: '外店', organizationId: 'x9' },
+        { shopCode: 'S1', shopName: '', organizationId: '' },
+      ],
+    ])
     expect(nav.navigateBackBy).toHaveBeenCalledOnce()
   })
 
   it('draws only a window of a long shop list, and "全选" still takes every shop', async () => {
-    const many = Array.from({ length: 500 }, (_, i) => org(`M${i}`, { shopName: `分店${i}`, parentId: 'b1', brandId: 'b1' }))
+    const many = Array.from({ length: 500 }, (_, i) =>
+      org(`M${i}`, { shopName: `分店${i}`, parentId: 'b1', brandId: 'b1' }),
+    )
     useUserStore().setOrgList([hq, b1, ...many])
     const { page } = openPicker('?orgType=5&multiSelect=1')
     await flushPromises()
@@ -188,13 +230,19 @@ describe('the picker page', () => {
     expect(drawn.length).toBeGreaterThan(0)
     expect(drawn.length).toBeLessThan(60)
     expect(drawn[0]).toBe('分店0')
-    await page.findAll('button').find(b => b.text() === '全选')!.trigger('click')
+    await page
+      .findAll('button')
+      .find(b => b.text() === '全选')!
+      .trigger('click')
     expect(page.find('.org-select__count').text()).toBe('已选500个')
   })
 
   it('ignores messages that are not lists', () => {
     const complaints = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')]
-    const { page } = openPicker('?orgType=5&multiSelect=1', [['initialSelected', { shopCode: 'S1' }], ['excludeOrgIds', 's2']])
+    const { page } = openPicker('?orgType=5&multiSelect=1', [
+      ['initialSelected', { shopCode: 'S1' }],
+      ['excludeOrgIds', 's2'],
+    ])
     expect(rows(page)).toEqual(['南门店', '北门店', 'Airport'])
     expect(page.find('.org-select__count').text()).toBe('已选0个')
     for (const spy of complaints) expect(spy).not.toHaveBeenCalled()
@@ -216,7 +264,10 @@ describe('the picker page', () => {
 
   it('goes back without an answer on cancel', async () => {
     const { page, answers } = openPicker('?orgType=5&multiSelect=1', [['initialSelected', [{ shopCode: 'S1' }]]])
-    await page.findAll('button').find(b => b.text() === '取消')!.trigger('click')
+    await page
+      .findAll('button')
+      .find(b => b.text() === '取消')!
+      .trigger('click')
     await flushPromises()
     expect(answers).toEqual([])
     expect(nav.navigateBackBy).toHaveBeenCalledOnce()

@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/storage', () => ({ getStorageSync: () => null, setStorageSync: () => {}, removeStorageSync: () => {} }))
+vi.mock('@/platform/storage', () => ({
+  getStorageSync: () => null,
+  setStorageSync: () => {},
+  removeStorageSync: () => {},
+}))
 vi.mock('@/api/user', () => ({}))
 vi.mock('@/utils/push', () => ({ registerPushClient: vi.fn(), unregisterPushClient: vi.fn() }))
 vi.mock('@/utils/update-manager', () => ({ triggerUpdateCheck: vi.fn() }))
@@ -47,8 +51,16 @@ const openedPage = () => ({ eventChannel: { emit: vi.fn() } })
 
 function org(shopCode: string, over: Partial<OrgListItem> = {}): OrgListItem {
   return {
-    merchantCode: 'M1', shopCode, shopName: `${shopCode} name`, organizationId: shopCode.toLowerCase(),
-    organizationName: shopCode, organizationType: T.Shop, parentId: '', parentShopCode: '', brandId: '', ...over,
+    merchantCode: 'M1',
+    shopCode,
+    shopName: `${shopCode} name`,
+    organizationId: shopCode.toLowerCase(),
+    organizationName: shopCode,
+    organizationType: T.Shop,
+    parentId: '',
+    parentShopCode: '',
+    brandId: '',
+    ...over,
   }
 }
 const orgs = [
@@ -66,8 +78,13 @@ function signIn(shopCode: string, list = orgs) {
   user.setOrgList(list)
   user.setMerchantInfo({ merchantCode: 'M1', merchantName: '' })
   user.setOrgInfo({
-    organizationId: own.organizationId, organizationName: own.organizationName, organizationSerial: '',
-    organizationShortName: '', organizationType: own.organizationType, shopCode, shopName: own.shopName,
+    organizationId: own.organizationId,
+    organizationName: own.organizationName,
+    organizationSerial: '',
+    organizationShortName: '',
+    organizationType: own.organizationType,
+    shopCode,
+    shopName: own.shopName,
   })
   return user
 }
@@ -80,20 +97,51 @@ beforeEach(() => {
 
 describe('scan dispatch', () => {
   it.each<[string, ScanResult | null, unknown]>([
-    ['meal pickup with data', { action: 'MealPickupScreen', data: { screenId: 'k1' } },
-      { path: '/pages/meal-pickup-screen/meal-pickup-screen', query: { data: '{"screenId":"k1"}' } }],
-    ['meal pickup without data', { action: 'MealPickupScreen' },
-      { path: '/pages/meal-pickup-screen/meal-pickup-screen', query: { data: undefined } }],
-    ['POS sign-in', { action: 'PosScanLogin', data: { ticketId: 't1', orgId: 7 } },
-      { path: '/pages/pos-scan-login/pos-scan-login', query: { ticketId: 't1', orgId: '7' } }],
-    ['POS sign-in without orgId', { action: 'PosScanLogin', data: { ticketId: 't1', orgId: '' } }, { toast: '二维码数据异常' }],
-    ['POS registration', { action: 'PosScanRegist', data: { ticketId: 't2', mac: 'aa:bb', orgIdList: ['s1', 's2'] } },
-      { path: '/pages/pos-scan-regist/pos-scan-regist', query: { ticketId: 't2', mac: 'aa:bb', orgIdList: 's1,s2' } }],
-    ['POS registration with an empty list', { action: 'PosScanRegist', data: { ticketId: 't2', mac: 'm', orgIdList: [] } }, { toast: '二维码数据异常' }],
-    ['POS registration with a text list', { action: 'PosScanRegist', data: { ticketId: 't2', mac: 'm', orgIdList: 's1' } }, { toast: '二维码数据异常' }],
-    ['POS registration without mac', { action: 'PosScanRegist', data: { ticketId: 't2', orgIdList: ['s1'] } }, { toast: '二维码数据异常' }],
-    ['back office sign-in', { action: 'YalScanLogin', data: { ticketId: 't3' } },
-      { path: '/pages/yal-scan-login/yal-scan-login', query: { ticketId: 't3' } }],
+    [
+      'meal pickup with data',
+      { action: 'MealPickupScreen', data: { screenId: 'k1' } },
+      { path: '/pages/meal-pickup-screen/meal-pickup-screen', query: { data: '{"screenId":"k1"}' } },
+    ],
+    [
+      'meal pickup without data',
+      { action: 'MealPickupScreen' },
+      { path: '/pages/meal-pickup-screen/meal-pickup-screen', query: { data: undefined } },
+    ],
+    [
+      'POS sign-in',
+      { action: 'PosScanLogin', data: { ticketId: 't1', orgId: 7 } },
+      { path: '/pages/pos-scan-login/pos-scan-login', query: { ticketId: 't1', orgId: '7' } },
+    ],
+    [
+      'POS sign-in without orgId',
+      { action: 'PosScanLogin', data: { ticketId: 't1', orgId: '' } },
+      { toast: '二维码数据异常' },
+    ],
+    [
+      'POS registration',
+      { action: 'PosScanRegist', data: { ticketId: 't2', mac: 'aa:bb', orgIdList: ['s1', 's2'] } },
+      { path: '/pages/pos-scan-regist/pos-scan-regist', query: { ticketId: 't2', mac: 'aa:bb', orgIdList: 's1,s2' } },
+    ],
+    [
+      'POS registration with an empty list',
+      { action: 'PosScanRegist', data: { ticketId: 't2', mac: 'm', orgIdList: [] } },
+      { toast: '二维码数据异常' },
+    ],
+    [
+      'POS registration with a text list',
+      { action: 'PosScanRegist', data: { ticketId: 't2', mac: 'm', orgIdList: 's1' } },
+      { toast: '二维码数据异常' },
+    ],
+    [
+      'POS registration without mac',
+      { action: 'PosScanRegist', data: { ticketId: 't2', orgIdList: ['s1'] } },
+      { toast: '二维码数据异常' },
+    ],
+    [
+      'back office sign-in',
+      { action: 'YalScanLogin', data: { ticketId: 't3' } },
+      { path: '/pages/yal-scan-login/yal-scan-login', query: { ticketId: 't3' } },
+    ],
     ['back office sign-in without data', { action: 'YalScanLogin', data: null }, { toast: '二维码数据异常' }],
     ['an unknown action', { action: 'Coffee', data: {} }, { toast: '无法识别该二维码' }],
     ['no payload', null, { toast: '无法识别该二维码' }],
@@ -102,7 +150,10 @@ describe('scan dispatch', () => {
   it('ends silently when the scanner is cancelled or fails, and after a failed call', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { scanAndDispatch } = useScanDispatch()
-    scanner.scanQrCode.mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('camera')).mockResolvedValueOnce('code')
+    scanner.scanQrCode
+      .mockResolvedValueOnce(null)
+      .mockRejectedValueOnce(new Error('camera'))
+      .mockResolvedValueOnce('code')
     homeApi.scan.mockRejectedValueOnce(new Error('server'))
     await scanAndDispatch()
     await scanAndDispatch()
@@ -116,9 +167,14 @@ describe('scan dispatch', () => {
   it('opens the confirmation page once for a double tap, or raises the info toast', async () => {
     const { scanAndDispatch } = useScanDispatch()
     scanner.scanQrCode.mockResolvedValue('code')
-    homeApi.scan.mockResolvedValueOnce({ action: 'YalScanLogin', data: { ticketId: 't3' } }).mockResolvedValueOnce({ action: 'x' })
+    homeApi.scan
+      .mockResolvedValueOnce({ action: 'YalScanLogin', data: { ticketId: 't3' } })
+      .mockResolvedValueOnce({ action: 'x' })
     await Promise.all([scanAndDispatch(), scanAndDispatch()])
-    expect(nav.navigateToPage).toHaveBeenCalledExactlyOnceWith('/pages/yal-scan-login/yal-scan-login', { ticketId: 't3', scanPass: expect.any(String) })
+    expect(nav.navigateToPage).toHaveBeenCalledExactlyOnceWith('/pages/yal-scan-login/yal-scan-login', {
+      ticketId: 't3',
+      scanPass: expect.any(String),
+    })
     await scanAndDispatch()
     expect(toast.info).toHaveBeenCalledWith('无法识别该二维码')
   })
@@ -126,8 +182,14 @@ describe('scan dispatch', () => {
 
 describe('BizPageTopHeader', () => {
   it.each([
-    [T.SingleShop, '单店'], [T.Center, '集团'], [T.Brand, '品牌'], [T.DistributionCenter, '配送'],
-    [T.Shop, '门店'], [T.ThirdPlatformShop, '三方'], [null, '机构'], [9, '机构'],
+    [T.SingleShop, '单店'],
+    [T.Center, '集团'],
+    [T.Brand, '品牌'],
+    [T.DistributionCenter, '配送'],
+    [T.Shop, '门店'],
+    [T.ThirdPlatformShop, '三方'],
+    [null, '机构'],
+    [9, '机构'],
   ])('type %s shows the badge %s', (type, badge) => {
     const user = signIn('HQ')
     user.setOrgInfo({ ...user.orgInfo, organizationType: type as T })
@@ -148,8 +210,13 @@ describe('BizPageTopHeader', () => {
     signIn('HQ')
     const token = useTokenStore()
     let pick: (o: PickedOrg) => unknown = () => {}
-    const selectOrg = vi.spyOn(token, 'selectOrg').mockImplementation(async (_o, onPicked) => { pick = onPicked })
-    const orgChange = vi.spyOn(token, 'orgChange').mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('refused'))
+    const selectOrg = vi.spyOn(token, 'selectOrg').mockImplementation(async (_o, onPicked) => {
+      pick = onPicked
+    })
+    const orgChange = vi
+      .spyOn(token, 'orgChange')
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('refused'))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const wrapper = mount(BizPageTopHeader)
 
@@ -164,8 +231,14 @@ describe('BizPageTopHeader', () => {
 })
 
 describe('BizStoreSelector', () => {
-  const stores = (n: number) => ['S1', 'S2', 'S3'].slice(0, n).map(c => ({ shopCode: c, shopName: c, organizationId: c.toLowerCase() }))
-  it.each([[0, '全部门店'], [1, '1个门店'], [2, '2个门店'], [3, '全部门店']])('%i of 3 chosen reads %s', (n, label) => {
+  const stores = (n: number) =>
+    ['S1', 'S2', 'S3'].slice(0, n).map(c => ({ shopCode: c, shopName: c, organizationId: c.toLowerCase() }))
+  it.each([
+    [0, '全部门店'],
+    [1, '1个门店'],
+    [2, '2个门店'],
+    [3, '全部门店'],
+  ])('%i of 3 chosen reads %s', (n, label) => {
     signIn('HQ')
     expect(mount(BizStoreSelector, { props: { selectedStores: stores(n) } }).text()).toBe(label)
   })
@@ -178,7 +251,10 @@ describe('BizStoreSelector', () => {
     const wrapper = mount(BizStoreSelector, { props: { selectedStores: chosen } })
     await wrapper.trigger('click')
     const [path, query, options] = nav.navigateToPage.mock.calls[0]
-    expect([path, query]).toEqual(['/pages/org-select/org-select', { orgType: '5', multiSelect: '1', isCurrentMerchant: '1' }])
+    expect([path, query]).toEqual([
+      '/pages/org-select/org-select',
+      { orgType: '5', multiSelect: '1', isCurrentMerchant: '1' },
+    ])
 
     const toPicker = vi.fn()
     opening.resolve({ eventChannel: { emit: toPicker } })
@@ -192,8 +268,8 @@ describe('BizStoreSelector', () => {
 
 describe('a tap that opens the organisation picker', () => {
   it.each<[string, Component, string]>([
-    ['the tab header\'s organisation line', BizPageTopHeader, '.top-header__org'],
-    ['the Me header\'s shop line', BizMePageHeader, '.me-header__shop'],
+    ["the tab header's organisation line", BizPageTopHeader, '.top-header__org'],
+    ["the Me header's shop line", BizMePageHeader, '.me-header__shop'],
     ['the shop chip', BizStoreSelector, '.store-selector'],
     ['the shop switcher', BizShopSwitcher, '.org-switcher__action'],
     ['the brand switcher', BizBrandSwitcher, '.org-switcher__action'],

@@ -17,10 +17,12 @@ import { useGlobalLoadingStore } from '@/store/global-loading'
 import { useGlobalMessageStore } from '@/store/global-message'
 import { useGlobalToastStore } from '@/store/global-toast'
 
-const root = () => mount(defineComponent({ render: () => h(PageRoot, null, () => h('p', 'body')) }), { attachTo: document.body })
+const root = () =>
+  mount(defineComponent({ render: () => h(PageRoot, null, () => h('p', 'body')) }), { attachTo: document.body })
 // the first import of a layer compiles it: allow for a loaded machine
 const loaded = { timeout: 5000 }
-const visible = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+const visible = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter(el => el.style.display !== 'none')
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -44,7 +46,7 @@ describe('page root feedback layers', () => {
   ])('the first %s raised shows once its layer has loaded', async (_name, raise, selector, text) => {
     const w = root()
     raise()
-    await vi.waitFor(() => expect(visible(selector).map((el) => el.textContent)).toEqual([text]), loaded)
+    await vi.waitFor(() => expect(visible(selector).map(el => el.textContent)).toEqual([text]), loaded)
     w.unmount()
   })
 

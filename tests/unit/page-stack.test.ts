@@ -42,11 +42,11 @@ function testPage(path: string): Component {
     setup() {
       const name = short(path)
       const count = ref(0)
-      onPageLoad((q) => events.push(`load ${name} ${JSON.stringify(q)}`))
+      onPageLoad(q => events.push(`load ${name} ${JSON.stringify(q)}`))
       onPageShow(() => events.push(`show ${name}`))
       onPageHide(() => events.push(`hide ${name}`))
       onPageUnload(() => events.push(`unload ${name}`))
-      onBackPress((e) => keepOnBack.from === e.from)
+      onBackPress(e => keepOnBack.from === e.from)
       const opener = useOpenerChannel()
       opener.on('init', (v: unknown) => events.push(`init ${name} ${JSON.stringify(v)}`))
       return () => h('button', { class: `page-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`)
@@ -54,14 +54,14 @@ function testPage(path: string): Component {
   }
 }
 
-const routes = () => getCurrentPages().map((p) => short(p.route))
+const routes = () => getCurrentPages().map(p => short(p.route))
 const settle = () => flushPromises()
 
 beforeEach(async () => {
   resetPageRuntime()
   events = []
   keepOnBack = { from: null }
-  setPageLoader(async (path) => testPage(path))
+  setPageLoader(async path => testPage(path))
   host = mount(PageHost, { attachTo: document.body })
 })
 
@@ -74,7 +74,10 @@ describe('page stack operations', () => {
     await openPage({ url: `${DISH_FORM}?id=7&name=%E5%85%A8` })
     await settle()
     expect(routes()).toEqual(['dish-list', 'dish-form'])
-    expect(getCurrentPages()[1]).toMatchObject({ fullPath: `${DISH_FORM}?id=7&name=%E5%85%A8`, query: { id: '7', name: '全' } })
+    expect(getCurrentPages()[1]).toMatchObject({
+      fullPath: `${DISH_FORM}?id=7&name=%E5%85%A8`,
+      query: { id: '7', name: '全' },
+    })
 
     await backPage()
     await settle()
@@ -104,7 +107,7 @@ describe('page stack operations', () => {
   it('resolves a relative URL against the folder of the page on top', async () => {
     await relaunchPage({ url: DISH_LIST })
     await openPage({ url: 'dish-sort?orgId=1' })
-    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([DISH_LIST, `${DISH_SORT}?orgId=1`])
+    expect(getCurrentPages().map(p => p.fullPath)).toEqual([DISH_LIST, `${DISH_SORT}?orgId=1`])
   })
 
   it('replaces the top page on redirect and empties the stack on relaunch', async () => {
@@ -148,8 +151,8 @@ describe('page stack operations', () => {
     await navigateBackBy(2)
     await settle()
     expect(routes()).toEqual(['dish-list', 'dish-form'])
-    const onScreen = host.findAll('.q-page').filter((frame) => frame.isVisible())
-    expect(onScreen.map((frame) => frame.attributes('data-route'))).toEqual([DISH_FORM.slice(1)])
+    const onScreen = host.findAll('.q-page').filter(frame => frame.isVisible())
+    expect(onScreen.map(frame => frame.attributes('data-route'))).toEqual([DISH_FORM.slice(1)])
     expect(events.at(-1)).toBe('show dish-form')
   })
 
@@ -166,7 +169,7 @@ describe('page stack operations', () => {
     await settle()
     expect(routes()).toEqual(['home'])
     expect(host.find('.page-home').text()).toBe('home:1')
-    expect(events.filter((e) => e.startsWith('load home'))).toHaveLength(1)
+    expect(events.filter(e => e.startsWith('load home'))).toHaveLength(1)
     expect(host.findAll('.q-page')).toHaveLength(2)
   })
 
@@ -178,8 +181,8 @@ describe('page stack operations', () => {
   })
 
   it('runs the operations in call order, although page code loads at different speeds', async () => {
-    setPageLoader(async (path) => {
-      if (path === DISH_LIST) await new Promise((r) => setTimeout(r, 20))
+    setPageLoader(async path => {
+      if (path === DISH_LIST) await new Promise(r => setTimeout(r, 20))
       return testPage(path)
     })
     await relaunchPage({ url: HOME })
@@ -252,7 +255,7 @@ describe('a page handler that throws', () => {
       },
     }
     await relaunchPage({ url: DISH_LIST })
-    setPageLoader(async (path) => (path === DISH_FORM ? page : testPage(path)))
+    setPageLoader(async path => (path === DISH_FORM ? page : testPage(path)))
     await openPage({ url: DISH_FORM })
     await trigger()
     await settle()
@@ -262,7 +265,7 @@ describe('a page handler that throws', () => {
 })
 
 describe('page-to-page channel', () => {
-  it('carries the opener\'s first message to the opened page and the page\'s result back', async () => {
+  it("carries the opener's first message to the opened page and the page's result back", async () => {
     const confirmed = vi.fn()
     await relaunchPage({ url: DISH_LIST })
     const { eventChannel } = await openPage({ url: DISH_FORM, events: { onConfirm: confirmed } })

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import type { PagedResult } from '@/api/types'
-import { LIST_END_TEXT, LIST_LOADING_TEXT, nearScrollEnd, usePagedList, type PagedListOptions, type ScrollMetrics } from '@/hooks/usePagedList'
+import {
+  LIST_END_TEXT,
+  LIST_LOADING_TEXT,
+  nearScrollEnd,
+  usePagedList,
+  type PagedListOptions,
+  type ScrollMetrics,
+} from '@/hooks/usePagedList'
 import { useGlobalToastStore } from '@/store/global-toast'
 
 interface Row {
@@ -56,7 +63,10 @@ describe('usePagedList paging', () => {
 
   it('asks for nothing while a page is on its way or after the last one', async () => {
     const first = deferred<PagedResult<Row>>()
-    const fetch = vi.fn<Fetch>().mockReturnValueOnce(first.promise).mockResolvedValue(page(31, 45, 45))
+    const fetch = vi
+      .fn<Fetch>()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValue(page(31, 45, 45))
     const list = listOf(fetch)
     void list.reload()
     void list.loadMore()
@@ -154,7 +164,11 @@ describe('usePagedList end of the list', () => {
 
   it('shows the loading, end and empty lines', async () => {
     const next = deferred<PagedResult<Row>>()
-    const fetch = vi.fn<Fetch>().mockReturnValueOnce(next.promise).mockResolvedValueOnce(page(31, 31, 31)).mockRejectedValueOnce(new Error('x'))
+    const fetch = vi
+      .fn<Fetch>()
+      .mockReturnValueOnce(next.promise)
+      .mockResolvedValueOnce(page(31, 31, 31))
+      .mockRejectedValueOnce(new Error('x'))
     const list = listOf(fetch)
     const seen = [list.endText.value]
     void list.reload()
@@ -180,7 +194,12 @@ describe('usePagedList scroll end', () => {
     expect(nearScrollEnd(box, 100)).toBe(near)
   })
 
-  const box = (over: Partial<ScrollMetrics> = {}): ScrollMetrics => ({ scrollTop: 0, scrollHeight: 400, clientHeight: 600, ...over })
+  const box = (over: Partial<ScrollMetrics> = {}): ScrollMetrics => ({
+    scrollTop: 0,
+    scrollHeight: 400,
+    clientHeight: 600,
+    ...over,
+  })
 
   it('asks for the next page at the end of the box and fills a box that a page does not fill', async () => {
     const metrics = box()
@@ -199,7 +218,10 @@ describe('usePagedList scroll end', () => {
 
   it('asks nothing of a box that is not laid out, and does not retry a failed page by itself', async () => {
     const metrics = box({ clientHeight: 0, scrollHeight: 0 })
-    const fetch = vi.fn<Fetch>().mockResolvedValueOnce(page(1, 3, 9)).mockRejectedValue(new Error('down'))
+    const fetch = vi
+      .fn<Fetch>()
+      .mockResolvedValueOnce(page(1, 3, 9))
+      .mockRejectedValue(new Error('down'))
     const list = listOf(fetch, { scrollBox: () => metrics })
     await list.reload()
     await flushPromises()
@@ -218,7 +240,9 @@ describe('usePagedList scroll end', () => {
 })
 
 describe('usePagedList strict replies and a summary', () => {
-  interface Figures { count: number }
+  interface Figures {
+    count: number
+  }
   type Reply = PagedResult<Row> & { figures?: Figures }
   const strictList = (fetchPage: (page: number) => Promise<Reply | null>) =>
     usePagedList<Row, Reply, Figures>({
@@ -229,18 +253,31 @@ describe('usePagedList strict replies and a summary', () => {
       requireList: true,
       summary: { read: r => r.figures, empty: () => ({ count: 0 }) },
     })
-  const withFigures = (from: number, to: number, total: number, count = total): Reply => ({ ...page(from, to, total), figures: { count } })
+  const withFigures = (from: number, to: number, total: number, count = total): Reply => ({
+    ...page(from, to, total),
+    figures: { count },
+  })
 
   it.each([
     ['no payload', null],
     ['no list', { total: 5, figures: { count: 5 } }],
-  ])('a first page with %s fails, clearing the previous query\'s rows and figures', async (_label, bad) => {
-    const fetch = vi.fn().mockResolvedValueOnce(withFigures(1, 3, 3)).mockResolvedValueOnce(bad).mockResolvedValue(withFigures(1, 2, 2))
+  ])("a first page with %s fails, clearing the previous query's rows and figures", async (_label, bad) => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(withFigures(1, 3, 3))
+      .mockResolvedValueOnce(bad)
+      .mockResolvedValue(withFigures(1, 2, 2))
     const list = strictList(fetch)
     await list.reload()
     expect(list.summary.value).toEqual({ count: 3 })
     await list.reload()
-    expect([ids(list), list.summary.value, list.error.value, list.finished.value, list.endText.value]).toEqual([[], { count: 0 }, true, false, ''])
+    expect([ids(list), list.summary.value, list.error.value, list.finished.value, list.endText.value]).toEqual([
+      [],
+      { count: 0 },
+      true,
+      false,
+      '',
+    ])
     expect(console.error).toHaveBeenCalledWith('[strict] 加载数据失败:', expect.any(Error))
     expect(useGlobalToastStore().toastOptions).toMatchObject({ iconName: 'error', msg: '加载失败' })
     // the same first page is asked for again
@@ -269,7 +306,10 @@ describe('usePagedList strict replies and a summary', () => {
   })
 
   it('a failed later page keeps the rows and the figures', async () => {
-    const fetch = vi.fn().mockResolvedValueOnce(withFigures(1, 30, 45)).mockRejectedValueOnce(new Error('offline'))
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(withFigures(1, 30, 45))
+      .mockRejectedValueOnce(new Error('offline'))
     const list = strictList(fetch)
     await list.reload()
     await list.loadMore()

@@ -27,9 +27,21 @@ describe('passwordChangeError', () => {
     ['21 characters', { newPassword: 'a'.repeat(21), confirmPassword: 'a'.repeat(21) }, '新密码格式不符合规则'],
     ['mismatched confirmation', { confirmPassword: 'new2' }, '两次输入的新密码不一致'],
     // equal passwords are refused only once length and confirmation are right
-    ['3 characters equal to the old', { oldPassword: 'abc', newPassword: 'abc', confirmPassword: 'abc' }, '新密码格式不符合规则'],
-    ['equal to the old, mismatched', { oldPassword: 'same1', newPassword: 'same1', confirmPassword: 'same2' }, '两次输入的新密码不一致'],
-    ['equal to the old', { oldPassword: 'same1', newPassword: 'same1', confirmPassword: 'same1' }, '新密码不能与原密码相同'],
+    [
+      '3 characters equal to the old',
+      { oldPassword: 'abc', newPassword: 'abc', confirmPassword: 'abc' },
+      '新密码格式不符合规则',
+    ],
+    [
+      'equal to the old, mismatched',
+      { oldPassword: 'same1', newPassword: 'same1', confirmPassword: 'same2' },
+      '两次输入的新密码不一致',
+    ],
+    [
+      'equal to the old',
+      { oldPassword: 'same1', newPassword: 'same1', confirmPassword: 'same1' },
+      '新密码不能与原密码相同',
+    ],
   ])('%s: %s', (_label, over, warning) => {
     expect(passwordChangeError(form(over))).toBe(warning)
   })
@@ -45,7 +57,9 @@ describe('passwordChangeError', () => {
 
   it('compares untrimmed texts: a blank makes a different password', () => {
     expect(passwordChangeError(form({ newPassword: 'pass', confirmPassword: 'pass ' }))).toBe('两次输入的新密码不一致')
-    expect(passwordChangeError(form({ oldPassword: 'pass', newPassword: 'pass ', confirmPassword: 'pass ' }))).toBeNull()
+    expect(
+      passwordChangeError(form({ oldPassword: 'pass', newPassword: 'pass ', confirmPassword: 'pass ' })),
+    ).toBeNull()
   })
 })
 
@@ -73,7 +87,9 @@ describe('the sign-in password', () => {
     [LoginType.PhoneLogin, ' 123456 ', '45b658572d2995182a8e9d820e53b47f'],
     [LoginType.PhoneLogin, '\t123456', '0f60a62bbe6b72fc0eb4fa9f51108e21'],
   ])('sign-in type %i with %j sends the digest %s', async (loginType, password, digest) => {
-    await useTokenStore().login(signInForm(loginType, password)).catch(() => undefined)
+    await useTokenStore()
+      .login(signInForm(loginType, password))
+      .catch(() => undefined)
     expect(api.getOrgList.mock.calls[0][0].password).toBe(digest)
     expect(api.login.mock.calls[0][0].password).toBe(digest)
   })

@@ -20,7 +20,16 @@ const filled = (over: Partial<AccountForm> = {}): AccountForm => ({
   ...over,
 })
 const stored = (over: Partial<AccountForm> = {}) =>
-  filled({ id: '1', orgId: '1001', paymentAccountId: 'PA1', ksvAesKey: '', ksvPrivateKey: '', hasAesKey: true, hasPrivateKey: true, ...over })
+  filled({
+    id: '1',
+    orgId: '1001',
+    paymentAccountId: 'PA1',
+    ksvAesKey: '',
+    ksvPrivateKey: '',
+    hasAesKey: true,
+    hasPrivateKey: true,
+    ...over,
+  })
 
 describe('account checks', () => {
   it.each([
@@ -44,7 +53,14 @@ describe('account checks', () => {
 describe('account save body', () => {
   it('trims name and merchant code and leaves untouched keys out', () => {
     const body = accountSaveBody(stored({ accountName: '  总账户 ', ksvMerchantCode: ' KSV1 ' }))
-    expect(body).toEqual({ id: '1', orgId: '1001', paymentAccountId: 'PA1', accountName: '总账户', channelNo: 3, ksvMerchantCode: 'KSV1' })
+    expect(body).toEqual({
+      id: '1',
+      orgId: '1001',
+      paymentAccountId: 'PA1',
+      accountName: '总账户',
+      channelNo: 3,
+      ksvMerchantCode: 'KSV1',
+    })
     expect(body).not.toHaveProperty('ksvAesKey')
     expect(body).not.toHaveProperty('ksvPrivateKey')
   })
@@ -57,14 +73,34 @@ describe('account save body', () => {
   })
 
   it('a new account goes with empty ids', () => {
-    expect(accountSaveBody(filled())).toMatchObject({ id: '', orgId: '', paymentAccountId: '', ksvAesKey: 'aes', ksvPrivateKey: 'rsa' })
+    expect(accountSaveBody(filled())).toMatchObject({
+      id: '',
+      orgId: '',
+      paymentAccountId: '',
+      ksvAesKey: 'aes',
+      ksvPrivateKey: 'rsa',
+    })
   })
 })
 
 describe('a stored account in the form', () => {
   it('starts its key fields empty even when the reply carries the keys', () => {
-    const form = accountFromDetail({ id: 1, paymentAccountId: 'PA1', accountName: 'A', ksvAesKey: 'secret', ksvPrivateKey: 'secret2', channelNo: 0 })
-    expect(form).toMatchObject({ id: '1', ksvAesKey: '', ksvPrivateKey: '', hasAesKey: true, hasPrivateKey: true, channelNo: 3 })
+    const form = accountFromDetail({
+      id: 1,
+      paymentAccountId: 'PA1',
+      accountName: 'A',
+      ksvAesKey: 'secret',
+      ksvPrivateKey: 'secret2',
+      channelNo: 0,
+    })
+    expect(form).toMatchObject({
+      id: '1',
+      ksvAesKey: '',
+      ksvPrivateKey: '',
+      hasAesKey: true,
+      hasPrivateKey: true,
+      channelNo: 3,
+    })
   })
 
   it.each([
@@ -91,7 +127,14 @@ describe('shop binding', () => {
     const request = bindingRequest('PA1', [], ['1101'])
     expect(request).toEqual({ paymentAccountId: 'PA1', bindOrgIds: [], unbindOrgIds: ['1101'] })
     expect(bindingConfirmText(request)).toBe('待绑定门店数：0\n待解绑门店数：1')
-    const both = bindingRequest('PA1', [{ orgId: '1202', orgName: '南山店', shopCode: 'HW2002' }, { orgId: '1102', orgName: '静安店', shopCode: 'HW1002' }], [])
+    const both = bindingRequest(
+      'PA1',
+      [
+        { orgId: '1202', orgName: '南山店', shopCode: 'HW2002' },
+        { orgId: '1102', orgName: '静安店', shopCode: 'HW1002' },
+      ],
+      [],
+    )
     expect(bindingConfirmText(both)).toBe('待绑定门店数：2\n待解绑门店数：0')
     expect(both.bindOrgIds).toEqual(['1202', '1102'])
   })

@@ -41,7 +41,11 @@ const pickerPage: Component = defineComponent(() => {
     ])
 })
 
-const shop = (shopCode: string): ChosenShop => ({ shopCode, shopName: `${shopCode} name`, organizationId: shopCode.toLowerCase() })
+const shop = (shopCode: string): ChosenShop => ({
+  shopCode,
+  shopName: `${shopCode} name`,
+  organizationId: shopCode.toLowerCase(),
+})
 const routes = () => getCurrentPages().map(p => p.route)
 
 async function openOrgPicker() {

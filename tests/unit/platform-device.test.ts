@@ -37,7 +37,7 @@ describe('device push client', () => {
       canRequestPermissions: () => true,
     } as Partial<PushClient>
     let release!: () => void
-    const gate = new Promise<void>((resolve) => (release = resolve))
+    const gate = new Promise<void>(resolve => (release = resolve))
     vi.doMock('@/platform/push-client-native', async () => {
       await gate
       return { nativePushClient: () => device }
@@ -46,13 +46,13 @@ describe('device push client', () => {
     const { pushClient } = await import('@/platform/push-client')
 
     const seen: PushMessage[] = []
-    pushClient().onMessage((m) => seen.push(m))
+    pushClient().onMessage(m => seen.push(m))
     const id = pushClient().clientId()
     expect(pushClient().canRequestPermissions()).toBe(false)
 
     release()
     expect(await id).toBe('cid-1')
-    messages.forEach((fn) => fn({ type: 'receive', data: 1 }))
+    messages.forEach(fn => fn({ type: 'receive', data: 1 }))
     expect(seen).toEqual([{ type: 'receive', data: 1 }])
     expect(pushClient().canRequestPermissions()).toBe(true)
   })

@@ -148,7 +148,8 @@ describe('client id with retries', () => {
   })
 
   it('stops at the first id and counts a failed ask as empty', async () => {
-    const clientId = vi.fn<() => Promise<string>>()
+    const clientId = vi
+      .fn<() => Promise<string>>()
       .mockRejectedValueOnce(new Error('not yet registered'))
       .mockResolvedValue('cid-0123456789')
     fakeClient({ clientId })

@@ -62,7 +62,7 @@ describe('reading a page URL', () => {
 
 describe('page registry', () => {
   it('lists the pages that open without login, in registry order', () => {
-    expect(listPages('excludeLogin').map((p) => p.path)).toEqual([
+    expect(listPages('excludeLogin').map(p => p.path)).toEqual([
       '/pages/launch/launch',
       '/pages/login/login',
       '/pages/org-select/org-select',
@@ -80,7 +80,7 @@ describe('page registry', () => {
 
   it('holds the packages with their page counts, and hands out copies', () => {
     expect(pagesConfig.pages).toHaveLength(14)
-    expect(pagesConfig.subPackages.map((s) => [s.root, s.pages.length])).toEqual([
+    expect(pagesConfig.subPackages.map(s => [s.root, s.pages.length])).toEqual([
       ['sub-workbench', 76],
       ['sub-report', 21],
       ['sub-me', 2],
@@ -94,22 +94,37 @@ describe('page registry', () => {
 
   it.each([
     ['launch', { type: 'home', excludeLogin: true, style: { navigationStyle: 'custom' } }],
-    ['404', { style: { navigationBarTitleText: '404', navigationBarBackgroundColor: '#F4F5F7', navigationBarTextStyle: 'black' } }],
+    [
+      '404',
+      {
+        style: {
+          navigationBarTitleText: '404',
+          navigationBarBackgroundColor: '#F4F5F7',
+          navigationBarTextStyle: 'black',
+        },
+      },
+    ],
     ['manage', { style: { navigationBarTitleText: '管理', navigationStyle: 'custom' } }],
     ['shopOrderDetail', { style: { navigationBarTitleText: '店内订单详情' } }],
     ['business-overview', { style: { navigationStyle: 'custom' } }],
     ['operation-log', { style: { navigationStyle: 'custom' } }],
     ['change-password', { style: { navigationBarTitleText: '修改密码' } }],
   ])('entry %s', (name, expected) => {
-    const entry = listPages().find((p) => p.name === name)
+    const entry = listPages().find(p => p.name === name)
     expect(entry).toMatchObject(expected)
   })
 
   it('has a page file for every entry, and loads the first pages of a start from the same files', async () => {
-    expect(listPages().filter((p) => !pageFiles[`/src${p.path}.vue`]).map((p) => p.path)).toEqual([])
+    expect(
+      listPages()
+        .filter(p => !pageFiles[`/src${p.path}.vue`])
+        .map(p => p.path),
+    ).toEqual([])
     expect(await loadPageFile('/pages/launch/launch')).toBe((await pageFiles['/src/pages/launch/launch.vue']()).default)
     expect(await loadPageFile('/pages/404/404')).toBe((await pageFiles['/src/pages/404/404.vue']()).default)
-    await expect(loadPageFile('/pages/nowhere/nowhere')).rejects.toThrow('page file of "/pages/nowhere/nowhere" is missing')
+    await expect(loadPageFile('/pages/nowhere/nowhere')).rejects.toThrow(
+      'page file of "/pages/nowhere/nowhere" is missing',
+    )
     // the first import of a page compiles it with its layouts and kit components: slow on a busy machine
   }, 30_000)
 })

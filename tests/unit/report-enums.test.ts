@@ -73,7 +73,14 @@ describe('dish rows and totals', () => {
   })
 
   it('keeps the other fields of a dish row and reads its figures', () => {
-    const row = toDishRow({ id: 'a', dishName: '鱼', specName: '大', salesQuantity: '1,2', salesAmount: 'x', dishIncome: '8' })
+    const row = toDishRow({
+      id: 'a',
+      dishName: '鱼',
+      specName: '大',
+      salesQuantity: '1,2',
+      salesAmount: 'x',
+      dishIncome: '8',
+    })
     expect(row).toEqual({ id: 'a', dishName: '鱼', specName: '大', salesQuantity: 12, salesAmount: 0, dishIncome: 8 })
     expect(dishTotalsRow([row, toDishRow({ salesQuantity: 3, dishIncome: '2' })])).toMatchObject({
       salesQuantity: 15,

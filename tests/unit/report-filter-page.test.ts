@@ -3,7 +3,11 @@ import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/storage', () => ({ getStorageSync: () => null, setStorageSync: () => undefined, removeStorageSync: () => undefined }))
+vi.mock('@/platform/storage', () => ({
+  getStorageSync: () => null,
+  setStorageSync: () => undefined,
+  removeStorageSync: () => undefined,
+}))
 const api = vi.hoisted(() => ({ getFilterOptions: vi.fn() }))
 vi.mock('@/api/report', () => api)
 const ui = vi.hoisted(() => ({ platformToast: vi.fn() }))
@@ -28,7 +32,16 @@ const FILTER = routePaths['report-filter-page']
 const ORG_SELECT = routePaths.orgSelect
 
 const FIELDS: FilterField[] = [
-  { key: 'statisticType', label: '统计方式', type: 'option', defaultValue: 2, options: [{ label: '按区域统计', value: 2 }, { label: '按桌台统计', value: 1 }] },
+  {
+    key: 'statisticType',
+    label: '统计方式',
+    type: 'option',
+    defaultValue: 2,
+    options: [
+      { label: '按区域统计', value: 2 },
+      { label: '按桌台统计', value: 1 },
+    ],
+  },
   { key: 'stores', label: '门店', type: 'store', required: true },
   { key: 'orderType', label: '订单类型', type: 'orderType' },
   { key: 'member', label: '会员', type: 'member' },
@@ -61,7 +74,11 @@ let host: VueWrapper
 const reportPage = (name: string, initialValues?: FilterValues): Component =>
   defineComponent(() => {
     const report: Report = { changes: 0, values: () => filter.values.value }
-    const filter = useReportFilter({ fields: FIELDS, initial: { values: initialValues }, onChange: () => report.changes++ })
+    const filter = useReportFilter({
+      fields: FIELDS,
+      initial: { values: initialValues },
+      onChange: () => report.changes++,
+    })
     reports[name] = report
     return () =>
       h(ReportFilter, {
@@ -86,10 +103,22 @@ const pickerPage = defineComponent(() => {
 const routes = () => getCurrentPages().map(p => `/${p.route}`)
 const onPage = (path: string) => host.find(`[data-route="${path.slice(1)}"]`)
 const filterPage = () => onPage(FILTER)
-const captions = () => filterPage().findAll('.filter-chips__caption, .van-cell__title').map(c => c.text())
-const chipsOf = (caption: string) => filterPage().findAll('.filter-chips').find(c => c.find('.filter-chips__caption').text().endsWith(caption))!
-const chip = (caption: string, text: string) => chipsOf(caption).findAll('button').find(b => b.text() === text)!
-const lit = (caption: string) => chipsOf(caption).findAll('button.is-on').map(b => b.text())
+const captions = () =>
+  filterPage()
+    .findAll('.filter-chips__caption, .van-cell__title')
+    .map(c => c.text())
+const chipsOf = (caption: string) =>
+  filterPage()
+    .findAll('.filter-chips')
+    .find(c => c.find('.filter-chips__caption').text().endsWith(caption))!
+const chip = (caption: string, text: string) =>
+  chipsOf(caption)
+    .findAll('button')
+    .find(b => b.text() === text)!
+const lit = (caption: string) =>
+  chipsOf(caption)
+    .findAll('button.is-on')
+    .map(b => b.text())
 const click = async (el: DOMWrapper<Element>) => {
   await el.trigger('click')
   await flushPromises()
@@ -111,8 +140,18 @@ beforeEach(async () => {
   const user = useUserStore()
   user.merchantInfo = { merchantCode: 'M1', merchantName: '' }
   user.orgInfo = { ...user.orgInfo, organizationId: 'hq', organizationType: OrganizationType.Center, shopCode: 'HQ' }
-  user.orgList = [org('HQ', { organizationType: OrganizationType.Center, parentId: '0' }), org('S1'), org('S2'), org('S3')]
-  api.getFilterOptions.mockReset().mockResolvedValue({ orderTypes: [{ value: 1, text: '堂食' }, { value: 2, text: '外卖' }] })
+  user.orgList = [
+    org('HQ', { organizationType: OrganizationType.Center, parentId: '0' }),
+    org('S1'),
+    org('S2'),
+    org('S3'),
+  ]
+  api.getFilterOptions.mockReset().mockResolvedValue({
+    orderTypes: [
+      { value: 1, text: '堂食' },
+      { value: 2, text: '外卖' },
+    ],
+  })
   ui.platformToast.mockReset()
   reports = {}
   pickerSeen = {}
@@ -138,7 +177,11 @@ describe('the filter page', () => {
     expect(captions()).toEqual(['统计方式', '门店', '订单类型', '会员'])
     expect(filterPage().find('.van-cell--required').text()).toContain('门店')
     expect(lit('统计方式')).toEqual(['按区域统计'])
-    expect(chipsOf('订单类型').findAll('button').map(b => b.text())).toEqual(['堂食', '外卖'])
+    expect(
+      chipsOf('订单类型')
+        .findAll('button')
+        .map(b => b.text()),
+    ).toEqual(['堂食', '外卖'])
     expect(filterPage().text()).toContain('请选择')
   })
 
@@ -208,7 +251,11 @@ describe('the filter page', () => {
     await flushPromises()
     await openFilterFrom(CHANNEL)
     expect(filterPage().text()).toContain('选择1个门店')
-    await click(filterPage().findAll('.van-cell').find(c => c.text().includes('门店'))!)
+    await click(
+      filterPage()
+        .findAll('.van-cell')
+        .find(c => c.text().includes('门店'))!,
+    )
     expect(pickerSeen.query).toEqual({ orgType: '5', multiSelect: '1', isCurrentMerchant: '1' })
     expect(JSON.parse(onPage(ORG_SELECT).find('.initial').text())).toEqual([chosen('S3')])
 
@@ -222,13 +269,15 @@ describe('the filter page', () => {
 
   it('opens the shop picker once on a double tap', async () => {
     await openFilterFrom(TABLE)
-    const row = filterPage().findAll('.van-cell').find(c => c.text().includes('门店'))!
+    const row = filterPage()
+      .findAll('.van-cell')
+      .find(c => c.text().includes('门店'))!
     await Promise.all([row.trigger('click'), row.trigger('click')])
     await flushPromises()
     expect(routes()).toEqual([TABLE, FILTER, ORG_SELECT])
   })
 
-  it('keeps only the signed-in user\'s shops named in the query, and passes fields without an editor through', async () => {
+  it("keeps only the signed-in user's shops named in the query, and passes fields without an editor through", async () => {
     const config = JSON.stringify({ fields: FIELDS, values: { stores: [chosen('S1'), chosen('X9')], area: 'A1' } })
     await openPage({ url: `${FILTER}?config=${encodeURIComponent(config)}` })
     await flushPromises()
@@ -244,7 +293,11 @@ describe('the filter page', () => {
 
   it('shows the member row and says choosing members is to come', async () => {
     await openFilterFrom(TABLE)
-    await click(filterPage().findAll('.van-cell').find(c => c.text().includes('会员'))!)
+    await click(
+      filterPage()
+        .findAll('.van-cell')
+        .find(c => c.text().includes('会员'))!,
+    )
     expect(ui.platformToast).toHaveBeenCalledWith({ title: '会员选择功能待实现', icon: 'none', mask: true })
     expect(routes()).toEqual([TABLE, FILTER])
   })
@@ -316,13 +369,17 @@ describe('the report page side', () => {
 
   it('starts on today as a day, and shows no summary until a set value has one', () => {
     let filter!: ReturnType<typeof useReportFilter>
-    const w = mount(defineComponent(() => {
-      filter = useReportFilter({ fields: () => FIELDS, onChange: () => undefined })
-      return () => h('i')
-    }))
+    const w = mount(
+      defineComponent(() => {
+        filter = useReportFilter({ fields: () => FIELDS, onChange: () => undefined })
+        return () => h('i')
+      }),
+    )
     const { period, bar, values, hasFilter } = filter
     expect(period.value.mode).toBe('day')
-    expect(period.value.startDate.format('YYYY-MM-DD HH:mm:ss')).toBe(`${period.value.startDate.format('YYYY-MM-DD')} 00:00:00`)
+    expect(period.value.startDate.format('YYYY-MM-DD HH:mm:ss')).toBe(
+      `${period.value.startDate.format('YYYY-MM-DD')} 00:00:00`,
+    )
     expect(period.value.endDate.format('HH:mm:ss')).toBe('23:59:59')
     expect(period.value.endDate.isSame(period.value.startDate, 'day')).toBe(true)
     values.value = { statisticType: 0, stores: [] }

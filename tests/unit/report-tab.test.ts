@@ -1,4 +1,3 @@
- 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -28,7 +27,14 @@ vi.mock('@/components/BizPageTopHeader.vue', () => ({
 
 const { default: ReportPage } = await import('@/pages/report/report.vue')
 
-const entry = (moduleId: string, moduleName: string, path: string, icon = '') => ({ moduleId, moduleName, path, icon, isHidden: 0, children: [] })
+const entry = (moduleId: string, moduleName: string, path: string, icon = '') => ({
+  moduleId,
+  moduleName,
+  path,
+  icon,
+  isHidden: 0,
+  children: [],
+})
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => registry.navigateToPage.mockClear())
@@ -46,7 +52,12 @@ describe('Reports tab', () => {
         {
           ...entry('1', '营业报表', ''),
           children: [
-            entry('11', '营业概况', '/sub-report/pages/business-overview/business-overview', 'https://pics.example/bo.png'),
+            entry(
+              '11',
+              '营业概况',
+              '/sub-report/pages/business-overview/business-overview',
+              'https://pics.example/bo.png',
+            ),
             entry('12', '店内订单', '/sub-report/pages/shop-order-list/shop-order-list'),
             entry('13', '无斜杠', 'sub-report/pages/shop-order-list/shop-order-list'),
             entry('14', '原因备注', '/sub-report/pages/shop-order-list/shop-order-list'),
@@ -68,7 +79,18 @@ describe('Reports tab', () => {
 
   it.each([
     ['no menu', []],
-    ['only hidden or unregistered entries', [{ ...entry('1', '报表', ''), children: [{ ...entry('2', '隐藏', '/sub-report/pages/shop-order-list/shop-order-list'), isHidden: 1 }, entry('3', '未知', '/nowhere')] }]],
+    [
+      'only hidden or unregistered entries',
+      [
+        {
+          ...entry('1', '报表', ''),
+          children: [
+            { ...entry('2', '隐藏', '/sub-report/pages/shop-order-list/shop-order-list'), isHidden: 1 },
+            entry('3', '未知', '/nowhere'),
+          ],
+        },
+      ],
+    ],
   ])('shows "暂无报表菜单" with %s', async (_name, menus) => {
     user.state = reactive({ isCenter: false, isBrand: false, reportMenus: menus })
     wrapper = mount(ReportPage)

@@ -91,7 +91,11 @@ describe('useScrollSpy', () => {
     const Sections = defineComponent({
       setup() {
         spy = useScrollSpy({ ids, element: id => document.getElementById(id), ...options })
-        return () => h('div', ids.value.map(id => h('section', { id, key: id }, id)))
+        return () =>
+          h(
+            'div',
+            ids.value.map(id => h('section', { id, key: id }, id)),
+          )
       },
     })
     wrapper = mount(Sections, { global: { provide: page.provide }, attachTo: document.body })
@@ -106,9 +110,36 @@ describe('useScrollSpy', () => {
   }
 
   it.each([
-    ['by default', {}, [[0, 'a'], [379, 'a'], [380, 'b'], [1179, 'b'], [1180, 'c'], [0, 'a']]],
-    ['under a 50 px floating bar', { offset: 50 }, [[329, 'a'], [330, 'b'], [1130, 'c']]],
-    ['without slack', { slack: 0 }, [[399, 'a'], [400, 'b'], [1200, 'c']]],
+    [
+      'by default',
+      {},
+      [
+        [0, 'a'],
+        [379, 'a'],
+        [380, 'b'],
+        [1179, 'b'],
+        [1180, 'c'],
+        [0, 'a'],
+      ],
+    ],
+    [
+      'under a 50 px floating bar',
+      { offset: 50 },
+      [
+        [329, 'a'],
+        [330, 'b'],
+        [1130, 'c'],
+      ],
+    ],
+    [
+      'without slack',
+      { slack: 0 },
+      [
+        [399, 'a'],
+        [400, 'b'],
+        [1200, 'c'],
+      ],
+    ],
   ] as const)('follows the page scroll %s', async (_label, options, steps) => {
     const { spy, page } = mountSpy(options)
     page.fire('show')

@@ -1,11 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform/storage', () => ({ getStorageSync: () => null, setStorageSync: () => {}, removeStorageSync: () => {} }))
+vi.mock('@/platform/storage', () => ({
+  getStorageSync: () => null,
+  setStorageSync: () => {},
+  removeStorageSync: () => {},
+}))
 vi.mock('@/api/user', () => ({ getMenus: vi.fn(async () => ({ menuList: [] })) }))
-vi.mock('@/registry', () => ({ navigateToPage: vi.fn(), relaunchToPage: vi.fn(), routePaths: { home: '/pages/home/home' } }))
+vi.mock('@/registry', () => ({
+  navigateToPage: vi.fn(),
+  relaunchToPage: vi.fn(),
+  routePaths: { home: '/pages/home/home' },
+}))
 vi.mock('@/utils/update-manager', () => ({ triggerUpdateCheck: vi.fn() }))
-vi.mock('@/utils/push', () => ({ registerPushClient: vi.fn(async () => {}), unregisterPushClient: vi.fn(async () => {}) }))
+vi.mock('@/utils/push', () => ({
+  registerPushClient: vi.fn(async () => {}),
+  unregisterPushClient: vi.fn(async () => {}),
+}))
 
 import { OrganizationType, type LoginResult } from '@/api/types'
 import { useSystemConfigStore } from '@/store/system-config'
@@ -14,7 +25,14 @@ import { useTokenStore } from '@/store/token'
 const switched: LoginResult = {
   token: 'tok',
   expireTime: Date.now() / 1000 + 3600,
-  loginOrg: { organizationId: 'b2', organizationName: 'B2', organizationSerial: '', organizationShortName: '', organizationType: OrganizationType.Brand, shopCode: 'B2' },
+  loginOrg: {
+    organizationId: 'b2',
+    organizationName: 'B2',
+    organizationSerial: '',
+    organizationShortName: '',
+    organizationType: OrganizationType.Brand,
+    shopCode: 'B2',
+  },
   orgList: [],
 } as unknown as LoginResult
 

@@ -6,7 +6,8 @@ import SettingsRows from '@/sub-workbench/components/settings/SettingsRows.vue'
 import type { SettingsRow } from '@/sub-workbench/components/settings/settings-rows'
 import { moneyTags, roundHalfUp, wholeNumbers } from '@/sub-workbench/utils/settings'
 
-const mountRows = (rows: SettingsRow[], model: SettingsObject) => mount(SettingsRows, { props: { rows, model }, attachTo: document.body })
+const mountRows = (rows: SettingsRow[], model: SettingsObject) =>
+  mount(SettingsRows, { props: { rows, model }, attachTo: document.body })
 
 describe('switch kinds', () => {
   // stored value, [shown on by strict, lenient, boolean], what one flip writes for each
@@ -83,8 +84,12 @@ describe('chips', () => {
     [2, ['B'], ['B']],
     [9, [], ['A']],
   ])('a stored %o highlights %o, or %o with the default chip', (stored, plain, withDefault) => {
-    expect(active(mountRows([{ kind: 'chips', key: 'v', label: 'v', options }], reactive({ v: stored })))).toEqual(plain)
-    expect(active(mountRows([{ kind: 'chips', key: 'v', label: 'v', options, defaultChip: 1 }], reactive({ v: stored })))).toEqual(withDefault)
+    expect(active(mountRows([{ kind: 'chips', key: 'v', label: 'v', options }], reactive({ v: stored })))).toEqual(
+      plain,
+    )
+    expect(
+      active(mountRows([{ kind: 'chips', key: 'v', label: 'v', options, defaultChip: 1 }], reactive({ v: stored }))),
+    ).toEqual(withDefault)
   })
 
   it('multi-choice chips append and remove, making an array of a missing key, and keep text ids as text', async () => {
@@ -92,7 +97,16 @@ describe('chips', () => {
     const w = mountRows(
       [
         { kind: 'multiChips', key: 'codes', label: 'codes', options },
-        { kind: 'multiChips', key: 'ids', label: 'ids', asText: true, options: [{ value: '60', text: 'scan' }, { value: '20', text: 'card' }] },
+        {
+          kind: 'multiChips',
+          key: 'ids',
+          label: 'ids',
+          asText: true,
+          options: [
+            { value: '60', text: 'scan' },
+            { value: '20', text: 'card' },
+          ],
+        },
       ],
       model,
     )
@@ -138,7 +152,19 @@ describe('number and text fields', () => {
 
   it('a select row shows its text or placeholder and opens its picker', async () => {
     let opened = 0
-    const w = mountRows([{ kind: 'select', key: 'dish', label: 'dish', placeholder: '请选择菜品', text: m => String(m.name ?? ''), open: () => (opened += 1) }], reactive({}))
+    const w = mountRows(
+      [
+        {
+          kind: 'select',
+          key: 'dish',
+          label: 'dish',
+          placeholder: '请选择菜品',
+          text: m => String(m.name ?? ''),
+          open: () => (opened += 1),
+        },
+      ],
+      reactive({}),
+    )
     expect(w.find('.settings-select').text()).toContain('请选择菜品')
     await w.find('.settings-select').trigger('click')
     expect(opened).toBe(1)
@@ -166,7 +192,10 @@ describe('amounts', () => {
 
   it('an amount-tag row writes numbers only once edited; untouched it keeps the stored texts', async () => {
     const model = reactive<SettingsObject>({ tags: ['8.5', 'abc', 0] })
-    const w = mountRows([{ kind: 'amountTags', key: 'tags', label: 'tags', tags: { suffix: '折', valueMax: 10, unitName: '折扣' } }], model)
+    const w = mountRows(
+      [{ kind: 'amountTags', key: 'tags', label: 'tags', tags: { suffix: '折', valueMax: 10, unitName: '折扣' } }],
+      model,
+    )
     expect(w.findAll('.amount-tags__tag').map(t => t.text())).toEqual(['8.5折x'])
     expect(model.tags).toEqual(['8.5', 'abc', 0])
     await w.find('.amount-tags__remove').trigger('click')

@@ -25,7 +25,13 @@ import { readDishPickKeys } from '@/utils/dish-pick'
 type Form = Record<string, unknown>
 
 const rule = (over: Form = {}): Form => ({
-  index: 1, serialNumberRuleOrderSource: 1, initialNumberType: 1, rangeMin: 1, rangeMax: 99, prefix: 'A', ...over,
+  index: 1,
+  serialNumberRuleOrderSource: 1,
+  initialNumberType: 1,
+  rangeMin: 1,
+  rangeMax: 99,
+  prefix: 'A',
+  ...over,
 })
 
 describe('tidyAndCheck', () => {
@@ -67,17 +73,48 @@ describe('tidyAndCheck', () => {
   it('leaves a shop without rules with an empty list and saves untouched keys as they are', () => {
     const form: Form = { orderingMode: '2', mealTimeLimitDuration: 90 }
     expect(tidyAndCheck(form)).toBe('')
-    expect(form).toEqual({ orderingMode: '2', mealTimeLimitDuration: 90, skipSpecifiedNumber: [], skipTheEndingNumber: [], commandLibrary: [], serialNumberRules: [] })
+    expect(form).toEqual({
+      orderingMode: '2',
+      mealTimeLimitDuration: 90,
+      skipSpecifiedNumber: [],
+      skipTheEndingNumber: [],
+      commandLibrary: [],
+      serialNumberRules: [],
+    })
   })
 
   it.each([
-    ['two rules on the same source', { serialNumberRules: [rule(), rule({ index: 2 })] }, '流水号规则1和流水号规则2的订单来源不能相同'],
-    ['two rules whose missing sources both mean POS', { serialNumberRules: [rule({ serialNumberRuleOrderSource: 0 }), rule({ serialNumberRuleOrderSource: null })] }, '流水号规则1和流水号规则2的订单来源不能相同'],
-    ['a range whose minimum is above its maximum', { serialNumberRangeMin: '500', serialNumberRangeMax: '99' }, '流水号范围的最小值不能大于最大值'],
-    ['a second rule whose minimum is above its maximum', { serialNumberRules: [rule(), rule({ serialNumberRuleOrderSource: 2, rangeMin: '80', rangeMax: 8 })] }, '流水号规则2的最小值不能大于最大值'],
+    [
+      'two rules on the same source',
+      { serialNumberRules: [rule(), rule({ index: 2 })] },
+      '流水号规则1和流水号规则2的订单来源不能相同',
+    ],
+    [
+      'two rules whose missing sources both mean POS',
+      { serialNumberRules: [rule({ serialNumberRuleOrderSource: 0 }), rule({ serialNumberRuleOrderSource: null })] },
+      '流水号规则1和流水号规则2的订单来源不能相同',
+    ],
+    [
+      'a range whose minimum is above its maximum',
+      { serialNumberRangeMin: '500', serialNumberRangeMax: '99' },
+      '流水号范围的最小值不能大于最大值',
+    ],
+    [
+      'a second rule whose minimum is above its maximum',
+      { serialNumberRules: [rule(), rule({ serialNumberRuleOrderSource: 2, rangeMin: '80', rangeMax: 8 })] },
+      '流水号规则2的最小值不能大于最大值',
+    ],
     ['different sources', { serialNumberRules: [rule(), rule({ serialNumberRuleOrderSource: 2 })] }, ''],
     ['a range equal at both ends', { serialNumberRangeMin: '0', serialNumberRangeMax: '0' }, ''],
-    ['a range with one end open', { serialNumberRangeMin: '500', serialNumberRangeMax: '', serialNumberRules: [rule({ rangeMin: 5, rangeMax: null })] }, ''],
+    [
+      'a range with one end open',
+      {
+        serialNumberRangeMin: '500',
+        serialNumberRangeMax: '',
+        serialNumberRules: [rule({ rangeMin: 5, rangeMax: null })],
+      },
+      '',
+    ],
   ])('%s gives %j', (_, form, message) => {
     expect(tidyAndCheck({ ...form })).toBe(message)
   })
@@ -85,7 +122,10 @@ describe('tidyAndCheck', () => {
   it('keeps the tidied rules in the form when the check fails', () => {
     const form: Form = { serialNumberRules: [rule({ index: 7, rangeMin: '' }), rule({ index: 7 })] }
     expect(tidyAndCheck(form)).not.toBe('')
-    expect((form.serialNumberRules as Form[]).map(r => [r.index, r.rangeMin])).toEqual([[1, null], [2, 1]])
+    expect((form.serialNumberRules as Form[]).map(r => [r.index, r.rangeMin])).toEqual([
+      [1, null],
+      [2, 1],
+    ])
   })
 })
 
@@ -124,14 +164,15 @@ describe('ending-digit chips', () => {
   })
 })
 
-describe('the page\'s rows', () => {
+describe("the page's rows", () => {
   const hooks = { scaleDishName: () => '', pickScaleDish: vi.fn(), codeWordText: () => '', pickCodeWords: vi.fn() }
   const mountSection = (key: string, form: SettingsObject) => {
     const section = diningSections(hooks).find(s => s.key === key)!
     return mount(SettingsRows, { props: { rows: section.rows, model: form }, attachTo: document.body })
   }
   const labels = (w: ReturnType<typeof mountSection>) => w.findAll('.form-item__label-text').map(l => l.text())
-  const tagsOf = (w: ReturnType<typeof mountSection>, key: string) => w.findAll(`[data-key="${key}"] .amount-tags__tag > span:first-child`).map(t => t.text())
+  const tagsOf = (w: ReturnType<typeof mountSection>, key: string) =>
+    w.findAll(`[data-key="${key}"] .amount-tags__tag > span:first-child`).map(t => t.text())
 
   it('shows fixed amounts as money, rounded half up on their text, and only for the fixed modes', () => {
     const w = mountSection('order', {
@@ -234,7 +275,10 @@ describe('scale dish', () => {
   })
 
   it('finds the name by id as text, and none for a dish no longer listed', () => {
-    const list = [{ dishId: 7, dishName: '秤盘虾' }, { dishId: '8', dishName: '称重鲈鱼' }]
+    const list = [
+      { dishId: 7, dishName: '秤盘虾' },
+      { dishId: '8', dishName: '称重鲈鱼' },
+    ]
     expect(scaleDishName(list, '7')).toBe('秤盘虾')
     expect(scaleDishName(list, 8)).toBe('称重鲈鱼')
     expect(scaleDishName(list, '9')).toBe('')

@@ -4,7 +4,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import FixedAmountTags from '@/sub-workbench/components/settings/FixedAmountTags.vue'
 import SettingsPage from '@/sub-workbench/components/settings/SettingsPage.vue'
-import { settingsOrgId, useSettingsPage, type SettingsPageOptions } from '@/sub-workbench/components/settings/useSettingsPage'
+import {
+  settingsOrgId,
+  useSettingsPage,
+  type SettingsPageOptions,
+} from '@/sub-workbench/components/settings/useSettingsPage'
 import { useSystemConfig } from '@/sub-workbench/hooks/useSystemConfig'
 import { createTestPage } from '@/platform/runtime/testing'
 import { useSystemConfigStore } from '@/store/system-config'
@@ -14,9 +18,15 @@ const api = vi.hoisted(() => ({ getSystemConfig: vi.fn(), saveSystemConfig: vi.f
 vi.mock('@/api/system-config', () => api)
 const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn(async () => {}) }))
 vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/registry')>()), ...nav }))
-vi.mock('@/store/user', () => ({ useUserStore: () => ({ businessOrgId: '1100', shopList: [{ organizationId: '1101' }, { organizationId: '1102' }] }) }))
+vi.mock('@/store/user', () => ({
+  useUserStore: () => ({ businessOrgId: '1100', shopList: [{ organizationId: '1101' }, { organizationId: '1102' }] }),
+}))
 
-const reply = (pos: Record<string, unknown>, wct: Record<string, unknown> = { w: 1 }) => ({ posConfig: pos, wctConfig: wct, commandLibraryList: ['春风'] })
+const reply = (pos: Record<string, unknown>, wct: Record<string, unknown> = { w: 1 }) => ({
+  posConfig: pos,
+  wctConfig: wct,
+  commandLibraryList: ['春风'],
+})
 const deferred = () => {
   let resolve!: (v?: unknown) => void
   const promise = new Promise(r => (resolve = r))
@@ -31,7 +41,10 @@ beforeEach(() => {
 describe('the settings cache', () => {
   it('asks again while the cached posConfig is empty, and keeps one organisation at a time', async () => {
     const config = useSystemConfig()
-    api.getSystemConfig.mockResolvedValueOnce(reply({})).mockResolvedValueOnce(reply({})).mockResolvedValueOnce(reply({ a: 1 }))
+    api.getSystemConfig
+      .mockResolvedValueOnce(reply({}))
+      .mockResolvedValueOnce(reply({}))
+      .mockResolvedValueOnce(reply({ a: 1 }))
     await config.ensureSystemConfig('A')
     await config.ensureSystemConfig('A')
     expect(api.getSystemConfig).toHaveBeenCalledTimes(2)
@@ -66,7 +79,12 @@ describe('the settings cache', () => {
     const posConfig = { a: 2 }
     await expect(config.saveSystemConfig(orgId, { posConfig, wctConfig: {} })).resolves.toBe('saved')
     posConfig.a = 3
-    expect(useSystemConfigStore()).toMatchObject({ orgId, posConfig: { a: 2 }, wctConfig: {}, commandLibraryList: words })
+    expect(useSystemConfigStore()).toMatchObject({
+      orgId,
+      posConfig: { a: 2 },
+      wctConfig: {},
+      commandLibraryList: words,
+    })
   })
 
   it('a save while one runs sends nothing and says it skipped; none goes out for an empty organisation', async () => {
@@ -102,7 +120,18 @@ describe('the organisation of a settings page and of a copy', () => {
   ])('the query %o gives %o', (query, orgId) => expect(settingsOrgId(query, user)).toBe(orgId))
 
   it('copies only to the user own shops, in the order chosen, once each', () => {
-    expect(copyTargets([{ organizationId: '1102' }, { organizationId: 'x' }, {}, { organizationId: '1101' }, { organizationId: '1102' }], ['1101', '1102'])).toEqual(['1102', '1101'])
+    expect(
+      copyTargets(
+        [
+          { organizationId: '1102' },
+          { organizationId: 'x' },
+          {},
+          { organizationId: '1101' },
+          { organizationId: '1102' },
+        ],
+        ['1101', '1102'],
+      ),
+    ).toEqual(['1102', '1101'])
   })
 })
 
@@ -113,7 +142,11 @@ describe('the settings page frame', () => {
     const ctx = createTestPage(`/sub-workbench/pages/system-config/system-config-dining?${query}`)
     const Page = defineComponent(() => {
       page = useSettingsPage({ tag: 'test', ...options })
-      return () => h(SettingsPage, { page, sections: [{ key: 'only', label: '卡片', rows: [{ kind: 'switch', key: 'flag', label: '开关' }] }] })
+      return () =>
+        h(SettingsPage, {
+          page,
+          sections: [{ key: 'only', label: '卡片', rows: [{ kind: 'switch', key: 'flag', label: '开关' }] }],
+        })
     })
     return mount(Page, { global: { provide: ctx.provide }, attachTo: document.body })
   }
@@ -123,7 +156,9 @@ describe('the settings page frame', () => {
   afterEach(() => vi.useRealTimers())
 
   it('cannot save after a failed load, until a reload succeeds', async () => {
-    api.getSystemConfig.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(reply({ flag: 0, kept: '7' }, { w: 1 }))
+    api.getSystemConfig
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(reply({ flag: 0, kept: '7' }, { w: 1 }))
     const w = mountPage('orgId=1101')
     await flushPromises()
     expect(w.text()).toContain('设置加载失败')
@@ -132,7 +167,10 @@ describe('the settings page frame', () => {
     await page.save()
     expect(api.saveSystemConfig).not.toHaveBeenCalled()
 
-    await w.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await w
+      .findAll('button')
+      .find(b => b.text() === '重试')!
+      .trigger('click')
     await flushPromises()
     expect(saveButton(w).attributes('disabled')).toBeUndefined()
   })
@@ -150,7 +188,11 @@ describe('the settings page frame', () => {
     gate.resolve()
     await flushPromises()
     expect(api.saveSystemConfig).toHaveBeenCalledTimes(1)
-    expect(api.saveSystemConfig).toHaveBeenCalledWith({ orgId: '1102', posConfig: { flag: 1, kept: '7' }, wctConfig: { w: 1 } })
+    expect(api.saveSystemConfig).toHaveBeenCalledWith({
+      orgId: '1102',
+      posConfig: { flag: 1, kept: '7' },
+      wctConfig: { w: 1 },
+    })
     await saveButton(w).trigger('click')
     expect(api.saveSystemConfig).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(500)
@@ -168,7 +210,11 @@ describe('the settings page frame', () => {
     expect(api.saveSystemConfig).not.toHaveBeenCalled()
     allow = true
     await page.save()
-    expect(api.saveSystemConfig).toHaveBeenCalledWith({ orgId: '1101', posConfig: { shopTakeoutConfig: { a: 1, b: true }, other: 2 }, wctConfig: { w: 1 } })
+    expect(api.saveSystemConfig).toHaveBeenCalledWith({
+      orgId: '1101',
+      posConfig: { shopTakeoutConfig: { a: 1, b: true }, other: 2 },
+      wctConfig: { w: 1 },
+    })
   })
 })
 

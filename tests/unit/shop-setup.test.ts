@@ -3,14 +3,24 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 
-vi.mock('@/platform/storage', () => ({ getStorageSync: () => null, setStorageSync: () => {}, removeStorageSync: () => {} }))
+vi.mock('@/platform/storage', () => ({
+  getStorageSync: () => null,
+  setStorageSync: () => {},
+  removeStorageSync: () => {},
+}))
 const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn(), navigateToPage: vi.fn() }))
 vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/registry')>()), ...nav }))
 const ui = vi.hoisted(() => ({ platformToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 const api = vi.hoisted(() => ({ getFloorList: vi.fn(), getDiningTableList: vi.fn() }))
-vi.mock('@/api/floor', async original => ({ ...(await original<typeof import('@/api/floor')>()), getFloorList: api.getFloorList }))
-vi.mock('@/api/dining-table', async original => ({ ...(await original<typeof import('@/api/dining-table')>()), getDiningTableList: api.getDiningTableList }))
+vi.mock('@/api/floor', async original => ({
+  ...(await original<typeof import('@/api/floor')>()),
+  getFloorList: api.getFloorList,
+}))
+vi.mock('@/api/dining-table', async original => ({
+  ...(await original<typeof import('@/api/dining-table')>()),
+  getDiningTableList: api.getDiningTableList,
+}))
 
 import { OrganizationType as T, type OrgListItem } from '@/api/types'
 import { scopeShopId } from '@/hooks/useScopedList'
@@ -20,9 +30,20 @@ import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
 import { useRecordFormPage, type RecordFormPageOptions } from '@/sub-workbench/hooks/useRecordFormPage'
 import DiningTableList from '@/sub-workbench/pages/dining-table/dining-table-list.vue'
-import { diningTableFromDetail, diningTableSaveBody, qrPictureSrc, tableSummary } from '@/sub-workbench/pages/dining-table/dining-table'
+import {
+  diningTableFromDetail,
+  diningTableSaveBody,
+  qrPictureSrc,
+  tableSummary,
+} from '@/sub-workbench/pages/dining-table/dining-table'
 import { floorFromDetail, floorSaveBody } from '@/sub-workbench/pages/floor/floor'
-import { kindTabs, shownTerminals, terminalCard, TerminalType, type Terminal } from '@/sub-workbench/pages/terminal/terminal'
+import {
+  kindTabs,
+  shownTerminals,
+  terminalCard,
+  TerminalType,
+  type Terminal,
+} from '@/sub-workbench/pages/terminal/terminal'
 
 function deferred<V>() {
   let resolve!: (v: V) => void
@@ -48,19 +69,57 @@ afterEach(() => {
 
 describe('dining table record', () => {
   const stored = {
-    id: '501', diningTableId: '501', orgId: '1101', floorId: 301, type: 2, tableSerial: 'BX01', tableNameSerial: 'n1',
-    tableName: '牡丹厅', memoryCode: 'old', tablePeopleNum: 0, sortIndex: 7, tableStatus: 1, isAllowBook: 0,
-    isStatisticsTurnTable: '1', isTest: 1, category: 2, qrcodeBase64: 'QUJD',
+    id: '501',
+    diningTableId: '501',
+    orgId: '1101',
+    floorId: 301,
+    type: 2,
+    tableSerial: 'BX01',
+    tableNameSerial: 'n1',
+    tableName: '牡丹厅',
+    memoryCode: 'old',
+    tablePeopleNum: 0,
+    sortIndex: 7,
+    tableStatus: 1,
+    isAllowBook: 0,
+    isStatisticsTurnTable: '1',
+    isTest: 1,
+    category: 2,
+    qrcodeBase64: 'QUJD',
   }
-  const floors = [{ value: 301, text: '大厅' }, { value: 302, text: '包厢区' }]
+  const floors = [
+    { value: 301, text: '大厅' },
+    { value: 302, text: '包厢区' },
+  ]
 
   it('reloads a stored table: 0 seats as 1, the mnemonic from the name, switches on exactly at 1, and sends it back whole', () => {
     const form = diningTableFromDetail({ formData: stored, floorSelect: floors }, { orgId: '1101' }, true)
-    expect(form).toMatchObject({ floorId: '301', tablePeopleNum: '1', memoryCode: 'mdt', tableStatus: true, isAllowBook: false, isStatisticsTurnTable: true, isTest: true })
+    expect(form).toMatchObject({
+      floorId: '301',
+      tablePeopleNum: '1',
+      memoryCode: 'mdt',
+      tableStatus: true,
+      isAllowBook: false,
+      isStatisticsTurnTable: true,
+      isTest: true,
+    })
     expect(diningTableSaveBody(form)).toEqual({
-      id: '501', diningTableId: '501', orgId: '1101', type: 2, floorId: '301', tableSerial: 'BX01', tableNameSerial: 'n1',
-      tableName: '牡丹厅', memoryCode: 'mdt', tablePeopleNum: 1, sortIndex: 7, tableStatus: 1, isAllowBook: 0,
-      isStatisticsTurnTable: 1, isTest: 1, category: 2,
+      id: '501',
+      diningTableId: '501',
+      orgId: '1101',
+      type: 2,
+      floorId: '301',
+      tableSerial: 'BX01',
+      tableNameSerial: 'n1',
+      tableName: '牡丹厅',
+      memoryCode: 'mdt',
+      tablePeopleNum: 1,
+      sortIndex: 7,
+      tableStatus: 1,
+      isAllowBook: 0,
+      isStatisticsTurnTable: 1,
+      isTest: 1,
+      category: 2,
     })
   })
 
@@ -73,7 +132,13 @@ describe('dining table record', () => {
     expect(diningTableSaveBody({ ...form, tablePeopleNum: typed }).tablePeopleNum).toBe(sent)
   })
 
-  it.each<{ editing: boolean; query: Record<string, string>; reply: Record<string, unknown>; options?: typeof floors; floorId: string }>([
+  it.each<{
+    editing: boolean
+    query: Record<string, string>
+    reply: Record<string, unknown>
+    options?: typeof floors
+    floorId: string
+  }>([
     { editing: false, query: { floorId: '302' }, reply: { floorId: 301 }, floorId: '302' },
     { editing: true, query: { floorId: '302' }, reply: { floorId: 301 }, floorId: '301' },
     { editing: false, query: {}, reply: {}, floorId: '301' },
@@ -83,8 +148,20 @@ describe('dining table record', () => {
   })
 
   it('shows what the detail of a new table holds, not the page defaults, and owns it by the query shop', () => {
-    const form = diningTableFromDetail({ formData: { id: '', tableStatus: 0, isAllowBook: 1 } }, { orgId: '1101' }, false)
-    expect(form).toMatchObject({ orgId: '1101', tableStatus: false, isAllowBook: true, isStatisticsTurnTable: false, tablePeopleNum: '1', type: 1, category: 1 })
+    const form = diningTableFromDetail(
+      { formData: { id: '', tableStatus: 0, isAllowBook: 1 } },
+      { orgId: '1101' },
+      false,
+    )
+    expect(form).toMatchObject({
+      orgId: '1101',
+      tableStatus: false,
+      isAllowBook: true,
+      isStatisticsTurnTable: false,
+      tablePeopleNum: '1',
+      type: 1,
+      category: 1,
+    })
   })
 
   it.each([
@@ -107,22 +184,69 @@ describe('dining table record', () => {
 
 describe('consumption area record', () => {
   it('reloads a stored capacity of 0 as 1 and keeps a price and mode of 0', () => {
-    const form = floorFromDetail({ formData: { id: '301', floorId: '301', orgId: '1101', floorName: '大厅', floorPeopleNum: 0, dishPriceType: 0, wctOrderMode: 0 } }, {})
-    expect(floorSaveBody(form)).toEqual({ id: '301', floorId: '301', orgId: '1101', floorName: '大厅', floorPeopleNum: 1, dishPriceType: 0, wctOrderMode: 0, serialNumber: '' })
+    const form = floorFromDetail(
+      {
+        formData: {
+          id: '301',
+          floorId: '301',
+          orgId: '1101',
+          floorName: '大厅',
+          floorPeopleNum: 0,
+          dishPriceType: 0,
+          wctOrderMode: 0,
+        },
+      },
+      {},
+    )
+    expect(floorSaveBody(form)).toEqual({
+      id: '301',
+      floorId: '301',
+      orgId: '1101',
+      floorName: '大厅',
+      floorPeopleNum: 1,
+      dishPriceType: 0,
+      wctOrderMode: 0,
+      serialNumber: '',
+    })
   })
 
   it('sends a cleared capacity as 0, and a new area owned by the query shop', () => {
     const form = floorFromDetail({ formData: { id: '', dishPriceType: 3, wctOrderMode: 2 } }, { orgId: '1102' })
-    expect(floorSaveBody({ ...form, floorPeopleNum: '' })).toMatchObject({ orgId: '1102', floorPeopleNum: 0, dishPriceType: 3, wctOrderMode: 2 })
+    expect(floorSaveBody({ ...form, floorPeopleNum: '' })).toMatchObject({
+      orgId: '1102',
+      floorPeopleNum: 0,
+      dishPriceType: 3,
+      wctOrderMode: 2,
+    })
   })
 })
 
 describe('terminals', () => {
   const terminals: Terminal[] = [
     { terminalId: '1', terminalName: '收银台1', terminalSerial: 'POS-1', terminalType: 101, isOnline: 1 },
-    { terminalId: '2', terminalName: '收银台2', terminalSerial: 'POS-2', terminalType: 101, isOnline: 0, isOnlineName: '已停用' },
-    { terminalId: '3', terminalName: '点菜宝', terminalType: 103, terminalTypeName: '移动POS', terminalVersion: '1.0', terminalOsName: 'Android' },
-    { terminalId: '4', terminalName: '自助机', terminalSerial: 'SS-1', terminalType: 105, terminalTypeName: '自助点餐机' },
+    {
+      terminalId: '2',
+      terminalName: '收银台2',
+      terminalSerial: 'POS-2',
+      terminalType: 101,
+      isOnline: 0,
+      isOnlineName: '已停用',
+    },
+    {
+      terminalId: '3',
+      terminalName: '点菜宝',
+      terminalType: 103,
+      terminalTypeName: '移动POS',
+      terminalVersion: '1.0',
+      terminalOsName: 'Android',
+    },
+    {
+      terminalId: '4',
+      terminalName: '自助机',
+      terminalSerial: 'SS-1',
+      terminalType: 105,
+      terminalTypeName: '自助点餐机',
+    },
   ]
 
   it('counts every loaded terminal under "全部" and each known kind it has, in the kinds order', () => {
@@ -146,7 +270,12 @@ describe('terminals', () => {
     expect(terminals.map(terminalCard)).toEqual([
       { name: '收银台1', online: true, state: '在线', lines: ['终端编码：POS-1', '类型：-'] },
       { name: '收银台2', online: false, state: '已停用', lines: ['终端编码：POS-2', '类型：-'] },
-      { name: '点菜宝', online: false, state: '离线', lines: ['终端编码：-', '类型：移动POS', '版本：1.0', '系统：Android'] },
+      {
+        name: '点菜宝',
+        online: false,
+        state: '离线',
+        lines: ['终端编码：-', '类型：移动POS', '版本：1.0', '系统：Android'],
+      },
       { name: '自助机', online: false, state: '离线', lines: ['终端编码：SS-1', '类型：自助点餐机'] },
     ])
   })
@@ -160,10 +289,17 @@ describe('the shop of a shop-scoped list', () => {
     { selected: '', shops: [], own: '1100', fallback: true, id: '1100' },
     { selected: '', shops: [], own: '1100', fallback: false, id: '' },
     { selected: '1100', shops: [], own: '1100', fallback: false, id: '' },
-  ])('is $id for $selected among $shops (own org $own, fallback $fallback)', ({ selected, shops, own, fallback, id }) => {
-    const user = { selectedShopId: selected, shopList: shops.map(shop), orgInfo: { organizationId: own } } as unknown as Parameters<typeof scopeShopId>[0]
-    expect(scopeShopId(user, fallback)).toBe(id)
-  })
+  ])(
+    'is $id for $selected among $shops (own org $own, fallback $fallback)',
+    ({ selected, shops, own, fallback, id }) => {
+      const user = {
+        selectedShopId: selected,
+        shopList: shops.map(shop),
+        orgInfo: { organizationId: own },
+      } as unknown as Parameters<typeof scopeShopId>[0]
+      expect(scopeShopId(user, fallback)).toBe(id)
+    },
+  )
 })
 
 describe('record form page', () => {
@@ -175,9 +311,23 @@ describe('record form page', () => {
     const remove = vi.fn().mockResolvedValue(null)
     const page = createTestPage(url)
     let result!: ReturnType<typeof useRecordFormPage<Form>>
-    wrapper = mount(defineComponent({
-      setup: () => ((result = useRecordFormPage<Form>({ tag: 't', blank: () => ({ id: '', name: '' }), load, save, remove, unreadText: '信息加载失败', ...over })), () => h('div')),
-    }), { global: { provide: page.provide } })
+    wrapper = mount(
+      defineComponent({
+        setup: () => (
+          (result = useRecordFormPage<Form>({
+            tag: 't',
+            blank: () => ({ id: '', name: '' }),
+            load,
+            save,
+            remove,
+            unreadText: '信息加载失败',
+            ...over,
+          })),
+          () => h('div')
+        ),
+      }),
+      { global: { provide: page.provide } },
+    )
     return { page, form: result, detail, load, save, remove }
   }
 
@@ -192,7 +342,9 @@ describe('record form page', () => {
     detail.resolve({ id: '7', name: '大厅' })
     await flushPromises()
     expect(save.mock.calls).toEqual([[{ id: '7', name: '大厅' }]])
-    expect(ui.platformToast).toHaveBeenCalledWith(expect.objectContaining({ title: '保存成功', icon: 'success', mask: true }))
+    expect(ui.platformToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '保存成功', icon: 'success', mask: true }),
+    )
     expect(form.saving.value).toBe(true)
     await vi.advanceTimersByTimeAsync(299)
     expect(nav.navigateBackBy).not.toHaveBeenCalled()
@@ -226,26 +378,71 @@ describe('record form page', () => {
     expect(nav.navigateBackBy).not.toHaveBeenCalled()
 
     const message = useGlobalMessageStore()
-    const confirm = vi.spyOn(message, 'confirm').mockRejectedValueOnce(new Error('cancel')).mockResolvedValueOnce({ action: 'confirm' })
+    const confirm = vi
+      .spyOn(message, 'confirm')
+      .mockRejectedValueOnce(new Error('cancel'))
+      .mockResolvedValueOnce({ action: 'confirm' })
     await form.remove()
     expect(remove).not.toHaveBeenCalled()
     await form.remove()
-    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', msg: '是否删除？', confirmButtonText: '确认', cancelButtonText: '取消', zIndex: 1300 }))
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '温馨提示',
+        msg: '是否删除？',
+        confirmButtonText: '确认',
+        cancelButtonText: '取消',
+        zIndex: 1300,
+      }),
+    )
     expect(remove.mock.calls).toEqual([[{ id: '7', name: '大厅' }]])
     expect(ui.platformToast).toHaveBeenCalledWith(expect.objectContaining({ title: '删除成功' }))
   })
 })
 
 describe('dining table list', () => {
-  const floor = (floorId: string, floorName: string, tableCount: number) => ({ id: floorId, floorId, orgId: '1101', floorName, tableCount })
-  const table = (id: string, floorId: string, tableName: string, qrcodeBase64 = '') => ({ id, diningTableId: id, orgId: '1101', floorId, tableName, tablePeopleNum: 4, typeStr: '散台', qrcodeBase64 })
+  const floor = (floorId: string, floorName: string, tableCount: number) => ({
+    id: floorId,
+    floorId,
+    orgId: '1101',
+    floorName,
+    tableCount,
+  })
+  const table = (id: string, floorId: string, tableName: string, qrcodeBase64 = '') => ({
+    id,
+    diningTableId: id,
+    orgId: '1101',
+    floorId,
+    tableName,
+    tablePeopleNum: 4,
+    typeStr: '散台',
+    qrcodeBase64,
+  })
 
   function signInShop() {
     const user = useUserStore()
     user.$patch({
       merchantInfo: { merchantCode: 'M1', merchantName: 'M' },
-      orgInfo: { organizationId: '1101', organizationName: 'S', organizationSerial: '', organizationShortName: '', organizationType: T.Shop, shopCode: 'S1' },
-      orgList: [{ merchantCode: 'M1', shopCode: 'S1', shopName: 'S', organizationId: '1101', organizationName: 'S', organizationType: T.Shop, parentId: '', parentShopCode: '', brandId: '' }],
+      orgInfo: {
+        organizationId: '1101',
+        organizationName: 'S',
+        organizationSerial: '',
+        organizationShortName: '',
+        organizationType: T.Shop,
+        shopCode: 'S1',
+      },
+      orgList: [
+        {
+          merchantCode: 'M1',
+          shopCode: 'S1',
+          shopName: 'S',
+          organizationId: '1101',
+          organizationName: 'S',
+          organizationType: T.Shop,
+          parentId: '',
+          parentShopCode: '',
+          brandId: '',
+        },
+      ],
     })
   }
 
@@ -264,7 +461,8 @@ describe('dining table list', () => {
   it('opens on the first area with its tables, and drops the tables of an area the user has left', async () => {
     api.getFloorList.mockReset().mockResolvedValue({ list: [floor('301', '大厅', 2), floor('302', '包厢区', 1)] })
     const slow = deferred<unknown>()
-    api.getDiningTableList.mockReset()
+    api.getDiningTableList
+      .mockReset()
       .mockResolvedValueOnce({ list: [table('501', '301', 'A01', 'QUJD'), table('502', '301', 'A02')] })
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValueOnce({ list: [table('501', '301', 'A01', 'QUJD')] })
@@ -272,7 +470,9 @@ describe('dining table list', () => {
     expect(w.text()).toContain('共2个区域，3个桌台')
     expect(tablesAsked()).toEqual(['301'])
     expect(names(w)).toEqual(['A01', 'A02'])
-    expect(w.findAll('.dining-table-card__qr').map(q => q.element.tagName === 'IMG' ? q.attributes('src') : q.text())).toEqual(['data:image/jpeg;base64,QUJD', '码'])
+    expect(
+      w.findAll('.dining-table-card__qr').map(q => (q.element.tagName === 'IMG' ? q.attributes('src') : q.text())),
+    ).toEqual(['data:image/jpeg;base64,QUJD', '码'])
 
     const entries = w.findAll('.sidebar-detail__entry')
     await entries[1].trigger('click')
@@ -286,7 +486,9 @@ describe('dining table list', () => {
 
   it('on return from deleting the active area, shows the first area and its tables', async () => {
     api.getFloorList.mockReset().mockResolvedValueOnce({ list: [floor('301', '大厅', 1), floor('302', '包厢区', 1)] })
-    api.getDiningTableList.mockReset().mockImplementation(async (q: { floorId: string }) => ({ list: [table(`t${q.floorId}`, q.floorId, `桌${q.floorId}`)] }))
+    api.getDiningTableList.mockReset().mockImplementation(async (q: { floorId: string }) => ({
+      list: [table(`t${q.floorId}`, q.floorId, `桌${q.floorId}`)],
+    }))
     const { page, w } = await open()
     await w.findAll('.sidebar-detail__entry')[1].trigger('click')
     await flushPromises()
@@ -307,9 +509,14 @@ describe('dining table list', () => {
     const { w } = await open()
     expect(w.text()).toContain('共0个区域，0个桌台')
     expect(w.text()).toContain('暂无数据')
-    await w.findAll('button').find(b => b.text() === '批量操作')!.trigger('click')
+    await w
+      .findAll('button')
+      .find(b => b.text() === '批量操作')!
+      .trigger('click')
     await flushPromises()
-    const action = [...document.body.querySelectorAll('.van-cell')].find(c => c.textContent?.includes('批量修改座位数')) as HTMLElement
+    const action = [...document.body.querySelectorAll('.van-cell')].find(c =>
+      c.textContent?.includes('批量修改座位数'),
+    ) as HTMLElement
     action.click()
     await flushPromises()
     expect(useGlobalToastStore().toastOptions).toMatchObject({ msg: '批量修改座位数，敬请期待', iconName: 'warning' })

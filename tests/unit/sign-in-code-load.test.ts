@@ -3,8 +3,18 @@ import { createPinia, setActivePinia } from 'pinia'
 
 // The hashing code loads with the first sign-in; a device gone offline before it arrived
 // must hear about it rather than see the tap do nothing.
-vi.mock('@/platform/storage', () => ({ getStorageSync: () => null, setStorageSync: () => {}, removeStorageSync: () => {} }))
-const api = vi.hoisted(() => ({ getOrgList: vi.fn(), login: vi.fn(), orgChange: vi.fn(), logout: vi.fn(), getMenus: vi.fn() }))
+vi.mock('@/platform/storage', () => ({
+  getStorageSync: () => null,
+  setStorageSync: () => {},
+  removeStorageSync: () => {},
+}))
+const api = vi.hoisted(() => ({
+  getOrgList: vi.fn(),
+  login: vi.fn(),
+  orgChange: vi.fn(),
+  logout: vi.fn(),
+  getMenus: vi.fn(),
+}))
 vi.mock('@/api/user', () => api)
 vi.mock('@/registry', () => ({ navigateToPage: vi.fn(), relaunchToPage: vi.fn(), routePaths: {} }))
 const toast = vi.hoisted(() => ({ warning: vi.fn(), error: vi.fn(), success: vi.fn(), info: vi.fn() }))
@@ -24,7 +34,16 @@ beforeEach(() => {
 
 describe('sign-in without its hashing code', () => {
   it.each([
-    ['a sign-in', () => useTokenStore().login({ loginType: LoginType.StaffLogin, merchantCode: 'M1', staffSerial: '007', password: 'secret' })],
+    [
+      'a sign-in',
+      () =>
+        useTokenStore().login({
+          loginType: LoginType.StaffLogin,
+          merchantCode: 'M1',
+          staffSerial: '007',
+          password: 'secret',
+        }),
+    ],
     ['an organisation change', () => useTokenStore().orgChange('M1', 'HQ')],
   ])('%s fails with the request failure text and sends nothing', async (_name, run) => {
     await expect(run()).rejects.toThrow()

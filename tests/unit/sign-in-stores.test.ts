@@ -131,7 +131,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
   setActivePinia(createPinia())
-  for (const fn of [...Object.values(api), ...Object.values(nav), ...Object.values(toast), ...Object.values(side)]) fn.mockReset()
+  for (const fn of [...Object.values(api), ...Object.values(nav), ...Object.values(toast), ...Object.values(side)])
+    fn.mockReset()
   nav.navigateToPage.mockResolvedValue({ eventChannel: {} })
   nav.relaunchToPage.mockResolvedValue(undefined)
   api.getMenus.mockResolvedValue({ menuList: [] })
@@ -208,8 +209,15 @@ describe('persistence', () => {
 
 describe('organisation context', () => {
   it.each([
-    [0, false], ['0', false], ['', false], [false, false],
-    [undefined, true], [null, true], [1, true], ['1', true], [2, true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [false, false],
+    [undefined, true],
+    [null, true],
+    [1, true],
+    ['1', true],
+    [2, true],
   ])('isOrgCanUse with isCanUse %o is %s', (isCanUse, usable) => {
     expect(isOrgCanUse({ isCanUse } as OrgListItem)).toBe(usable)
   })
@@ -243,7 +251,10 @@ describe('organisation context', () => {
     expect(user.getBusinessOrgId('b2')).toBe('b2')
     expect(user.getBusinessOrgId('s1')).toBe('b1')
 
-    signedInAs('HQ', orgs.filter(o => o.organizationType !== T.Brand))
+    signedInAs(
+      'HQ',
+      orgs.filter(o => o.organizationType !== T.Brand),
+    )
     user.setSelectedBrandId('')
     expect(user.businessOrgId).toBe('hq')
     user.initializeSelectedBrandId()
@@ -277,9 +288,20 @@ describe('organisation context', () => {
     ['a menu list that is not a list', { moduleId: 'm1', moduleGroup: 10 }, []],
     ['text', 'menus', []],
     ['null and non-record entries', [null, 7, 'm0', [menu('x', 10)], menu('m1', 10)], [menu('m1', 10)]],
-    ['children that are not a list', [{ ...menu('m1', 10), children: 'm2' }, { ...menu('m2', 10), children: null }], [menu('m1', 10), menu('m2', 10)]],
+    [
+      'children that are not a list',
+      [
+        { ...menu('m1', 10), children: 'm2' },
+        { ...menu('m2', 10), children: null },
+      ],
+      [menu('m1', 10), menu('m2', 10)],
+    ],
     ['broken children', [menu('m1', 10, [null, 'c0', menu('c1', 10)] as never)], [menu('m1', 10, [menu('c1', 10)])]],
-    ['broken grandchildren', [menu('m1', 10, [{ ...menu('c1', 10), children: {} } as never])], [menu('m1', 10, [menu('c1', 10)])]],
+    [
+      'broken grandchildren',
+      [menu('m1', 10, [{ ...menu('c1', 10), children: {} } as never])],
+      [menu('m1', 10, [menu('c1', 10)])],
+    ],
   ])('setMenus reads %s as far as it can and stores nothing broken', (_label, menuList, manage) => {
     const user = useUserStore()
     user.setMenus(menuList as never)
@@ -289,7 +311,10 @@ describe('organisation context', () => {
   })
 
   it('a broken menu stored by an earlier start is read the same way', () => {
-    storage.set('user', JSON.stringify({ manageMenus: [null, { ...menu('m1', 10), children: 'x' }], reportMenus: { moduleId: 'r' } }))
+    storage.set(
+      'user',
+      JSON.stringify({ manageMenus: [null, { ...menu('m1', 10), children: 'x' }], reportMenus: { moduleId: 'r' } }),
+    )
     const user = useUserStore()
     expect(user.manageMenus).toEqual([menu('m1', 10)])
     expect(user.reportMenus).toEqual([])
@@ -303,21 +328,37 @@ describe('organisation context', () => {
       { shopCode: 'Z', organizationId: 'z', parentId: '', brandId: '' },
     ])
     user.syncOrgListId(undefined)
-    expect(user.orgList.map(o => [o.organizationId, o.parentId, o.brandId])).toEqual([['new', 'p', 'b'], ['keep', '', '']])
+    expect(user.orgList.map(o => [o.organizationId, o.parentId, o.brandId])).toEqual([
+      ['new', 'p', 'b'],
+      ['keep', '', ''],
+    ])
   })
 })
 
 describe('sign-in', () => {
   it('signs in to the default organisation at once, hashing the password', async () => {
     api.getOrgList.mockResolvedValue({ defaultItem: { merchantCode: 'M1', shopCode: 'HQ' }, items })
-    api.login.mockResolvedValue(loginResult({ orgList: [{ shopCode: 'HQ', organizationId: 'hq', parentId: '0', brandId: '' }] }))
+    api.login.mockResolvedValue(
+      loginResult({ orgList: [{ shopCode: 'HQ', organizationId: 'hq', parentId: '0', brandId: '' }] }),
+    )
     api.getMenus.mockResolvedValue({ menuList: [{ moduleId: 'm', moduleGroup: 10, children: [] }] })
 
     await useTokenStore().login(staff)
 
     const hashed = hashText('secret')
-    expect(api.getOrgList).toHaveBeenCalledWith({ loginType: 2, merchantCode: 'M1', staffSerial: '007', password: hashed })
-    expect(api.login).toHaveBeenCalledWith({ loginType: 2, merchantCode: 'M1', shopCode: 'HQ', staffSerial: '007', password: hashed })
+    expect(api.getOrgList).toHaveBeenCalledWith({
+      loginType: 2,
+      merchantCode: 'M1',
+      staffSerial: '007',
+      password: hashed,
+    })
+    expect(api.login).toHaveBeenCalledWith({
+      loginType: 2,
+      merchantCode: 'M1',
+      shopCode: 'HQ',
+      staffSerial: '007',
+      password: hashed,
+    })
     expect(JSON.stringify([...api.getOrgList.mock.calls, ...api.login.mock.calls])).not.toContain('secret')
     expect(nav.navigateToPage).not.toHaveBeenCalled()
     const token = useTokenStore().updateNowTime()
@@ -336,25 +377,34 @@ describe('sign-in', () => {
     // the account's own entry decides, not the record the picker hands back
     ['an unusable organisation', { merchantCode: 'M1', shopCode: 'OFF', isCanUse: 1 }, [], [['不能登录该机构']]],
     ['a usable organisation', { merchantCode: 'M1', shopCode: 'HQ' }, ['HQ'], []],
-  ])('opens the picker without waiting for the pick; a pick of %s signs in only when usable', async (_label, picked, signedInTo, warnings) => {
-    api.getOrgList.mockResolvedValue({ items })
-    api.login.mockResolvedValue(loginResult())
-    await useTokenStore().login({ loginType: LoginType.PhoneLogin, phone: '13800000000', password: 'pw' })
+  ])(
+    'opens the picker without waiting for the pick; a pick of %s signs in only when usable',
+    async (_label, picked, signedInTo, warnings) => {
+      api.getOrgList.mockResolvedValue({ items })
+      api.login.mockResolvedValue(loginResult())
+      await useTokenStore().login({ loginType: LoginType.PhoneLogin, phone: '13800000000', password: 'pw' })
 
-    expect(api.login).not.toHaveBeenCalled()
-    const [path, query, options] = nav.navigateToPage.mock.calls[0]
-    expect(path).toBe('/pages/org-select/org-select')
-    expect(Object.values(query).filter(v => v !== undefined)).toEqual([])
+      expect(api.login).not.toHaveBeenCalled()
+      const [path, query, options] = nav.navigateToPage.mock.calls[0]
+      expect(path).toBe('/pages/org-select/org-select')
+      expect(Object.values(query).filter(v => v !== undefined)).toEqual([])
 
-    const onChange = options.events.onChange as (o: PickedOrg) => void
-    onChange(picked)
-    await flush()
-    expect(toast.warning.mock.calls).toEqual(warnings)
-    expect(api.login.mock.calls.map(([body]) => body)).toEqual(
-      signedInTo.map(shopCode => ({ loginType: 1, merchantCode: 'M1', shopCode, phone: '13800000000', password: hashText('pw') })),
-    )
-    expect(nav.relaunchToPage).toHaveBeenCalledTimes(signedInTo.length)
-  })
+      const onChange = options.events.onChange as (o: PickedOrg) => void
+      onChange(picked)
+      await flush()
+      expect(toast.warning.mock.calls).toEqual(warnings)
+      expect(api.login.mock.calls.map(([body]) => body)).toEqual(
+        signedInTo.map(shopCode => ({
+          loginType: 1,
+          merchantCode: 'M1',
+          shopCode,
+          phone: '13800000000',
+          password: hashText('pw'),
+        })),
+      )
+      expect(nav.relaunchToPage).toHaveBeenCalledTimes(signedInTo.length)
+    },
+  )
 
   it('a failed sign-in after the pick is logged and goes no further', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -368,7 +418,7 @@ describe('sign-in', () => {
     expect(nav.relaunchToPage).not.toHaveBeenCalled()
   })
 
-  it('without any organisation fails with NoMerchantError and forgets the previous account\'s list', async () => {
+  it("without any organisation fails with NoMerchantError and forgets the previous account's list", async () => {
     signedInAs('HQ')
     api.getOrgList.mockResolvedValue({ items: null })
     await expect(useTokenStore().login(staff)).rejects.toBeInstanceOf(NoMerchantError)
@@ -385,9 +435,13 @@ describe('sign-in', () => {
     api.getOrgList.mockResolvedValue({ items: [] })
     const phone = { loginType: LoginType.PhoneLogin, phone: '13800000000', password: 'pw' } as const
     signedInAs('HQ')
-    await useTokenStore().login(phone).catch(() => {})
+    await useTokenStore()
+      .login(phone)
+      .catch(() => {})
     useTokenStore().clearLoginState()
-    await useTokenStore().login(phone).catch(() => {})
+    await useTokenStore()
+      .login(phone)
+      .catch(() => {})
     expect(api.getOrgList.mock.calls.map(([body]) => body.merchantCode)).toEqual(['M1', ''])
   })
 
@@ -429,7 +483,12 @@ describe('organisation change and sign-out', () => {
     await useTokenStore().orgChange('M1', 'HQ', false)
 
     const t = NOW
-    expect(api.orgChange).toHaveBeenCalledWith({ merchantCode: 'M1', shopCode: 'HQ', timestamp: t, sign: hashText(`M1HQ${t}`) })
+    expect(api.orgChange).toHaveBeenCalledWith({
+      merchantCode: 'M1',
+      shopCode: 'HQ',
+      timestamp: t,
+      sign: hashText(`M1HQ${t}`),
+    })
     expect(user.selectedBrandId).toBe('b2')
     expect(user.selectedShopId).toBe('s1')
     expect(nav.relaunchToPage).not.toHaveBeenCalled()
@@ -478,22 +537,25 @@ describe('a malformed sign-in reply', () => {
 
   beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}))
 
-  it.each(malformed)('with %s fails the sign-in with a warning, and a restart finds nothing of it', async (_label, reply) => {
-    api.getOrgList.mockResolvedValue({ defaultItem: { merchantCode: 'M1', shopCode: 'HQ' }, items })
-    api.login.mockResolvedValue(reply)
+  it.each(malformed)(
+    'with %s fails the sign-in with a warning, and a restart finds nothing of it',
+    async (_label, reply) => {
+      api.getOrgList.mockResolvedValue({ defaultItem: { merchantCode: 'M1', shopCode: 'HQ' }, items })
+      api.login.mockResolvedValue(reply)
 
-    await expect(useTokenStore().login(staff)).rejects.toBeInstanceOf(LoginReplyError)
+      await expect(useTokenStore().login(staff)).rejects.toBeInstanceOf(LoginReplyError)
 
-    expect(toast.warning).toHaveBeenCalledWith('登录失败，请稍后重试')
-    expect(api.getMenus).not.toHaveBeenCalled()
-    expect(nav.relaunchToPage).not.toHaveBeenCalled()
-    expect(storage.has('token')).toBe(false)
-    expect(storage.has('accessTokenExpireTime')).toBe(false)
-    setActivePinia(createPinia())
-    expect(useTokenStore().updateNowTime().hasLogin).toBe(false)
-    expect(useUserStore().userInfo).toEqual({ userId: '', userSerial: '', userName: '' })
-    expect(useUserStore().orgInfo.organizationType).toBeNull()
-  })
+      expect(toast.warning).toHaveBeenCalledWith('登录失败，请稍后重试')
+      expect(api.getMenus).not.toHaveBeenCalled()
+      expect(nav.relaunchToPage).not.toHaveBeenCalled()
+      expect(storage.has('token')).toBe(false)
+      expect(storage.has('accessTokenExpireTime')).toBe(false)
+      setActivePinia(createPinia())
+      expect(useTokenStore().updateNowTime().hasLogin).toBe(false)
+      expect(useUserStore().userInfo).toEqual({ userId: '', userSerial: '', userName: '' })
+      expect(useUserStore().orgInfo.organizationType).toBeNull()
+    },
+  )
 
   it.each(malformed)('with %s refuses an organisation change and keeps the current one', async (_label, reply) => {
     const user = signedInAs('B1')
@@ -521,11 +583,21 @@ describe('a malformed sign-in reply', () => {
   })
 
   it('a reply with broken organisation entries keeps the readable ones and signs in', async () => {
-    api.getOrgList.mockResolvedValue({ defaultItem: { merchantCode: 'M1', shopCode: 'HQ' }, items: [null, ...items, 'x'] })
-    api.login.mockResolvedValue(loginResult({ orgList: [null, 7, { shopCode: 'HQ', organizationId: 'hq', parentId: '0', brandId: '' }] as never }))
+    api.getOrgList.mockResolvedValue({
+      defaultItem: { merchantCode: 'M1', shopCode: 'HQ' },
+      items: [null, ...items, 'x'],
+    })
+    api.login.mockResolvedValue(
+      loginResult({
+        orgList: [null, 7, { shopCode: 'HQ', organizationId: 'hq', parentId: '0', brandId: '' }] as never,
+      }),
+    )
     await useTokenStore().login(staff)
     const user = useUserStore()
-    expect(user.orgList.map(o => [o.shopCode, o.organizationId])).toEqual([['HQ', 'hq'], ['OFF', 'id-OFF']])
+    expect(user.orgList.map(o => [o.shopCode, o.organizationId])).toEqual([
+      ['HQ', 'hq'],
+      ['OFF', 'id-OFF'],
+    ])
     expect(user.isCenter).toBe(true)
     expect(useTokenStore().updateNowTime().validToken).toBe('tok-new')
   })

@@ -17,7 +17,10 @@ import { singleFlight } from '@/utils/single-flight'
 function deferred() {
   let resolve!: () => void
   let reject!: (e: unknown) => void
-  const promise = new Promise<void>((res, rej) => { resolve = res; reject = rej })
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
   return { promise, resolve, reject }
 }
 
@@ -25,9 +28,7 @@ describe('singleFlight', () => {
   it('ignores calls while one runs, and runs again once it has settled, even after a failure', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const first = deferred()
-    const run = vi.fn<(path: string) => Promise<void>>()
-      .mockReturnValueOnce(first.promise)
-      .mockResolvedValue(undefined)
+    const run = vi.fn<(path: string) => Promise<void>>().mockReturnValueOnce(first.promise).mockResolvedValue(undefined)
     const open = singleFlight('[test] opening failed:', run)
 
     const pending = open('/a')
@@ -45,7 +46,7 @@ describe('singleFlight', () => {
   })
 })
 
-describe('the Me tab\'s rows', () => {
+describe("the Me tab's rows", () => {
   it('open one page for a triple tap while it opens, and open again once it has', async () => {
     setActivePinia(createPinia())
     const opening = deferred()

@@ -46,19 +46,48 @@ const twoShops = [
 describe('statistic table requests', () => {
   it.each<[string, StatisticTableConfig, FilterValues, Record<string, unknown>]>([
     ['department, first open', departmentDishSaleTable, {}, { ...DATES, ...PAGING, statisticType: 1 }],
-    ['department, 美团外卖 and two shops', departmentDishSaleTable, { stores: twoShops, statisticType: 3, orderSource: 40 },
-      { ...DATES, shopIds: ['1101', '1202'], ...PAGING, statisticType: 3, orderSourceList: [40] }],
-    ['department, 全部 and an empty shop list', departmentDishSaleTable, { stores: [], orderSource: 0 }, { ...DATES, ...PAGING, statisticType: 1 }],
-    ['department, values that are no numbers', departmentDishSaleTable, { statisticType: 'x', orderSource: null }, { ...DATES, ...PAGING, statisticType: 1 }],
+    [
+      'department, 美团外卖 and two shops',
+      departmentDishSaleTable,
+      { stores: twoShops, statisticType: 3, orderSource: 40 },
+      { ...DATES, shopIds: ['1101', '1202'], ...PAGING, statisticType: 3, orderSourceList: [40] },
+    ],
+    [
+      'department, 全部 and an empty shop list',
+      departmentDishSaleTable,
+      { stores: [], orderSource: 0 },
+      { ...DATES, ...PAGING, statisticType: 1 },
+    ],
+    [
+      'department, values that are no numbers',
+      departmentDishSaleTable,
+      { statisticType: 'x', orderSource: null },
+      { ...DATES, ...PAGING, statisticType: 1 },
+    ],
     ['add-on sales, first open', feedingSaleTable, {}, { ...DATES, ...PAGING }],
     ['add-on sales, one source', feedingSaleTable, { orderSource: '2' }, { ...DATES, ...PAGING, orderSourceList: [2] }],
     ['packages, 子菜', packageTable, { statisticType: 3 }, { ...DATES, ...PAGING, statisticType: 3 }],
     ['gift, first open', giftDishTable, {}, { ...DATES, dimension: 1, dishMode: 1 }],
-    ['return, 汇总 and 套餐子项', returnDishTable, { dimension: 3, dishMode: 4 }, { ...DATES, dimension: 3, dishMode: 4 }],
+    [
+      'return, 汇总 and 套餐子项',
+      returnDishTable,
+      { dimension: 3, dishMode: 4 },
+      { ...DATES, dimension: 3, dishMode: 4 },
+    ],
     ['member consumption', memberConsumeTable, {}, { ...DATES, ...PAGING }],
-    ['member recharge with a shop', memberRechargeTable, { stores: twoShops.slice(0, 1) }, { ...DATES, shopIds: ['1101'], ...PAGING }],
+    [
+      'member recharge with a shop',
+      memberRechargeTable,
+      { stores: twoShops.slice(0, 1) },
+      { ...DATES, shopIds: ['1101'], ...PAGING },
+    ],
     ['discounts, first open', promoTable, {}, { ...DATES, statisticType: 1, dimension: 1 }],
-    ['discounts, 按门店 汇总', promoTable, { statisticType: 2, dimension: 3 }, { ...DATES, statisticType: 2, dimension: 3 }],
+    [
+      'discounts, 按门店 汇总',
+      promoTable,
+      { statisticType: 2, dimension: 3 },
+      { ...DATES, statisticType: 2, dimension: 3 },
+    ],
   ])('%s', (_, config, values, expected) => {
     const query = statisticRequest(config, TODAY, values)
     expect(query).toEqual(expected)
@@ -68,22 +97,75 @@ describe('statistic table requests', () => {
 
 describe('statistic table rows', () => {
   it('reads figures with thousands commas, keeps texts as sent and shows missing ones as "--"', () => {
-    const row = toStatisticRow({ dishName: '宫保鸡丁', specName: '', orderNum: '3', saleAmount: '1,234.5', giftAmount: 'n/a', returnRate: 12.5 }, 4, departmentDishSaleTable)
-    expect(row).toMatchObject({ id: 'department-宫保鸡丁--4', dishName: '宫保鸡丁', orderNum: 3, saleAmount: 1234.5, giftAmount: 0, orderAmount: 0, returnRate: 12.5 })
+    const row = toStatisticRow(
+      { dishName: '宫保鸡丁', specName: '', orderNum: '3', saleAmount: '1,234.5', giftAmount: 'n/a', returnRate: 12.5 },
+      4,
+      departmentDishSaleTable,
+    )
+    expect(row).toMatchObject({
+      id: 'department-宫保鸡丁--4',
+      dishName: '宫保鸡丁',
+      orderNum: 3,
+      saleAmount: 1234.5,
+      giftAmount: 0,
+      orderAmount: 0,
+      returnRate: 12.5,
+    })
     expect(row).not.toHaveProperty('departmentName')
     const columns = tableColumns(departmentDishSaleTable, {})
-    const cell = (prop: string) => cellText(row, columns.find(c => c.prop === prop)!, 4, false)
-    expect([cell('departmentName'), cell('specName'), cell('orderNum'), cell('saleAmount'), cell('giftAmount'), cell('returnRate')])
-      .toEqual(['--', '--', '3.00', '1234.50', '0.00', '12.50%'])
+    const cell = (prop: string) =>
+      cellText(
+        row,
+        columns.find(c => c.prop === prop)!,
+        4,
+        false,
+      )
+    expect([
+      cell('departmentName'),
+      cell('specName'),
+      cell('orderNum'),
+      cell('saleAmount'),
+      cell('giftAmount'),
+      cell('returnRate'),
+    ]).toEqual(['--', '--', '3.00', '1234.50', '0.00', '12.50%'])
   })
 
   it.each([
-    ['recharge with both ids', memberRechargeTable, { rechargeOrderId: 'r9', orderId: 'o9' }, 'r9-0', { rechargeOrderId: 'r9', orderId: 'o9', shopId: '' }],
-    ['recharge with the order id only', memberRechargeTable, { orderId: 'o9' }, 'o9-0', { rechargeOrderId: '', orderId: 'o9' }],
-    ['recharge without ids', memberRechargeTable, { rechargeAmount: null }, 'member-recharge-0', { rechargeAmount: 0, rechargeOrderId: '', orderId: '' }],
-    ['consumption with a number id', memberConsumeTable, { consumptionId: 77, shopId: 1101 }, '77-0', { consumptionId: '77', shopId: '1101' }],
-    ['discount', promoTable, { businessDate: '2025-06-18', promoName: '满200减20,周末可用', promoTypeName: '满减' }, '2025-06-18--满200减20,周末可用-0',
-      { promoName: '满200减20,周末可用', promoTypeName: '满减', promoAmount: 0 }],
+    [
+      'recharge with both ids',
+      memberRechargeTable,
+      { rechargeOrderId: 'r9', orderId: 'o9' },
+      'r9-0',
+      { rechargeOrderId: 'r9', orderId: 'o9', shopId: '' },
+    ],
+    [
+      'recharge with the order id only',
+      memberRechargeTable,
+      { orderId: 'o9' },
+      'o9-0',
+      { rechargeOrderId: '', orderId: 'o9' },
+    ],
+    [
+      'recharge without ids',
+      memberRechargeTable,
+      { rechargeAmount: null },
+      'member-recharge-0',
+      { rechargeAmount: 0, rechargeOrderId: '', orderId: '' },
+    ],
+    [
+      'consumption with a number id',
+      memberConsumeTable,
+      { consumptionId: 77, shopId: 1101 },
+      '77-0',
+      { consumptionId: '77', shopId: '1101' },
+    ],
+    [
+      'discount',
+      promoTable,
+      { businessDate: '2025-06-18', promoName: '满200减20,周末可用', promoTypeName: '满减' },
+      '2025-06-18--满200减20,周末可用-0',
+      { promoName: '满200减20,周末可用', promoTypeName: '满减', promoAmount: 0 },
+    ],
     ['gift without a date', giftDishTable, { dishName: '米饭' }, 'gift-dish-米饭--0', { dishName: '米饭' }],
   ])('%s', (_, config, item, id, fields) => {
     const row = toStatisticRow(item, 0, config)
@@ -106,28 +188,83 @@ describe('statistic table totals', () => {
   it('sums the department figures, "1,200.50" as 1200.5, and leaves the return rate without a total', () => {
     const rows = toStatisticRows({ items }, departmentDishSaleTable)
     const totals = totalsRow(departmentDishSaleTable, rows, { items })!
-    expect(totals).toMatchObject({ id: 'summary', orderNum: 3, saleAmount: 1201, dishServiceFeeAmount: 3, giftNum: 0, returnRate: '' })
+    expect(totals).toMatchObject({
+      id: 'summary',
+      orderNum: 3,
+      saleAmount: 1201,
+      dishServiceFeeAmount: 3,
+      giftNum: 0,
+      returnRate: '',
+    })
     const columns = tableColumns(departmentDishSaleTable, {})
     expect(columns.map(c => cellText(totals, c, -1, true)).slice(0, 5)).toEqual(['合计', '--', '--', '--', '3.00'])
-    expect(cellText(totals, columns.find(c => c.prop === 'returnRate')!, -1, true)).toBe('--')
+    expect(
+      cellText(
+        totals,
+        columns.find(c => c.prop === 'returnRate')!,
+        -1,
+        true,
+      ),
+    ).toBe('--')
   })
 
   it.each([
-    ['rows add to 5 but the reply says 4', { items: [{ orderUnitGiftNum: 5 }], totalGiftDishNum: 4, totalGiftDishAmount: '1,000' }, 4, 1000],
+    [
+      'rows add to 5 but the reply says 4',
+      { items: [{ orderUnitGiftNum: 5 }], totalGiftDishNum: 4, totalGiftDishAmount: '1,000' },
+      4,
+      1000,
+    ],
     ['rows and no totals', { items: [{ orderUnitGiftNum: 5, giftDishAmount: 30 }] }, 0, 0],
   ])('gift totals come from the reply as sent: %s', (_, reply, quantity, amount) => {
     const totals = totalsRow(giftDishTable, toStatisticRows(reply, giftDishTable), reply)!
-    expect(totals).toMatchObject({ orderUnitGiftNum: quantity, giftDishAmount: amount, orderUnitOrderNum: '', giftDishRate: '' })
+    expect(totals).toMatchObject({
+      orderUnitGiftNum: quantity,
+      giftDishAmount: amount,
+      orderUnitOrderNum: '',
+      giftDishRate: '',
+    })
     const columns = tableColumns(giftDishTable, {})
-    const cell = (prop: string) => cellText(totals, columns.find(c => c.prop === prop)!, -1, true)
-    expect([cell('orderUnitGiftNum'), cell('saleUnitGiftNum'), cell('giftDishAmount'), cell('giftDishRate')]).toEqual([quantity.toFixed(2), '--', amount.toFixed(2), '--'])
+    const cell = (prop: string) =>
+      cellText(
+        totals,
+        columns.find(c => c.prop === prop)!,
+        -1,
+        true,
+      )
+    expect([cell('orderUnitGiftNum'), cell('saleUnitGiftNum'), cell('giftDishAmount'), cell('giftDishRate')]).toEqual([
+      quantity.toFixed(2),
+      '--',
+      amount.toFixed(2),
+      '--',
+    ])
   })
 
   it.each([
-    ['add-on sales', feedingSaleTable, { items: [{ feedingName: '加冰', feedingSaleNum: '1,001', feedingServiceFeeAmount: 1 }, { feedingSaleNum: 1 }] }, { feedingSaleNum: 1002, feedingServiceFeeAmount: 1 }],
-    ['packages', packageTable, { items: [{ saleAmount: '2,000.25' }, { saleAmount: 1 }] }, { saleAmount: 2001.25, saleNum: 0, packageName: '' }],
-    ['returns', returnDishTable, { items: [], totalReturnDishNum: '2', totalReturnDishAmount: 9.5 }, { orderUnitReturnNum: 2, returnDishAmount: 9.5 }],
-    ['discounts', promoTable, { items: [{ promoAmount: '1,000.5' }, { promoAmount: 2 }] }, { promoAmount: 1002.5, promoType: '' }],
+    [
+      'add-on sales',
+      feedingSaleTable,
+      { items: [{ feedingName: '加冰', feedingSaleNum: '1,001', feedingServiceFeeAmount: 1 }, { feedingSaleNum: 1 }] },
+      { feedingSaleNum: 1002, feedingServiceFeeAmount: 1 },
+    ],
+    [
+      'packages',
+      packageTable,
+      { items: [{ saleAmount: '2,000.25' }, { saleAmount: 1 }] },
+      { saleAmount: 2001.25, saleNum: 0, packageName: '' },
+    ],
+    [
+      'returns',
+      returnDishTable,
+      { items: [], totalReturnDishNum: '2', totalReturnDishAmount: 9.5 },
+      { orderUnitReturnNum: 2, returnDishAmount: 9.5 },
+    ],
+    [
+      'discounts',
+      promoTable,
+      { items: [{ promoAmount: '1,000.5' }, { promoAmount: 2 }] },
+      { promoAmount: 1002.5, promoType: '' },
+    ],
   ])('%s', (_, config, reply, expected) => {
     expect(totalsRow(config, toStatisticRows(reply, config), reply)).toMatchObject({ id: 'summary', ...expected })
   })
@@ -141,9 +278,17 @@ describe('statistic table totals', () => {
 describe('discount columns', () => {
   it.each([
     [{}, ['营业日期', '优惠类型', '优惠名称', '优惠金额(元)'], ['合计', '--', '--', '5.00']],
-    [{ statisticType: 2, dimension: 3 }, ['门店名称', '优惠类型', '优惠名称', '优惠金额(元)'], ['--', '--', '--', '5.00']],
+    [
+      { statisticType: 2, dimension: 3 },
+      ['门店名称', '优惠类型', '优惠名称', '优惠金额(元)'],
+      ['--', '--', '--', '5.00'],
+    ],
     [{ statisticType: 1, dimension: 3 }, ['优惠类型', '优惠名称', '优惠金额(元)'], ['--', '--', '5.00']],
-    [{ statisticType: 2, dimension: 2 }, ['营业日期', '门店名称', '优惠类型', '优惠名称', '优惠金额(元)'], ['合计', '--', '--', '--', '5.00']],
+    [
+      { statisticType: 2, dimension: 2 },
+      ['营业日期', '门店名称', '优惠类型', '优惠名称', '优惠金额(元)'],
+      ['合计', '--', '--', '--', '5.00'],
+    ],
   ])('%o shows %o', (values, labels, totals) => {
     const columns = tableColumns(promoTable, values)
     expect(columns.map(c => c.label)).toEqual(labels)
@@ -152,7 +297,11 @@ describe('discount columns', () => {
   })
 
   it('columns carry width in rpx, alignment and two decimals on number columns', () => {
-    expect(tableColumns(departmentDishSaleTable, {}).slice(3, 5).map(({ formatter: _f, ...c }) => c)).toEqual([
+    expect(
+      tableColumns(departmentDishSaleTable, {})
+        .slice(3, 5)
+        .map(({ formatter: _f, ...c }) => c),
+    ).toEqual([
       { prop: 'unitName', label: '单位', width: '140rpx', align: 'left', summaryValue: '--' },
       { prop: 'orderNum', label: '点单数量', width: '180rpx', align: 'right', decimals: 2 },
     ])
@@ -186,7 +335,10 @@ async function openPage(config = frameConfig) {
     bar: () => wrapper!.findComponent(ReportFilter),
     full: () => wrapper!.find('[data-test="statistic-card"]').classes().includes('is-full'),
     async tap(text: string) {
-      await wrapper!.findAll('button').find(b => b.text().trim() === text)!.trigger('click')
+      await wrapper!
+        .findAll('button')
+        .find(b => b.text().trim() === text)!
+        .trigger('click')
       await flushPromises()
     },
   }
@@ -236,7 +388,10 @@ describe('statistic table page', () => {
 
   it('a change while a load runs supersedes it, and the older reply is dropped', async () => {
     const older = deferred<unknown>()
-    fetch.mockReset().mockReturnValueOnce(older.promise).mockResolvedValue({ items: [{ departmentName: '水吧', orderNum: 2 }] })
+    fetch
+      .mockReset()
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValue({ items: [{ departmentName: '水吧', orderNum: 2 }] })
     const page = await openPage()
     expect(page.loading()).toBe(true)
     await confirm({ statisticType: 2 })

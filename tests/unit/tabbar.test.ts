@@ -31,7 +31,7 @@ afterEach(() => resetPageRuntime())
 describe('tabbar store', () => {
   it('holds the four tabs with absolute paths, Home highlighted at start', () => {
     const store = useTabbarStore()
-    expect(store.tabbarList.map((t) => [t.text, t.pagePath])).toEqual([
+    expect(store.tabbarList.map(t => [t.text, t.pagePath])).toEqual([
       ['首页', '/pages/home/home'],
       ['报表', '/pages/report/report'],
       ['工作台', '/pages/manage/manage'],
@@ -45,7 +45,12 @@ describe('tabbar store', () => {
     [['/pages/me/me'], '/', 3, 0],
     [['/pages/home/home'], '/pages/manage/manage', 0, 2],
     [['/pages/manage/manage', '/sub-workbench/pages/dish/dish-list'], '/sub-workbench/pages/dish/dish-list', 2, 2],
-    [['/sub-report/pages/business-overview/business-overview'], '/sub-report/pages/business-overview/business-overview', 2, 0],
+    [
+      ['/sub-report/pages/business-overview/business-overview'],
+      '/sub-report/pages/business-overview/business-overview',
+      2,
+      0,
+    ],
   ])('with stack %j, setCurrentIndexByPath(%s) moves %i to %i', async (stack, path, before, after) => {
     await stackOf(...stack)
     const store = useTabbarStore()
@@ -60,18 +65,26 @@ describe('tabbar store', () => {
     ['//pages/home/home', true],
     ['/pages/login/login', false],
     ['/', false],
-  ])('isTabbarPageByPath(%s) is %s', (path, expected) => expect(useTabbarStore().isTabbarPageByPath(path)).toBe(expected))
+  ])('isTabbarPageByPath(%s) is %s', (path, expected) =>
+    expect(useTabbarStore().isTabbarPageByPath(path)).toBe(expected),
+  )
 
   it('sets a badge by index and ignores an index without a tab', () => {
     const store = useTabbarStore()
     store.setTabbarItemBadge(1, 5)
     store.setTabbarItemBadge(7, 'dot')
-    expect(store.tabbarList.map((t) => t.badge)).toEqual([undefined, 5, undefined, undefined])
+    expect(store.tabbarList.map(t => t.badge)).toEqual([undefined, 5, undefined, undefined])
   })
 })
 
 describe('tab item badge', () => {
-  const item = (badge: TabItem['badge']): TabItem => ({ text: '报表', pagePath: '/pages/report/report', iconType: 'iconfont', icon: 'iconfont icon-tabbar_report', badge })
+  const item = (badge: TabItem['badge']): TabItem => ({
+    text: '报表',
+    pagePath: '/pages/report/report',
+    iconType: 'iconfont',
+    icon: 'iconfont icon-tabbar_report',
+    badge,
+  })
   it.each<[TabItem['badge'], string | null, boolean]>([
     [120, '99+', false],
     [99, '99', false],
@@ -101,11 +114,11 @@ describe('tab bar taps', () => {
     await flushPromises()
     expect(seen).toEqual(['/pages/report/report'])
     expect(useTabbarStore().currentIndex).toBe(1)
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
-    expect(w.findAll('.q-tab--active').map((t) => t.text())).toEqual(['报表'])
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/home/home'])
+    expect(w.findAll('.q-tab--active').map(t => t.text())).toEqual(['报表'])
   })
 
-  it('moves the highlight back when the tab\'s code fails to load', async () => {
+  it("moves the highlight back when the tab's code fails to load", async () => {
     await stackOf('/pages/me/me')
     const w = mount(Tabbar)
     useTabbarStore().setCurrentIndex(3)
@@ -114,20 +127,20 @@ describe('tab bar taps', () => {
     })
     await w.findAll('.q-tab')[1].trigger('click')
     await flushPromises()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/me/me'])
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/me/me'])
     expect(useTabbarStore().currentIndex).toBe(3)
   })
 })
 
-describe('tab taps while a tab\'s code is loading', () => {
+describe("tab taps while a tab's code is loading", () => {
   // Each page draws the real layout and tab bar; a tab's code arrives when the test says so.
   function slowTabs() {
     const arrivals = new Map<string, () => void>()
     const tabPage = { render: () => h(DefaultLayout, null, { default: () => h(Tabbar) }) } as Component
-    setPageLoader((path) =>
+    setPageLoader(path =>
       path === '/pages/home/home'
         ? Promise.resolve(tabPage)
-        : new Promise<Component>((resolve) => arrivals.set(path, () => resolve(tabPage))),
+        : new Promise<Component>(resolve => arrivals.set(path, () => resolve(tabPage))),
     )
     return async (path: string) => {
       await vi.waitFor(() => expect(arrivals.has(path)).toBe(true))
@@ -135,7 +148,8 @@ describe('tab taps while a tab\'s code is loading', () => {
       await flushPromises()
     }
   }
-  const shownFrame = (host: ReturnType<typeof mount>) => host.findAll('.q-page').filter((f) => f.attributes('style') !== 'display: none;')
+  const shownFrame = (host: ReturnType<typeof mount>) =>
+    host.findAll('.q-page').filter(f => f.attributes('style') !== 'display: none;')
 
   // [tabs tapped one after another on the shown tab bar, code that arrives in turn, page and highlight at the end]
   it.each<[string[], string[], string]>([
@@ -149,17 +163,22 @@ describe('tab taps while a tab\'s code is loading', () => {
     await flushPromises()
     for (const text of taps) {
       const [frame] = shownFrame(host)
-      await frame.findAll('.q-tab').find((t) => t.text() === text)!.trigger('click')
+      await frame
+        .findAll('.q-tab')
+        .find(t => t.text() === text)!
+        .trigger('click')
     }
     for (const path of arriving) await arrive(path)
     await pagesIdle()
     await flushPromises()
 
-    const route = useTabbarStore().tabbarList.find((t) => t.text === last)!.pagePath.slice(1)
-    expect(getCurrentPages().map((p) => p.route)).toEqual([route])
+    const route = useTabbarStore()
+      .tabbarList.find(t => t.text === last)!
+      .pagePath.slice(1)
+    expect(getCurrentPages().map(p => p.route)).toEqual([route])
     const shown = shownFrame(host)
-    expect(shown.map((f) => f.attributes('data-route'))).toEqual([route])
-    expect(shown[0].findAll('.q-tab--active').map((t) => t.text())).toEqual([last])
+    expect(shown.map(f => f.attributes('data-route'))).toEqual([route])
+    expect(shown[0].findAll('.q-tab--active').map(t => t.text())).toEqual([last])
     host.unmount()
   })
 })

@@ -66,7 +66,10 @@ function showOffer(over: { isForceUpdate?: boolean; apkUrl?: string; updateLog?:
 
 const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map(b => b.text())
 const tap = async (w: ReturnType<typeof mount>, text: string) => {
-  await w.findAll('button').find(b => b.text() === text)!.trigger('click')
+  await w
+    .findAll('button')
+    .find(b => b.text() === text)!
+    .trigger('click')
   await flushPromises()
 }
 

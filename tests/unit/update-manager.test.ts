@@ -202,10 +202,28 @@ describe('update package addresses', () => {
   ])('%s is accepted: %s', (url, safe) => expect(isSafePackageUrl(url)).toBe(safe))
 
   it.each([
-    ['a list of hosts, spaces and case aside', ' CDN.example.com , dl.example.com:8443,', '', '', ['cdn.example.com', 'dl.example.com:8443']],
-    ['a list holding addresses', 'https://cdn.example.com/x,https://dl.example.com:443', '', '', ['cdn.example.com', 'dl.example.com']],
+    [
+      'a list of hosts, spaces and case aside',
+      ' CDN.example.com , dl.example.com:8443,',
+      '',
+      '',
+      ['cdn.example.com', 'dl.example.com:8443'],
+    ],
+    [
+      'a list holding addresses',
+      'https://cdn.example.com/x,https://dl.example.com:443',
+      '',
+      '',
+      ['cdn.example.com', 'dl.example.com'],
+    ],
     ['a list holding no host', '/static, http://x.example.com, a/b', '', '', []],
-    ['no list: the production and picture hosts', '', 'https://api.example.com/', 'https://img.example.com', ['api.example.com', 'img.example.com']],
+    [
+      'no list: the production and picture hosts',
+      '',
+      'https://api.example.com/',
+      'https://img.example.com',
+      ['api.example.com', 'img.example.com'],
+    ],
     ['no list and relative or plain-http hosts', '', 'http://api.example.com', '/static-host', []],
   ])('%s', (_case, list, prod, pictures, hosts) => {
     vi.stubEnv('VITE_UPDATE_HOSTS', list)

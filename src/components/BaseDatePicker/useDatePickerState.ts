@@ -1,6 +1,14 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import dayjs, { type Dayjs } from '@/utils/dayjs'
-import { dayRange, monthGrid, periodOf, quarterNumber, weeksOfYear, yearList, type PeriodChoice } from '@/utils/date-period'
+import {
+  dayRange,
+  monthGrid,
+  periodOf,
+  quarterNumber,
+  weeksOfYear,
+  yearList,
+  type PeriodChoice,
+} from '@/utils/date-period'
 import type { DayGridCell } from './DayGrid.vue'
 import type { PeriodEntry } from './PeriodColumns.vue'
 
@@ -25,15 +33,33 @@ export function useDatePickerState(props: DatePickerProps) {
   const years = yearList()
 
   // Props are followed only when they bring a value.
-  watch(() => props.selectedDate, d => {
-    if (!d) return
-    selected.value = d
-    displayed.value = d
-    focusYear.value = d.year()
-  })
-  watch(() => props.rangeStart, d => { if (d) rangeStart.value = d })
-  watch(() => props.rangeEnd, d => { if (d) rangeEnd.value = d })
-  watch(() => props.mode, m => { if (m) mode.value = m })
+  watch(
+    () => props.selectedDate,
+    d => {
+      if (!d) return
+      selected.value = d
+      displayed.value = d
+      focusYear.value = d.year()
+    },
+  )
+  watch(
+    () => props.rangeStart,
+    d => {
+      if (d) rangeStart.value = d
+    },
+  )
+  watch(
+    () => props.rangeEnd,
+    d => {
+      if (d) rangeEnd.value = d
+    },
+  )
+  watch(
+    () => props.mode,
+    m => {
+      if (m) mode.value = m
+    },
+  )
 
   const cells = computed<DayGridCell[]>(() => {
     const today = dayjs()
@@ -60,20 +86,37 @@ export function useDatePickerState(props: DatePickerProps) {
     })),
   )
 
-  function perYear(count: number, title: (n: number) => string, isActive: (y: number, n: number) => boolean): PeriodEntry[] {
+  function perYear(
+    count: number,
+    title: (n: number) => string,
+    isActive: (y: number, n: number) => boolean,
+  ): PeriodEntry[] {
     return years.flatMap(year =>
       Array.from({ length: count }, (_, i) => {
         const n = count - i
-        return { key: `${year}-${n}`, title: title(n), heading: i === 0 ? `${year}年` : undefined, active: isActive(year, n) }
+        return {
+          key: `${year}-${n}`,
+          title: title(n),
+          heading: i === 0 ? `${year}年` : undefined,
+          active: isActive(year, n),
+        }
       }),
     )
   }
 
   const monthEntries = computed(() =>
-    perYear(12, n => `${n}月`, (y, n) => selected.value.year() === y && selected.value.month() + 1 === n),
+    perYear(
+      12,
+      n => `${n}月`,
+      (y, n) => selected.value.year() === y && selected.value.month() + 1 === n,
+    ),
   )
   const quarterEntries = computed(() =>
-    perYear(4, n => `第${n}季度`, (y, n) => selected.value.year() === y && quarterNumber(selected.value) === n),
+    perYear(
+      4,
+      n => `第${n}季度`,
+      (y, n) => selected.value.year() === y && quarterNumber(selected.value) === n,
+    ),
   )
   const yearEntries = computed<PeriodEntry[]>(() =>
     years.map(y => ({ key: String(y), title: `${y}年`, active: selected.value.year() === y })),
@@ -121,9 +164,25 @@ export function useDatePickerState(props: DatePickerProps) {
   }
 
   return {
-    mode, selected, displayed, rangeStart, rangeEnd, focusYear, years,
-    cells, weekEntries, monthEntries, quarterEntries, yearEntries,
-    pickDay, pickWeek, pickMonthOrQuarter, pickYear, choice,
-    shiftMonth: (n: number) => { displayed.value = displayed.value.add(n, 'month') },
+    mode,
+    selected,
+    displayed,
+    rangeStart,
+    rangeEnd,
+    focusYear,
+    years,
+    cells,
+    weekEntries,
+    monthEntries,
+    quarterEntries,
+    yearEntries,
+    pickDay,
+    pickWeek,
+    pickMonthOrQuarter,
+    pickYear,
+    choice,
+    shiftMonth: (n: number) => {
+      displayed.value = displayed.value.add(n, 'month')
+    },
   }
 }

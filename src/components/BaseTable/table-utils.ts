@@ -59,7 +59,10 @@ export interface ColumnLayout {
  * Column widths and the sticky offsets of fixed columns as one stylesheet for the table
  * `scope`: cells then carry no inline style, so drawing new rows while scrolling sets none.
  */
-export function layoutColumns(columns: TableColumn[], scope: string): { layouts: ColumnLayout[]; tableWidth: string; css: string } {
+export function layoutColumns(
+  columns: TableColumn[],
+  scope: string,
+): { layouts: ColumnLayout[]; tableWidth: string; css: string } {
   let fixedLeft: string[] = []
   let total = 0
   const rules: string[] = []

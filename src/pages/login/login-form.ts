@@ -37,14 +37,22 @@ const str = (v: unknown) => (typeof v === 'string' ? v : '')
 /** A form of the given tab, filled from the remembered record and that tab's password. */
 export function filledForm(type: LoginType, saved: LastLoginAccount, password: string): LoginForm {
   return type === LoginType.StaffLogin
-    ? { loginType: LoginType.StaffLogin, merchantCode: str(saved.merchantCode), staffSerial: str(saved.staffSerial), password }
+    ? {
+        loginType: LoginType.StaffLogin,
+        merchantCode: str(saved.merchantCode),
+        staffSerial: str(saved.staffSerial),
+        password,
+      }
     : { loginType: LoginType.PhoneLogin, phone: str(saved.phone), password }
 }
 
 /** The record fields and the secret entry a submitted form is remembered under. */
 export function rememberedFields(form: LoginForm, acceptPolicy: boolean): { fields: LastLoginAccount; secret: string } {
   return form.loginType === LoginType.StaffLogin
-    ? { fields: { loginType: 2, merchantCode: form.merchantCode, staffSerial: form.staffSerial, acceptPolicy }, secret: STAFF_PASSWORD_SECRET }
+    ? {
+        fields: { loginType: 2, merchantCode: form.merchantCode, staffSerial: form.staffSerial, acceptPolicy },
+        secret: STAFF_PASSWORD_SECRET,
+      }
     : { fields: { loginType: 1, phone: form.phone, acceptPolicy }, secret: PHONE_PASSWORD_SECRET }
 }
 

@@ -74,7 +74,8 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const noId = (o: OrgListItem) => text(o.organizationId) === '' || text(o.organizationId) === '0'
 
 export function buildOrgTree(candidates: OrgListItem[]): OrgTreeNode[] {
-  const byShopCode = candidates.some(o => text(o.parentShopCode) !== '') || (candidates.length > 0 && candidates.every(noId))
+  const byShopCode =
+    candidates.some(o => text(o.parentShopCode) !== '') || (candidates.length > 0 && candidates.every(noId))
   const keyOf = (o: OrgListItem) => text(byShopCode ? o.shopCode : o.organizationId)
   const parentOf = (o: OrgListItem) => text(byShopCode ? o.parentShopCode : o.parentId) || '0'
 
@@ -113,7 +114,9 @@ export function isOrgDisabled(entry: Pick<OrgListItem, 'shopCode' | 'isCanUse'>,
 }
 
 /** `isOrgDisabled` for many entries over one list: a list of hundreds of shops is searched once, not per row. */
-export function orgDisabledTest(orgList: OrgListItem[]): (entry: Pick<OrgListItem, 'shopCode' | 'isCanUse'>) => boolean {
+export function orgDisabledTest(
+  orgList: OrgListItem[],
+): (entry: Pick<OrgListItem, 'shopCode' | 'isCanUse'>) => boolean {
   const own = new Map<string, OrgListItem>()
   for (const o of orgList) if (!own.has(o.shopCode)) own.set(o.shopCode, o)
   return entry => !isOrgCanUse(own.get(entry.shopCode) ?? entry)

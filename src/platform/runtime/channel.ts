@@ -56,7 +56,7 @@ function face(mine: End, other: End): EventChannel {
         return
       }
       const list = mine.listeners.get(event)
-      const i = list?.findIndex((l) => l.fn === fn) ?? -1
+      const i = list?.findIndex(l => l.fn === fn) ?? -1
       if (list && i >= 0) list.splice(i, 1)
     },
   }

@@ -12,7 +12,7 @@ const startPages: Record<string, () => Promise<PageModule>> = {
 
 export type PageLoader = (absolutePath: string) => Promise<Component>
 
-export const loadPageFile: PageLoader = async (absolutePath) => {
+export const loadPageFile: PageLoader = async absolutePath => {
   const load = startPages[absolutePath] ?? (await import('./page-files')).pageFiles[`/src${absolutePath}.vue`]
   if (!load) throw new Error(`page file of "${absolutePath}" is missing`)
   return (await load()).default

@@ -57,7 +57,7 @@ export function pageScrollTo(opts: { scrollTop?: number; selector?: string; dura
   }
   const duration = opts.duration ?? 300
   el.scrollTo({ top: y, behavior: duration > 0 ? 'smooth' : 'auto' })
-  return new Promise((resolve) => setTimeout(resolve, duration > 0 ? duration : 0))
+  return new Promise(resolve => setTimeout(resolve, duration > 0 ? duration : 0))
 }
 
 export function setNavigationBarTitle(text: string): void {

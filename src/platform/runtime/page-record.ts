@@ -48,7 +48,12 @@ export const isTabEntry = (entry: RegisteredPage): boolean => entry.absolutePath
 
 let nextId = 1
 
-export function createPageRecord(entry: RegisteredPage, queryText: string, component: Component, openerChannel: EventChannel): PageRecord {
+export function createPageRecord(
+  entry: RegisteredPage,
+  queryText: string,
+  component: Component,
+  openerChannel: EventChannel,
+): PageRecord {
   const route = entry.absolutePath.slice(1)
   return markRaw({
     id: nextId++,
@@ -68,14 +73,18 @@ export function createPageRecord(entry: RegisteredPage, queryText: string, compo
 }
 
 /** Runs the page's handlers of one event; one that throws does not stop the others. */
-export function firePageEvent<K extends Exclude<PageHookKind, 'backPress'>>(rec: PageRecord, kind: K, ...args: PageHookArgs<K>): void {
+export function firePageEvent<K extends Exclude<PageHookKind, 'backPress'>>(
+  rec: PageRecord,
+  kind: K,
+  ...args: PageHookArgs<K>
+): void {
   const handlers = rec.hooks[kind] as Set<(...a: PageHookArgs<K>) => void>
   callHandlers(handlers, args, { kind, of: rec.route })
 }
 
 /** Asks the page's back-press handlers in turn; true once one keeps the page. */
 export function keptByBackPress(rec: PageRecord, from: BackPressFrom): boolean {
-  return callHandlers(rec.hooks.backPress, [{ from }], { kind: 'back-press', of: rec.route }, (kept) => kept === true)
+  return callHandlers(rec.hooks.backPress, [{ from }], { kind: 'back-press', of: rec.route }, kept => kept === true)
 }
 
 export function showPage(rec: PageRecord): void {

@@ -154,7 +154,10 @@ function intercept(op: InterceptedOp, url: string): void {
   }
 }
 
-async function withCallbacks<T>(o: { success?(r: T): void; fail?(e: unknown): void; complete?(): void }, run: () => Promise<T>): Promise<T> {
+async function withCallbacks<T>(
+  o: { success?(r: T): void; fail?(e: unknown): void; complete?(): void },
+  run: () => Promise<T>,
+): Promise<T> {
   try {
     const result = await run()
     o.success?.(result)
@@ -174,7 +177,12 @@ function channelFor(events: NavOptions['events']): [EventChannel, EventChannel] 
 }
 
 /** Puts a new page for the target on the stack, as `place` arranges it; answers the opener's end. */
-async function pushRecord(target: Target, component: Component, events: NavOptions['events'], place: (rec: PageRecord) => void) {
+async function pushRecord(
+  target: Target,
+  component: Component,
+  events: NavOptions['events'],
+  place: (rec: PageRecord) => void,
+) {
   const [openerEnd, pageEnd] = channelFor(events)
   place(createPageRecord(target.entry, target.queryText, component, pageEnd))
   await nextTick()
@@ -190,9 +198,13 @@ function unloadStackAbove(keepTabs: boolean): void {
   }
 }
 
-async function switchToTab(op: string, target: Target, events: NavOptions['events']): Promise<{ eventChannel: EventChannel }> {
+async function switchToTab(
+  op: string,
+  target: Target,
+  events: NavOptions['events'],
+): Promise<{ eventChannel: EventChannel }> {
   const current = topPageRecord()
-  const alive = aliveTabs.value.find((t) => t.entry === target.entry)
+  const alive = aliveTabs.value.find(t => t.entry === target.entry)
   if (current && current === alive && pageStack.value.length === 1) return { eventChannel: channelFor(events)[0] }
   const component = alive ? null : await load(op, target)
   unloadStackAbove(true)
@@ -202,7 +214,7 @@ async function switchToTab(op: string, target: Target, events: NavOptions['event
     await nextTick()
     return { eventChannel: channelFor(events)[0] }
   }
-  return pushRecord(target, component as Component, events, (rec) => {
+  return pushRecord(target, component as Component, events, rec => {
     aliveTabs.value = [...aliveTabs.value, rec]
     pageStack.value = [rec]
   })
@@ -216,7 +228,7 @@ export function openPage(o: NavOptions): Promise<{ eventChannel: EventChannel }>
     const loading = loadEarly('navigateTo', target)
     return enqueue(async () => {
       const component = await loading
-      return pushRecord(target, component, o.events, (rec) => {
+      return pushRecord(target, component, o.events, rec => {
         const below = topPageRecord()
         if (below) hidePage(below)
         pageStack.value = [...pageStack.value, rec]
@@ -233,12 +245,12 @@ export function redirectPage(o: NavOptions): Promise<{ eventChannel: EventChanne
     const loading = loadEarly('redirectTo', target)
     return enqueue(async () => {
       const component = await loading
-      return pushRecord(target, component, o.events, (rec) => {
+      return pushRecord(target, component, o.events, rec => {
         const replaced = topPageRecord()
         const rest = pageStack.value.slice(0, -1)
         if (replaced) {
           unloadPage(replaced)
-          if (replaced.isTab) aliveTabs.value = aliveTabs.value.filter((t) => t !== replaced)
+          if (replaced.isTab) aliveTabs.value = aliveTabs.value.filter(t => t !== replaced)
         }
         pageStack.value = [...rest, rec]
       })
@@ -253,7 +265,7 @@ export function relaunchPage(o: NavOptions): Promise<{ eventChannel: EventChanne
     const loading = loadEarly('reLaunch', target)
     return enqueue(async () => {
       const component = await loading
-      return pushRecord(target, component, o.events, (rec) => {
+      return pushRecord(target, component, o.events, rec => {
         unloadStackAbove(false)
         for (const tab of aliveTabs.value) if (!pageStack.value.includes(tab)) unloadPage(tab)
         aliveTabs.value = rec.isTab ? [rec] : []
@@ -267,7 +279,8 @@ export function switchTabPage(o: NavOptions): Promise<{ eventChannel: EventChann
   return withCallbacks(o, async () => {
     intercept('switchTab', o.url)
     const target = resolveTarget('switchTab', o.url)
-    if (!isTabEntry(target.entry)) throw new NavigationError('switchTab', 'not-tab', `"${target.entry.absolutePath}" is not a tab page`)
+    if (!isTabEntry(target.entry))
+      throw new NavigationError('switchTab', 'not-tab', `"${target.entry.absolutePath}" is not a tab page`)
     return enqueue(() => switchToTab('switchTab', target, o.events))
   })
 }

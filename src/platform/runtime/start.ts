@@ -51,7 +51,7 @@ async function onPopState(ev: PopStateEvent): Promise<void> {
   }
   // an address typed or followed by hand
   const url = startUrlFromAddress()
-  if (url) await relaunchPage({ url }).catch((err) => console.warn('[pages] open from address failed:', err))
+  if (url) await relaunchPage({ url }).catch(err => console.warn('[pages] open from address failed:', err))
   writeAddress()
 }
 
@@ -64,7 +64,7 @@ function watchDeviceBackKey(): void {
         if (result === 'bottom') await App.exitApp()
       }),
     )
-    .catch((err) => console.warn('[pages] backButton listener failed:', err))
+    .catch(err => console.warn('[pages] backButton listener failed:', err))
 }
 
 /**
@@ -93,7 +93,7 @@ export async function startPageRuntime(): Promise<void> {
   if (native) watchDeviceBackKey()
   else {
     watch(pageStack, writeAddress)
-    window.addEventListener('popstate', (ev) => void onPopState(ev))
+    window.addEventListener('popstate', ev => void onPopState(ev))
   }
 
   try {
@@ -103,13 +103,13 @@ export async function startPageRuntime(): Promise<void> {
     await pagesIdle()
     if (pageStack.value.length === 0) {
       console.error('[pages] start page failed:', err)
-      await relaunchPage({ url: entry }).catch((e) => console.error('[pages] entry page failed:', e))
+      await relaunchPage({ url: entry }).catch(e => console.error('[pages] entry page failed:', e))
     }
   } finally {
     if (native) {
       import('@capacitor/splash-screen')
         .then(({ SplashScreen }) => SplashScreen.hide())
-        .catch((err) => console.warn('[pages] splash hide failed:', err))
+        .catch(err => console.warn('[pages] splash hide failed:', err))
     }
   }
 }

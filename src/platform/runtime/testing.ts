@@ -5,7 +5,14 @@ import { normalizePagePath, splitPageUrl } from '@/registry/url'
 import { createChannelPair, type EventChannel } from './channel'
 import type { PageLoader } from './page-components'
 import { PAGE_KEY } from './page-hooks'
-import { createPageRecord, firePageEvent, keptByBackPress, pageScrolled, type BackPressFrom, type PageRecord } from './page-record'
+import {
+  createPageRecord,
+  firePageEvent,
+  keptByBackPress,
+  pageScrolled,
+  type BackPressFrom,
+  type PageRecord,
+} from './page-record'
 import { clearStack, setLoader } from './stack'
 
 export { pagesIdle } from './stack'
@@ -25,7 +32,10 @@ export function resetPageRuntime(): void {
  * A page context for mounting a page or component outside the runtime.
  * Pass `global: { provide: ctx.provide }` to mount(), then drive its events with `ctx.fire`.
  */
-export function createTestPage(url: string, component: Component = {}): {
+export function createTestPage(
+  url: string,
+  component: Component = {},
+): {
   page: PageRecord
   provide: Record<symbol, PageRecord>
   fire(kind: 'show' | 'hide' | 'unload'): void
@@ -36,15 +46,22 @@ export function createTestPage(url: string, component: Component = {}): {
   const { path: given, queryText } = splitPageUrl(url)
   const path = normalizePagePath(given)
   const route = path.slice(1)
-  const entry = findRegisteredPage(path) ?? { path: route, name: route, type: 'page', style: {}, absolutePath: path, packageRoot: '' }
+  const entry = findRegisteredPage(path) ?? {
+    path: route,
+    name: route,
+    type: 'page',
+    style: {},
+    absolutePath: path,
+    packageRoot: '',
+  }
   const [openerEnd, pageEnd] = createChannelPair()
   const rec = createPageRecord(entry, queryText, component, pageEnd)
   return {
     page: rec,
     provide: { [PAGE_KEY as symbol]: rec },
-    fire: (kind) => firePageEvent(rec, kind),
+    fire: kind => firePageEvent(rec, kind),
     backPress: (from = 'backbutton') => keptByBackPress(rec, from),
-    scroll: (scrollTop) => pageScrolled(rec, scrollTop),
+    scroll: scrollTop => pageScrolled(rec, scrollTop),
     openerEnd,
   }
 }

@@ -66,7 +66,9 @@ export enum StatisticType {
 
 /** The table report's grouping: by table only when that option is chosen, else by area. */
 export const statisticTypeOf = (values: FilterValues): StatisticType =>
-  numberFilter(values, 'statisticType', StatisticType.Area) === StatisticType.Table ? StatisticType.Table : StatisticType.Area
+  numberFilter(values, 'statisticType', StatisticType.Area) === StatisticType.Table
+    ? StatisticType.Table
+    : StatisticType.Area
 
 /** The dates, the shops (left out when none) and the report's own fields, in that order. */
 export const summaryRequest = (
@@ -79,7 +81,13 @@ export function summaryColumns(config: BusinessSummaryConfig, values: FilterValu
   const fixed = config.fixedText ? { fixed: true } : {}
   const group = config.group(values)
   const text = (prop: string, label: string, width: number, summaryValue: string): TableColumn => ({
-    prop, label, width: `${width}rpx`, align: 'left', summaryValue, formatter: textCell, ...fixed,
+    prop,
+    label,
+    width: `${width}rpx`,
+    align: 'left',
+    summaryValue,
+    formatter: textCell,
+    ...fixed,
   })
   return [
     text('shopName', '门店', 240, '合计'),
@@ -96,7 +104,10 @@ export function summaryColumns(config: BusinessSummaryConfig, values: FilterValu
 }
 
 /** The reply's rows, their figures read as numbers where the report asks for it. */
-export function summaryRows(config: BusinessSummaryConfig, reply: BusinessSummaryReply | null | undefined): SummaryRow[] {
+export function summaryRows(
+  config: BusinessSummaryConfig,
+  reply: BusinessSummaryReply | null | undefined,
+): SummaryRow[] {
   const items = Array.isArray(reply?.items) ? reply.items.filter(isRecord) : []
   if (!config.readFigures) return items
   return items.map(row => {
@@ -125,7 +136,11 @@ export function summaryTotals(config: BusinessSummaryConfig, rows: readonly Summ
 
 const money = (prop: string, label: string, width = 200): NumberColumn => ({ prop, label, width, decimals: 2 })
 const count = (prop: string, label: string, width: number): NumberColumn => ({ prop, label, width, decimals: 0 })
-const TAKINGS = [money('amount', '营业额(元)', 180), money('discountAmount', '优惠金额(元)'), money('income', '营业收入(元)')]
+const TAKINGS = [
+  money('amount', '营业额(元)', 180),
+  money('discountAmount', '优惠金额(元)'),
+  money('income', '营业收入(元)'),
+]
 const TAKINGS_SUMS = ['amount', 'discountAmount', 'income']
 
 export type BusinessSummaryKey =
@@ -158,7 +173,10 @@ export const businessSummaries: Record<BusinessSummaryKey, Omit<BusinessSummaryC
       statisticType: statisticTypeOf(values),
       ...(isValueSet(values.area) ? { area: values.area } : {}),
     }),
-    group: values => ({ prop: 'areaName', label: statisticTypeOf(values) === StatisticType.Table ? '桌台' : '桌台区域' }),
+    group: values => ({
+      prop: 'areaName',
+      label: statisticTypeOf(values) === StatisticType.Table ? '桌台' : '桌台区域',
+    }),
     numbers: [
       ...TAKINGS,
       count('consumeTableCount', '消费桌数', 180),

@@ -22,17 +22,34 @@ export interface StatisticColumn {
   shownWhen?: (values: FilterValues) => boolean
 }
 
-export const textColumn = (prop: string, label: string, width: number, shownWhen?: StatisticColumn['shownWhen']): StatisticColumn =>
-  ({ prop, label, width, kind: 'text', shownWhen })
-export const numberColumn = (prop: string, label: string, width: number): StatisticColumn => ({ prop, label, width, kind: 'number' })
-export const percentColumn = (prop: string, label: string, width: number): StatisticColumn => ({ prop, label, width, kind: 'percent' })
+export const textColumn = (
+  prop: string,
+  label: string,
+  width: number,
+  shownWhen?: StatisticColumn['shownWhen'],
+): StatisticColumn => ({ prop, label, width, kind: 'text', shownWhen })
+export const numberColumn = (prop: string, label: string, width: number): StatisticColumn => ({
+  prop,
+  label,
+  width,
+  kind: 'number',
+})
+export const percentColumn = (prop: string, label: string, width: number): StatisticColumn => ({
+  prop,
+  label,
+  width,
+  kind: 'percent',
+})
 
 /** How the totals row is made: sums over the rows, or figures the reply sends (row field to reply key). */
 export type TotalsRule = { sum: readonly string[] } | { reply: Readonly<Record<string, string>> }
 
 export type StatisticRow = Record<string, unknown> & { id: string }
 
-export interface StatisticTableConfig<Q extends ReportQuery = ReportQuery, R extends StatisticTableReply = StatisticTableReply> {
+export interface StatisticTableConfig<
+  Q extends ReportQuery = ReportQuery,
+  R extends StatisticTableReply = StatisticTableReply,
+> {
   /** Log tag and page name. */
   name: string
   title: string
@@ -56,8 +73,9 @@ export interface StatisticTableConfig<Q extends ReportQuery = ReportQuery, R ext
 }
 
 /** Every config keeps its own request type; the frame sees them all through this one. */
-export const defineStatisticTable = <Q extends ReportQuery, R extends StatisticTableReply>(c: StatisticTableConfig<Q, R>) =>
-  c as unknown as StatisticTableConfig
+export const defineStatisticTable = <Q extends ReportQuery, R extends StatisticTableReply>(
+  c: StatisticTableConfig<Q, R>,
+) => c as unknown as StatisticTableConfig
 
 // ---- filters and requests ----
 
@@ -65,7 +83,12 @@ export const PAGING = { pageIndex: 1, pageSize: 9999 } as const
 
 export const storeField: FilterField = { key: 'stores', label: '门店', type: 'store', required: false }
 
-export const optionField = (key: string, label: string, defaultValue: number, options: [number, string][]): FilterField => ({
+export const optionField = (
+  key: string,
+  label: string,
+  defaultValue: number,
+  options: [number, string][],
+): FilterField => ({
   key,
   label,
   type: 'option',
@@ -104,7 +127,10 @@ export function statisticRequest(
   period: { startDate: Dayjs; endDate: Dayjs },
   values: FilterValues,
 ): ReportQuery {
-  const query: ReportQuery = { startDate: period.startDate.format('YYYY-MM-DD'), endDate: period.endDate.format('YYYY-MM-DD') }
+  const query: ReportQuery = {
+    startDate: period.startDate.format('YYYY-MM-DD'),
+    endDate: period.endDate.format('YYYY-MM-DD'),
+  }
   const shopIds = shopIdsOf(values.stores)
   if (shopIds.length) query.shopIds = shopIds
   return Object.assign(query, config.params(values))
@@ -129,7 +155,8 @@ export function toStatisticRow(element: unknown, index: number, shape: RowShape)
     }
   }
   for (const key of shape.keptTexts ?? []) if (Object.hasOwn(item, key)) row[key] = item[key]
-  for (const key of shape.keptIds ?? []) row[key] = item[key] === undefined || item[key] === null ? '' : String(item[key])
+  for (const key of shape.keptIds ?? [])
+    row[key] = item[key] === undefined || item[key] === null ? '' : String(item[key])
   const parts = shape.rowId(item).map(p => (p === undefined || p === null ? '' : String(p)))
   row.id = [...parts, index].join('-')
   return row as StatisticRow
@@ -161,23 +188,37 @@ export function totalsRow(
   const rule = config.totals
   // The rows' figures are numbers already.
   if ('sum' in rule) for (const f of rule.sum) row[f] = rows.reduce((s, r) => s + (r[f] as number), 0)
-  else for (const [f, key] of Object.entries(rule.reply)) row[f] = parseReportNumber((reply as ApiRecord | null | undefined)?.[key])
+  else
+    for (const [f, key] of Object.entries(rule.reply))
+      row[f] = parseReportNumber((reply as ApiRecord | null | undefined)?.[key])
   return row
 }
 
 // ---- columns ----
 
-const FORMATTERS: Record<ColumnKind, TableColumn['formatter']> = { text: textCell, number: numberCell, percent: percentCell }
+const FORMATTERS: Record<ColumnKind, TableColumn['formatter']> = {
+  text: textCell,
+  number: numberCell,
+  percent: percentCell,
+}
 
 /**
  * The columns shown for the filter values. With a totals row the first column (of the page's
  * full list) reads "合计" and the other text columns "--"; figure columns show their totals.
  */
-export function tableColumns(config: Pick<StatisticTableConfig, 'columns' | 'totals'>, values: FilterValues): TableColumn[] {
+export function tableColumns(
+  config: Pick<StatisticTableConfig, 'columns' | 'totals'>,
+  values: FilterValues,
+): TableColumn[] {
   const out: TableColumn[] = []
   config.columns.forEach((c, i) => {
     if (c.shownWhen && !c.shownWhen(values)) return
-    const column: TableColumn = { prop: c.prop, label: c.label, width: `${c.width}rpx`, align: c.kind === 'text' ? 'left' : 'right' }
+    const column: TableColumn = {
+      prop: c.prop,
+      label: c.label,
+      width: `${c.width}rpx`,
+      align: c.kind === 'text' ? 'left' : 'right',
+    }
     if (c.kind === 'number') column.decimals = 2
     if (config.totals && c.kind === 'text') column.summaryValue = i === 0 ? '合计' : '--'
     column.formatter = FORMATTERS[c.kind]

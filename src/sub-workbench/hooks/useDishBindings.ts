@@ -6,7 +6,14 @@ import { startPicker } from '@/hooks/usePicker'
 import { useGlobalToastStore } from '@/store/global-toast'
 import type { DishRequestGroup } from '@/utils/dish'
 import { singleFlight } from '@/utils/single-flight'
-import { groupsOfKind, mergeCatalogue, readGroups, RequestKind, replaceKind, type BindingCatalogue } from '../utils/dish-bindings'
+import {
+  groupsOfKind,
+  mergeCatalogue,
+  readGroups,
+  RequestKind,
+  replaceKind,
+  type BindingCatalogue,
+} from '../utils/dish-bindings'
 
 /** The part of the dish editor the binding cards work on. */
 export interface BindingHolder {
@@ -25,8 +32,14 @@ export async function loadBindingCatalogue(orgId: string): Promise<BindingCatalo
     getFeedingTypeList(q),
     getFeedingList({ ...q, requestTypeId: '0' }),
   ])
-  const list = (reply: { list?: unknown } | null | undefined) => (Array.isArray(reply?.list) ? (reply.list as Record<string, unknown>[]) : [])
-  return { requestTypes: list(requestTypes), requests: list(requests), feedingTypes: list(feedingTypes), feedings: list(feedings) }
+  const list = (reply: { list?: unknown } | null | undefined) =>
+    Array.isArray(reply?.list) ? (reply.list as Record<string, unknown>[]) : []
+  return {
+    requestTypes: list(requestTypes),
+    requests: list(requests),
+    feedingTypes: list(feedingTypes),
+    feedings: list(feedings),
+  }
 }
 
 /**
@@ -53,7 +66,10 @@ export function useDishBindings(holder: () => BindingHolder) {
       h.bindingsMerged = true
     }
     const { opened, answer } = startPicker('dishRequestSetting', {
-      query: { title: kind === RequestKind.Feeding ? '加料设置' : '做法设置', groups: JSON.stringify(groupsOfKind(holder().bindings, kind)) },
+      query: {
+        title: kind === RequestKind.Feeding ? '加料设置' : '做法设置',
+        groups: JSON.stringify(groupsOfKind(holder().bindings, kind)),
+      },
     })
     void answer.then(groups => {
       if (!Array.isArray(groups)) return

@@ -35,7 +35,9 @@ export function useMemberGroups<M extends RequestReply>(o: MemberGroupsOptions<M
     if (!activeId.value && groups.length) activeId.value = text(groups[0].requestTypeId)
   })
 
-  const sidebar = computed(() => memberGroups(list.data.value.groups, list.data.value.members, activeId.value, m => list.matches(m.requestName)))
+  const sidebar = computed(() =>
+    memberGroups(list.data.value.groups, list.data.value.members, activeId.value, m => list.matches(m.requestName)),
+  )
   const groupCount = computed(() => list.data.value.groups.length)
   const memberCount = computed(() => list.data.value.members.length)
 

@@ -105,7 +105,13 @@ export function useRecordFormPage<F>(o: RecordFormPageOptions<F>): RecordFormPag
     try {
       if (!(await ready())) return
       try {
-        await useGlobalMessageStore().confirm({ title: '温馨提示', msg: '是否删除？', confirmButtonText: '确认', cancelButtonText: '取消', zIndex: 1300 })
+        await useGlobalMessageStore().confirm({
+          title: '温馨提示',
+          msg: '是否删除？',
+          confirmButtonText: '确认',
+          cancelButtonText: '取消',
+          zIndex: 1300,
+        })
       } catch {
         return
       }

@@ -20,7 +20,10 @@ export const tabId = (key: string) => `tab-${key}`
  * The tab strip of a long settings page: the tab of the section scrolled to is highlighted, a tap
  * scrolls its section up. `body` is the scrolling element that holds the cards.
  */
-export function useSectionTabs(sections: MaybeRefOrGetter<readonly SettingsSection[]>, body: () => HTMLElement | null | undefined) {
+export function useSectionTabs(
+  sections: MaybeRefOrGetter<readonly SettingsSection[]>,
+  body: () => HTMLElement | null | undefined,
+) {
   const keys = computed(() => toValue(sections).map(s => s.key))
   let scrolled: (scrollTop: number) => void = () => {}
   const source: ScrollSource = {

@@ -32,9 +32,13 @@ export function useSystemConfig() {
     }
   }
 
-  const ensureSystemConfig = (orgId: string) => (store.hasConfig(orgId) ? Promise.resolve(snapshot()) : loadSystemConfig(orgId))
+  const ensureSystemConfig = (orgId: string) =>
+    store.hasConfig(orgId) ? Promise.resolve(snapshot()) : loadSystemConfig(orgId)
 
-  async function saveSystemConfig(orgId: string, config: { posConfig: SettingsObject; wctConfig: SettingsObject }): Promise<SettingsSaveResult> {
+  async function saveSystemConfig(
+    orgId: string,
+    config: { posConfig: SettingsObject; wctConfig: SettingsObject },
+  ): Promise<SettingsSaveResult> {
     if (isSaving.value) return 'skipped'
     // Settings saved under no organisation would land nowhere, or on the server's default.
     if (!orgId) throw new Error('[systemConfig] no organisation to save the settings for')
@@ -44,7 +48,11 @@ export function useSystemConfig() {
       const wctConfig = deepCopy(config.wctConfig)
       await api.saveSystemConfig({ orgId, posConfig, wctConfig })
       const words = store.orgId === orgId ? store.commandLibraryList : []
-      store.setConfig(orgId, { posConfig: deepCopy(posConfig), wctConfig: deepCopy(wctConfig), commandLibraryList: words })
+      store.setConfig(orgId, {
+        posConfig: deepCopy(posConfig),
+        wctConfig: deepCopy(wctConfig),
+        commandLibraryList: words,
+      })
       useGlobalToastStore().success('保存成功')
       return 'saved'
     } finally {
@@ -59,5 +67,13 @@ export function useSystemConfig() {
 
   const resetSystemConfig = () => store.reset()
 
-  return { isLoading, isSaving, loadSystemConfig, ensureSystemConfig, saveSystemConfig, copySystemConfig, resetSystemConfig }
+  return {
+    isLoading,
+    isSaving,
+    loadSystemConfig,
+    ensureSystemConfig,
+    saveSystemConfig,
+    copySystemConfig,
+    resetSystemConfig,
+  }
 }

@@ -30,7 +30,10 @@ export function normalizeLimit<L extends ChoiceLimit>(limit: L): L {
 
 /** Choosing a kind; a range always starts as 0 ~ 1. */
 export function chooseKind<L extends ChoiceLimit>(limit: L, kind: number): L {
-  const chosen = kind === ChoiceNumType.Range ? { ...limit, choiceNumType: kind, minChoiceNum: 0, maxChoiceNum: 1 } : { ...limit, choiceNumType: kind }
+  const chosen =
+    kind === ChoiceNumType.Range
+      ? { ...limit, choiceNumType: kind, minChoiceNum: 0, maxChoiceNum: 1 }
+      : { ...limit, choiceNumType: kind }
   return normalizeLimit(chosen)
 }
 

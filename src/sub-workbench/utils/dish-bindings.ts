@@ -43,7 +43,12 @@ export const bindingKey = (kind: number, requestTypeId: unknown) => `${kind}-${t
  * when the dish binds it; entries the dish binds that the catalogue no longer lists stay bound at
  * the end. A dish group whose group the catalogue no longer lists is dropped.
  */
-export function mergeBindings(kind: RequestKind, groups: readonly CatalogueRow[], entries: readonly CatalogueRow[], current: readonly DishRequestGroup[]): DishRequestGroup[] {
+export function mergeBindings(
+  kind: RequestKind,
+  groups: readonly CatalogueRow[],
+  entries: readonly CatalogueRow[],
+  current: readonly DishRequestGroup[],
+): DishRequestGroup[] {
   const held = new Map(current.map(g => [bindingKey(kindOf(g), g.requestTypeId), g]))
   return groups.map(t => {
     const typeId = text(t.requestTypeId)
@@ -109,13 +114,15 @@ export const mergeCatalogue = (current: readonly DishRequestGroup[], c: BindingC
   ...mergeBindings(RequestKind.Feeding, c.feedingTypes, c.feedings, current),
 ]
 
-export const groupsOfKind = (groups: readonly DishRequestGroup[], kind: number) => groups.filter(g => kindOf(g) === kind)
+export const groupsOfKind = (groups: readonly DishRequestGroup[], kind: number) =>
+  groups.filter(g => kindOf(g) === kind)
 
 /** The answer of a setting page of one kind takes the place of that kind's groups, after the others. */
-export const replaceKind = (groups: readonly DishRequestGroup[], kind: number, answered: readonly DishRequestGroup[]) => [
-  ...groups.filter(g => kindOf(g) !== kind),
-  ...answered,
-]
+export const replaceKind = (
+  groups: readonly DishRequestGroup[],
+  kind: number,
+  answered: readonly DishRequestGroup[],
+) => [...groups.filter(g => kindOf(g) !== kind), ...answered]
 
 // ---- the query text the two pages take ----
 
@@ -151,7 +158,13 @@ export function readGroups(raw: unknown): DishRequestGroup[] {
     }
   }
   if (!Array.isArray(value)) return []
-  return value.filter(isRecord).map(g => ({ ...g, dishRequests: Array.isArray(g.dishRequests) ? g.dishRequests.filter(isRecord) : [] }) as unknown as DishRequestGroup)
+  return value.filter(isRecord).map(
+    g =>
+      ({
+        ...g,
+        dishRequests: Array.isArray(g.dishRequests) ? g.dishRequests.filter(isRecord) : [],
+      }) as unknown as DishRequestGroup,
+  )
 }
 
 // ---- what both pages show ----
@@ -168,7 +181,8 @@ export const priceTypeText = (type: unknown) => {
 
 export const selectedEntries = (g: DishRequestGroup) => g.dishRequests.filter(e => e.selected === true)
 export const selectedCount = (g: DishRequestGroup) => selectedEntries(g).length
-export const selectedTotal = (groups: readonly DishRequestGroup[]) => groups.reduce((sum, g) => sum + selectedCount(g), 0)
+export const selectedTotal = (groups: readonly DishRequestGroup[]) =>
+  groups.reduce((sum, g) => sum + selectedCount(g), 0)
 export const selectedNames = (g: DishRequestGroup) =>
   selectedEntries(g)
     .map(e => text(e.requestName))

@@ -11,7 +11,11 @@ export interface NamedKeys<I extends string = string, N extends string = string,
 }
 
 /** The record Save takes, under the catalogue's own keys. */
-export type NamedBody<I extends string, N extends string, S extends string> = { id: string | number; orgId: string; mnemonicCode: string } & Record<I, string | number> &
+export type NamedBody<I extends string, N extends string, S extends string> = {
+  id: string | number
+  orgId: string
+  mnemonicCode: string
+} & Record<I, string | number> &
   Record<N, string> &
   Record<S, string>
 
@@ -26,7 +30,14 @@ export interface NamedForm {
 }
 
 /** Before a create's defaults arrive the form already names a new record of the brand. */
-export const blankNamed = (orgId = ''): NamedForm => ({ id: 0, bizId: 0, orgId, name: '', mnemonicCode: '', serial: '' })
+export const blankNamed = (orgId = ''): NamedForm => ({
+  id: 0,
+  bizId: 0,
+  orgId,
+  name: '',
+  mnemonicCode: '',
+  serial: '',
+})
 
 const idOf = (v: unknown): string | number => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0)
 
@@ -44,7 +55,10 @@ export function namedFromDetail(d: ApiRecord | null | undefined, keys: NamedKeys
 }
 
 /** The record as it stands: nothing trimmed or tested, the server decides. */
-export function namedSaveBody<I extends string, N extends string, S extends string>(form: NamedForm, keys: NamedKeys<I, N, S>): NamedBody<I, N, S> {
+export function namedSaveBody<I extends string, N extends string, S extends string>(
+  form: NamedForm,
+  keys: NamedKeys<I, N, S>,
+): NamedBody<I, N, S> {
   return {
     id: form.id,
     [keys.id]: form.bizId,

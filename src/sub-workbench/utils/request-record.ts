@@ -48,17 +48,20 @@ export function requestFromDetail(d: RequestReply | null | undefined): RequestFo
     requestPrice: finishPriceText(r.requestPrice ?? 0),
     isModifyNum: num(r.isModifyNum),
     // records from before the quantity kind count per portion; a stored 0 stays
-    isModifyNumWithDish: r.isModifyNumWithDish === undefined || r.isModifyNumWithDish === null ? 1 : num(r.isModifyNumWithDish),
+    isModifyNumWithDish:
+      r.isModifyNumWithDish === undefined || r.isModifyNumWithDish === null ? 1 : num(r.isModifyNumWithDish),
   }
 }
 
 /** "0" names every group in a list request; a record needs a real one. */
-export const hasGroup = (form: Pick<RequestForm, 'requestTypeId'>) => form.requestTypeId !== '' && form.requestTypeId !== '0'
+export const hasGroup = (form: Pick<RequestForm, 'requestTypeId'>) =>
+  form.requestTypeId !== '' && form.requestTypeId !== '0'
 
 /** Finishes the typed price and tells whether the server would take it. */
 export function priceProblem(form: RequestForm): string | undefined {
   form.requestPrice = finishPriceText(form.requestPrice)
-  if (form.requestPriceType > RequestPriceType.None && !isPriceText(form.requestPrice)) return '价格请输入大于或等于0且最多2位小数的数字'
+  if (form.requestPriceType > RequestPriceType.None && !isPriceText(form.requestPrice))
+    return '价格请输入大于或等于0且最多2位小数的数字'
   return undefined
 }
 
@@ -101,7 +104,12 @@ export interface MemberGroup<M> {
  * The sidebar of a grouped member list: the active group holds its members that `shows`
  * (the search), counted; every other group only counts all its members.
  */
-export function memberGroups<M extends MemberRow>(groups: readonly GroupRow[], members: readonly M[], activeId: string, shows: (m: M) => boolean): MemberGroup<M>[] {
+export function memberGroups<M extends MemberRow>(
+  groups: readonly GroupRow[],
+  members: readonly M[],
+  activeId: string,
+  shows: (m: M) => boolean,
+): MemberGroup<M>[] {
   return groups.map(g => {
     const id = text(g.requestTypeId)
     const own = members.filter(m => text(m.requestTypeId) === id)

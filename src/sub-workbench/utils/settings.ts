@@ -15,10 +15,12 @@ export function settingsCopy(value: unknown): SettingsObject {
 }
 
 /** A non-zero number, a non-empty text or true. */
-export const isTrueLike = (v: unknown): boolean => (typeof v === 'number' ? v !== 0 && !Number.isNaN(v) : typeof v === 'string' ? v !== '' : v === true)
+export const isTrueLike = (v: unknown): boolean =>
+  typeof v === 'number' ? v !== 0 && !Number.isNaN(v) : typeof v === 'string' ? v !== '' : v === true
 
 /** Option values are numbers, stored keys sometimes their text: "2" picks the option 2. */
-export const sameValue = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+export const sameValue = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 export type SwitchKind = 'switch' | 'lenientSwitch' | 'boolSwitch'
 
@@ -45,13 +47,22 @@ export function pickerShownValue(v: unknown, fallback: number | string, keptZero
   return isTrueLike(v) ? v : fallback
 }
 
-export function pickerShownOption(options: readonly SettingsOption[], v: unknown, fallback: number | string, keptZero = false) {
+export function pickerShownOption(
+  options: readonly SettingsOption[],
+  v: unknown,
+  fallback: number | string,
+  keptZero = false,
+) {
   const shown = pickerShownValue(v, fallback, keptZero)
   return options.find(o => sameValue(o.value, shown))
 }
 
 /** The highlighted chip's value; with a default chip, that chip whenever no other chip matches. */
-export function chipValue(options: readonly SettingsOption[], v: unknown, defaultChip?: number | string): number | string | undefined {
+export function chipValue(
+  options: readonly SettingsOption[],
+  v: unknown,
+  defaultChip?: number | string,
+): number | string | undefined {
   const hit = options.find(o => sameValue(o.value, v))
   if (hit) return hit.value
   return defaultChip
@@ -76,7 +87,14 @@ export function multiChipTapped(v: unknown, value: number | string, asText = fal
  * Null when the text is not a plain decimal number.
  */
 export function roundHalfUp(value: unknown, digits = 2): number | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? plainNumberText(value) : '') : typeof value === 'string' ? value.trim() : ''
+  const text =
+    typeof value === 'number'
+      ? Number.isFinite(value)
+        ? plainNumberText(value)
+        : ''
+      : typeof value === 'string'
+        ? value.trim()
+        : ''
   const parts = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text)
   if (!parts || (parts[2] === '' && !parts[3])) return null
   const [, sign, whole, fraction = ''] = parts
@@ -87,7 +105,10 @@ export function roundHalfUp(value: unknown, digits = 2): number | null {
 }
 
 /** A stored list as money tags: each entry rounded to cents (unreadable ones count as 0), those not above 0 left out. */
-export const moneyTags = (v: unknown): number[] => chosenList(v).map(e => roundHalfUp(e) ?? 0).filter(n => n > 0)
+export const moneyTags = (v: unknown): number[] =>
+  chosenList(v)
+    .map(e => roundHalfUp(e) ?? 0)
+    .filter(n => n > 0)
 
 /** A stored list as whole numbers, read in base 10; entries that cannot be read are left out. */
 export const wholeNumbers = (v: unknown): number[] =>
@@ -105,7 +126,14 @@ export interface AmountTagRules {
   mode: 'decimal' | 'integer'
 }
 
-export const AMOUNT_TAG_DEFAULTS: AmountTagRules = { max: 5, min: 0.01, valueMax: 0, suffix: '元', unitName: '金额', mode: 'decimal' }
+export const AMOUNT_TAG_DEFAULTS: AmountTagRules = {
+  max: 5,
+  min: 0.01,
+  valueMax: 0,
+  suffix: '元',
+  unitName: '金额',
+  mode: 'decimal',
+}
 
 export type AmountTagAdd = { list: number[] } | { error: string } | null
 
@@ -115,7 +143,8 @@ export function addAmountTag(list: readonly number[], entry: string, rules: Amou
   const value = text === '' ? Number.NaN : Number(text)
   if (!Number.isFinite(value)) return { error: `请输入有效${rules.unitName}` }
   if (value < rules.min) return { error: `${rules.unitName}不能小于${rules.min}` }
-  if (rules.valueMax > 0 && value > rules.valueMax) return { error: `${rules.unitName}不能超过${rules.valueMax}${rules.suffix}` }
+  if (rules.valueMax > 0 && value > rules.valueMax)
+    return { error: `${rules.unitName}不能超过${rules.valueMax}${rules.suffix}` }
   if (list.length >= rules.max) return null
   const stored = rules.mode === 'integer' ? Math.trunc(value) : (roundHalfUp(text) ?? value)
   return { list: [...list, stored] }

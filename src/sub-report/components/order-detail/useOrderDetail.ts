@@ -4,7 +4,10 @@ import { onPageLoad } from '@/platform/pages'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { orderDetailView, type OrderDetailKind } from '@/utils/order-detail'
 
-const calls: Record<OrderDetailKind, { fetch: (q: { id: string }) => Promise<OrderDetailReply | null>; failure: string }> = {
+const calls: Record<
+  OrderDetailKind,
+  { fetch: (q: { id: string }) => Promise<OrderDetailReply | null>; failure: string }
+> = {
   shop: { fetch: getShopOrderDetail, failure: '加载订单详情失败:' },
   takeout: { fetch: getThirdTakeoutOrderDetail, failure: '加载外卖订单详情失败:' },
 }

@@ -77,12 +77,16 @@ export const orderListConfigs: Record<OrderListKind, OrderListConfig> = {
 
 const STAMP = 'YYYY-MM-DD HH:mm:ss'
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** A shop's organisation id, else its `id` (records handed over from elsewhere); neither: none. */
 export function shopIdsOf(stores: unknown): string[] {
   if (!Array.isArray(stores)) return []
-  return stores.filter(isRecord).map(s => textOf(s.organizationId) || textOf(s.id)).filter(Boolean)
+  return stores
+    .filter(isRecord)
+    .map(s => textOf(s.organizationId) || textOf(s.id))
+    .filter(Boolean)
 }
 
 const optionValues = (v: unknown): string[] => (Array.isArray(v) ? v.map(textOf).filter(Boolean) : [])
@@ -97,7 +101,10 @@ export function orderListQuery(
 ): OrderListQuery {
   const shopIds = shopIdsOf(values.stores)
   // Built in the server's order: the dates, the shops, the list's own filters, the page.
-  const query: Partial<OrderListQuery> = { startDate: period.startDate.format(STAMP), endDate: period.endDate.format(STAMP) }
+  const query: Partial<OrderListQuery> = {
+    startDate: period.startDate.format(STAMP),
+    endDate: period.endDate.format(STAMP),
+  }
   // The member list takes no shops as "all of them"; the other two take an empty list.
   if (kind !== 'member' || shopIds.length) query.shopIds = shopIds
   if (kind === 'shop') {
@@ -114,7 +121,12 @@ export function orderListQuery(
   return query as OrderListQuery
 }
 
-export const emptySummary = (): OrderListSummary => ({ totalAmount: 0, orderCount: 0, discountAmount: 0, actualAmount: 0 })
+export const emptySummary = (): OrderListSummary => ({
+  totalAmount: 0,
+  orderCount: 0,
+  discountAmount: 0,
+  actualAmount: 0,
+})
 
 /** The reply's summary with its figures read as numbers; undefined when it has none. */
 export function readSummary(reply: OrderListReply): OrderListSummary | undefined {

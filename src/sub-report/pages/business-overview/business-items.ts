@@ -18,7 +18,8 @@ export const channels: readonly ChannelTab[] = [
 ]
 
 /** How many grid metrics a folded summary shows: the main card above makes the third on "营业". */
-export const foldedCount = (channel: ChannelTab['key'], hasFirst: boolean) => (channel === 'business' && hasFirst ? 2 : 4)
+export const foldedCount = (channel: ChannelTab['key'], hasFirst: boolean) =>
+  channel === 'business' && hasFirst ? 2 : 4
 
 /**
  * A two-decimal amount: "--" for a missing field or a text that is no number; null and empty
@@ -61,7 +62,17 @@ export function fullScreenRankingHeight(screenHeight: number, topInset: number):
 
 // ---- the trend metrics: channel times 1000 plus 0 to 8 ----
 
-const METRIC_WORDS = ['营业收入', '营业额', '优惠金额', '订单数', '就餐人数', '折前人均', '折后人均', '折前单均', '折后单均']
+const METRIC_WORDS = [
+  '营业收入',
+  '营业额',
+  '优惠金额',
+  '订单数',
+  '就餐人数',
+  '折前人均',
+  '折后人均',
+  '折前单均',
+  '折后单均',
+]
 
 export interface TrendMetricGroup {
   key: ChannelTab['key']
@@ -81,4 +92,5 @@ export const trendMetricGroups: readonly TrendMetricGroup[] = channels.map(c => 
 
 const metricNames = new Map(trendMetricGroups.flatMap(g => g.metrics.map(m => [m.code, m.name] as const)))
 
-export const trendMetricName = (code: unknown): string => (typeof code === 'number' && metricNames.get(code)) || '营业收入'
+export const trendMetricName = (code: unknown): string =>
+  (typeof code === 'number' && metricNames.get(code)) || '营业收入'

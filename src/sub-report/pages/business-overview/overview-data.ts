@@ -48,7 +48,9 @@ export function readTrend(raw: unknown): MetricTrend {
       v === null || v === undefined ? '' : String(v),
     ),
     current: (Array.isArray(field(raw, 'current')) ? (field(raw, 'current') as unknown[]) : []).map(parseReportNumber),
-    previous: (Array.isArray(field(raw, 'previous')) ? (field(raw, 'previous') as unknown[]) : []).map(parseReportNumber),
+    previous: (Array.isArray(field(raw, 'previous')) ? (field(raw, 'previous') as unknown[]) : []).map(
+      parseReportNumber,
+    ),
   }
 }
 
@@ -91,9 +93,11 @@ export function readDishData(reply: unknown): DishData {
 
 export function readPaymentData(reply: unknown): PaymentData {
   return {
-    metricList: list<Rec>(field(reply, 'metricList')).map(
-      (m): PaymentMetric => ({ ...m, label: text(m.label), value: parseReportNumber(m.value) }),
-    ),
+    metricList: list<Rec>(field(reply, 'metricList')).map((m): PaymentMetric => ({
+      ...m,
+      label: text(m.label),
+      value: parseReportNumber(m.value),
+    })),
     isIncludeAdvancePayment: readFlag(field(reply, 'isIncludeAdvancePayment')),
     includeAdvancePaymentTips: text(field(reply, 'includeAdvancePaymentTips')),
     paymentCompositionList: list(field(reply, 'paymentCompositionList')),
@@ -117,7 +121,9 @@ export const memberFigures = [
 ] as const satisfies readonly (keyof MemberData)[]
 
 export function readMemberData(reply: unknown): MemberData {
-  return Object.fromEntries(memberFigures.map(key => [key, parseReportNumber(field(reply, key))])) as unknown as MemberData
+  return Object.fromEntries(
+    memberFigures.map(key => [key, parseReportNumber(field(reply, key))]),
+  ) as unknown as MemberData
 }
 
 export const initialBusinessParam = (): BusinessParam => ({
@@ -141,6 +147,10 @@ export const initialDishParam = (): DishParam => ({
   dishTypeRankingTypeMode: 1,
 })
 
-export const initialPaymentParam = (): PaymentParam => ({ SearchDataModule: 0, includeAdvancePayment: 1, paymentCompositionType: 1 })
+export const initialPaymentParam = (): PaymentParam => ({
+  SearchDataModule: 0,
+  includeAdvancePayment: 1,
+  paymentCompositionType: 1,
+})
 
 export const initialMemberParam = (): MemberParam => ({ SearchDataModule: 0 })

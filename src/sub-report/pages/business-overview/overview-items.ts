@@ -96,7 +96,11 @@ export function ringSlices(items: readonly unknown[] | null | undefined, fields:
 }
 
 /** What the ring's centre shows: the chosen slice while one carries that name, else the total. */
-export function ringCentre(slices: readonly RingSlice[], chosen: string, totalLabel: string): { label: string; value: number } {
+export function ringCentre(
+  slices: readonly RingSlice[],
+  chosen: string,
+  totalLabel: string,
+): { label: string; value: number } {
   const hit = chosen ? slices.find(s => s.name === chosen) : undefined
   if (hit) return { label: hit.name, value: hit.value }
   return { label: totalLabel, value: slices.reduce((sum, s) => sum + s.value, 0) }
@@ -164,7 +168,8 @@ export interface Choice {
   value: number
 }
 
-const choices = (labels: readonly string[], first = 1): Choice[] => labels.map((label, i) => ({ label, value: first + i }))
+const choices = (labels: readonly string[], first = 1): Choice[] =>
+  labels.map((label, i) => ({ label, value: first + i }))
 
 export const dishTrendMetrics = choices(['销售数量', '销售金额', '退菜数量', '退菜金额', '赠菜数量', '赠菜金额'])
 export const orderSourceTypes = choices(['销售数量', '销售金额', '销售收入'])
@@ -175,7 +180,15 @@ export const rankingOrderTypes = choices(['全部', '堂食', '外带', '平台�
 // The `DishMode` numbers under the labels this report uses.
 export const rankingDishModes = choices(['单品+套餐', '单品', '套餐', '套餐子菜', '单品+套餐子菜'])
 export const dishTypeLevels: Choice[] = dishTypeLevelChips.map(({ label, value }) => ({ label, value }))
-export const paymentCompositionTypes = choices(['总收款', '营业收款', '会员充值收款', '挂账还款', '权益卡/券包收款', '订金收款', '礼品卡收款'])
+export const paymentCompositionTypes = choices([
+  '总收款',
+  '营业收款',
+  '会员充值收款',
+  '挂账还款',
+  '权益卡/券包收款',
+  '订金收款',
+  '礼品卡收款',
+])
 
 /** The label of a value, or the first choice's label when the value is none of them. */
 export function choiceLabel(list: readonly Choice[], value: unknown): string {

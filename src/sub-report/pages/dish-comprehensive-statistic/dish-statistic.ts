@@ -33,7 +33,8 @@ export interface DishStatisticChips {
 }
 
 // The page keeps the chips by key; the request turns them into the wire numbers.
-const byKey = <K extends string>(chips: readonly ChipOption<K, number>[]) => chips.map(c => ({ value: c.key, label: c.label }))
+const byKey = <K extends string>(chips: readonly ChipOption<K, number>[]) =>
+  chips.map(c => ({ value: c.key, label: c.label }))
 export const dishModeChoices = byKey(dishModeChips)
 export const statisticalModeChoices = byKey(statisticalModeChips)
 export const dishTypeLevelChoices = byKey(dishTypeLevelChips)
@@ -74,7 +75,15 @@ export function dishStatisticRequest(
 export type KpiKey = keyof DishStatisticKpi
 export type Kpi = Record<KpiKey, number | string>
 
-const KPI_KEYS: KpiKey[] = ['salesQuantity', 'salesAmount', 'dishIncome', 'returnDishQuantity', 'returnDishAmount', 'giftDishQuantity', 'giftDishAmount']
+const KPI_KEYS: KpiKey[] = [
+  'salesQuantity',
+  'salesAmount',
+  'dishIncome',
+  'returnDishQuantity',
+  'returnDishAmount',
+  'giftDishQuantity',
+  'giftDishAmount',
+]
 
 /** The figures card as the reply has it (the count-ups read "1,234.50" themselves); a missing figure is 0. */
 export function kpiOf(reply: DishStatisticReply | null | undefined): Kpi {
@@ -96,10 +105,18 @@ const tableOf = (rows: DishStatisticRow[]): DishTable => ({ rows, totals: dishTo
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 export const emptyDishTable = (): DishTable => tableOf([])
-export const dishTableOf = (reply: DishStatisticReply | null | undefined) => tableOf(listOf(reply?.items).map(toDishRow))
-export const categoryTableOf = (reply: DishStatisticReply | null | undefined) => tableOf(listOf(reply?.dishTypeItems).map(toDishTypeRow))
+export const dishTableOf = (reply: DishStatisticReply | null | undefined) =>
+  tableOf(listOf(reply?.items).map(toDishRow))
+export const categoryTableOf = (reply: DishStatisticReply | null | undefined) =>
+  tableOf(listOf(reply?.dishTypeItems).map(toDishTypeRow))
 
-const text = (prop: string, label: string, width: number): TableColumn => ({ prop, label, width: `${width}rpx`, align: 'left', formatter: textCell })
+const text = (prop: string, label: string, width: number): TableColumn => ({
+  prop,
+  label,
+  width: `${width}rpx`,
+  align: 'left',
+  formatter: textCell,
+})
 const figure = (prop: string, label: string, decimals: 0 | 2): TableColumn => ({
   prop,
   label,

@@ -107,7 +107,9 @@ export function useSettingsPage(o: SettingsPageOptions) {
   })
 
   const isSaving = computed(() => busy.value || config.isSaving.value)
-  const canSave = computed(() => loadState.value === 'ready' && carried.value !== null && !!orgId.value && !isSaving.value && !leaving.value)
+  const canSave = computed(
+    () => loadState.value === 'ready' && carried.value !== null && !!orgId.value && !isSaving.value && !leaving.value,
+  )
 
   async function save(): Promise<void> {
     if (!canSave.value) return
@@ -117,7 +119,10 @@ export function useSettingsPage(o: SettingsPageOptions) {
       if (o.nested) form[o.nested] = deepCopy(toRaw(nested))
       const whole = deepCopy(toRaw(form))
       const other = carried.value!
-      const result = await config.saveSystemConfig(orgId.value, edits === 'posConfig' ? { posConfig: whole, wctConfig: other } : { posConfig: other, wctConfig: whole })
+      const result = await config.saveSystemConfig(
+        orgId.value,
+        edits === 'posConfig' ? { posConfig: whole, wctConfig: other } : { posConfig: other, wctConfig: whole },
+      )
       if (result === 'skipped') return
       // "保存" stays off until the page has gone back: a second tap would save again
       leaving.value = true

@@ -22,7 +22,10 @@ export const batchActions = [
 ] as const
 
 /** The form's record: the switches as flags, the seats as the field's text. */
-export interface DiningTableForm extends Omit<DiningTableRecord, 'tablePeopleNum' | 'tableStatus' | 'isAllowBook' | 'isStatisticsTurnTable' | 'isTest'> {
+export interface DiningTableForm extends Omit<
+  DiningTableRecord,
+  'tablePeopleNum' | 'tableStatus' | 'isAllowBook' | 'isStatisticsTurnTable' | 'isTest'
+> {
   tablePeopleNum: string
   tableStatus: boolean
   isAllowBook: boolean
@@ -54,14 +57,19 @@ export const blankDiningTable = (): DiningTableForm => ({
 })
 
 export const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const numberOr = (v: unknown, fallback: number) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? fallback : Number(v))
+const numberOr = (v: unknown, fallback: number) =>
+  v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? fallback : Number(v)
 /** A count the record must hold at least one of: missing or 0 reloads as 1. */
 export const atLeastOne = (v: unknown) => String(numberOr(v, 0) || 1)
 /** The numeric field's text as sent: empty or unreadable text is 0. */
 export const countToSend = (v: string) => numberOr(v.trim(), 0)
 
 /** The table the Detail reply describes, for the form opened with `query`. */
-export function diningTableFromDetail(reply: DiningTableDetail | null | undefined, query: Record<string, string>, editing: boolean): DiningTableForm {
+export function diningTableFromDetail(
+  reply: DiningTableDetail | null | undefined,
+  query: Record<string, string>,
+  editing: boolean,
+): DiningTableForm {
   const d = reply?.formData ?? {}
   const floorOptions = Array.isArray(reply?.floorSelect) ? reply.floorSelect : []
   const asked = textOf(query.floorId)

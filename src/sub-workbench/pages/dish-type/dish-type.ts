@@ -5,10 +5,12 @@ import type { SelectOption } from '@/api/types'
 export type { DishType }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const num = (v: unknown, fallback: number) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? fallback : Number(v))
+const num = (v: unknown, fallback: number) =>
+  v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? fallback : Number(v)
 
 /** A major type: `parentId` "0" or `levelId` 0. */
-export const isMajorType = (t: Pick<DishTypeReply, 'parentId' | 'levelId'>) => text(t.parentId) === '0' || text(t.levelId) === '0'
+export const isMajorType = (t: Pick<DishTypeReply, 'parentId' | 'levelId'>) =>
+  text(t.parentId) === '0' || text(t.levelId) === '0'
 
 export interface SidebarGroup {
   /** the major's row id */
@@ -30,13 +32,22 @@ export function sidebarGroups(list: readonly DishTypeReply[], search: string): S
       const children = (major.children ?? [])
         .filter(minor => !search || text(minor.dishTypeName).includes(search))
         .map(minor => ({ id: text(minor.id), dishTypeId: text(minor.dishTypeId), name: text(minor.dishTypeName) }))
-      return { id: text(major.id), dishTypeId: text(major.dishTypeId), name: text(major.dishTypeName), count: children.length, children }
+      return {
+        id: text(major.id),
+        dishTypeId: text(major.dishTypeId),
+        name: text(major.dishTypeName),
+        count: children.length,
+        children,
+      }
     })
     .filter(group => !search || group.count > 0)
 }
 
 /** An option list of a detail reply: at its top level, else inside `formData`. */
-export function detailOptions(reply: DishTypeDetail | null | undefined, key: 'departmentSelect' | 'incomeSubjectSelect' | 'ticketOutSelect'): SelectOption[] {
+export function detailOptions(
+  reply: DishTypeDetail | null | undefined,
+  key: 'departmentSelect' | 'incomeSubjectSelect' | 'ticketOutSelect',
+): SelectOption[] {
   const top = reply?.[key]
   if (Array.isArray(top)) return top
   const inner = (reply?.formData as Record<string, unknown> | null | undefined)?.[key]

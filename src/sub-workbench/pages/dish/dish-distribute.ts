@@ -32,7 +32,11 @@ export type DistributeRuleKey = keyof DistributeRules
 
 export const distributeRules: readonly { key: DistributeRuleKey; label: string; choices: readonly string[] }[] = [
   { key: 'sameNameDishSetting', label: '同名菜品', choices: ['两个都保留', '保留集团菜品', '保留门店菜品'] },
-  { key: 'publishRule', label: '发布规则', choices: ['发布新菜品', '仅更新门店相同菜品', '发布并更新', '完全替换', '删除门店相同菜品'] },
+  {
+    key: 'publishRule',
+    label: '发布规则',
+    choices: ['发布新菜品', '仅更新门店相同菜品', '发布并更新', '完全替换', '删除门店相同菜品'],
+  },
   { key: 'sortRule', label: '排序规则', choices: ['新增置底部', '新增置顶部'] },
 ]
 

@@ -33,7 +33,14 @@ import { isRecord } from '@/utils/record'
 
 export type DishFormMode = 'create' | 'edit'
 
-type RecordOnlyKey = 'dishProperty' | 'isPackingBoxDish' | 'isPrintTag' | 'dishRequestTypes' | 'dishPackageGroups' | 'dishMultis' | 'dishSpecs'
+type RecordOnlyKey =
+  | 'dishProperty'
+  | 'isPackingBoxDish'
+  | 'isPrintTag'
+  | 'dishRequestTypes'
+  | 'dishPackageGroups'
+  | 'dishMultis'
+  | 'dishSpecs'
 type TextKey = 'dishPrice' | 'unitWeightRate' | 'saleMinCount' | 'saleAddCount' | 'taxRate'
 
 /** The dish record as edited: amounts, rates and counts as text; label printing as `isAllowPrintLabel`. */
@@ -46,7 +53,9 @@ export type DishForm = Omit<DishRecord, RecordOnlyKey | TextKey | 'eatMoreType'>
 }
 
 /** The extra prices of a spec, as text, with the fold of their panel. */
-export type SpecPrices = { [K in Exclude<keyof DishSpecRow, 'specId' | 'dishPrice' | 'isDefault'>]: string } & { isExpanded: boolean }
+export type SpecPrices = { [K in Exclude<keyof DishSpecRow, 'specId' | 'dishPrice' | 'isDefault'>]: string } & {
+  isExpanded: boolean
+}
 
 export type SpecPriceKey = Exclude<keyof SpecPrices, 'isExpanded'>
 
@@ -76,7 +85,17 @@ export interface DishEditor {
   options: DishOptions
 }
 
-const numberKeys = ['packingBoxDishNum', 'dishPrice1', 'dishPrice2', 'dishPrice3', 'dishPrice4', 'dishPrice5', 'takeoutPrice', 'takeoutMemberPrice', 'estimatedCosts'] as const
+const numberKeys = [
+  'packingBoxDishNum',
+  'dishPrice1',
+  'dishPrice2',
+  'dishPrice3',
+  'dishPrice4',
+  'dishPrice5',
+  'takeoutPrice',
+  'takeoutMemberPrice',
+  'estimatedCosts',
+] as const
 
 export const blankPrices = (): SpecPrices => ({
   packingBoxDishId: '',
@@ -152,7 +171,8 @@ export function blankDishForm(): DishForm {
   }
 }
 
-export const blankOptions = (): DishOptions => Object.fromEntries(dishOptionKeys.map(k => [k, []])) as unknown as DishOptions
+export const blankOptions = (): DishOptions =>
+  Object.fromEntries(dishOptionKeys.map(k => [k, []])) as unknown as DishOptions
 
 export interface DishPageQuery {
   mode?: string
@@ -163,7 +183,8 @@ export interface DishPageQuery {
   isPackingBoxDish?: string
 }
 
-const isKind = (v: string | undefined): v is DishKindCode => [...plainKindCodes, ...packageKindCodes].includes(v as DishKindCode)
+const isKind = (v: string | undefined): v is DishKindCode =>
+  [...plainKindCodes, ...packageKindCodes].includes(v as DishKindCode)
 
 /** The editor as it stands before its detail arrives. */
 export function startEditor(query: DishPageQuery, orgId: string): DishEditor {
@@ -184,7 +205,8 @@ export function startEditor(query: DishPageQuery, orgId: string): DishEditor {
 }
 
 /** Titles of the page: fixed for a new dish, the stored name for an existing one. */
-export const dishFormTitle = (mode: DishFormMode, name: string) => (mode === 'edit' ? `修改【${name || '菜品'}】` : '新增菜品')
+export const dishFormTitle = (mode: DishFormMode, name: string) =>
+  mode === 'edit' ? `修改【${name || '菜品'}】` : '新增菜品'
 
 // ---- what the form shows ----
 
@@ -201,7 +223,9 @@ export interface DishFlags {
   bindingCards: boolean
 }
 
-type FlagInput = Pick<DishEditor, 'mode' | 'kind' | 'packingBox'> & { form: Pick<DishForm, 'isEatMore' | 'eatMoreType'> }
+type FlagInput = Pick<DishEditor, 'mode' | 'kind' | 'packingBox'> & {
+  form: Pick<DishForm, 'isEatMore' | 'eatMoreType'>
+}
 
 export function dishFlags({ mode, kind, packingBox, form }: FlagInput): DishFlags {
   const multiCookMain = form.isEatMore === 1 && form.eatMoreType === EatMoreType.Main
@@ -256,11 +280,17 @@ export function readSaleChannels(v: unknown): number[] {
 
 function readOptions(reply: Record<string, unknown>): DishOptions {
   return Object.fromEntries(
-    dishOptionKeys.map(k => [k, (Array.isArray(reply[k]) ? reply[k] : []).filter(isRecord).map(o => ({ value: o.value as string | number, text: asText(o.text) }))]),
+    dishOptionKeys.map(k => [
+      k,
+      (Array.isArray(reply[k]) ? reply[k] : [])
+        .filter(isRecord)
+        .map(o => ({ value: o.value as string | number, text: asText(o.text) })),
+    ]),
   ) as unknown as DishOptions
 }
 
-const specEntries = (formData: Record<string, unknown>) => (Array.isArray(formData.dishSpecs) ? formData.dishSpecs.filter(isRecord) : [])
+const specEntries = (formData: Record<string, unknown>) =>
+  Array.isArray(formData.dishSpecs) ? formData.dishSpecs.filter(isRecord) : []
 const specPrice = (entry: Record<string, unknown>) => asText(entry.dishPrice ?? entry.referencePrice)
 
 function readPrices(entry: Record<string, unknown> | undefined): SpecPrices {
@@ -284,7 +314,10 @@ function readSpecRow(entry: Record<string, unknown>): SpecRowForm {
 /** The first row marked default stays the default; without one the first row is; the rest are not. */
 export function normalizeDefaultSpec(rows: SpecRowForm[]): void {
   if (rows.length === 0) return
-  const chosen = Math.max(0, rows.findIndex(r => r.isDefault === 1))
+  const chosen = Math.max(
+    0,
+    rows.findIndex(r => r.isDefault === 1),
+  )
   rows.forEach((r, i) => (r.isDefault = i === chosen ? 1 : 0))
 }
 
@@ -377,7 +410,13 @@ export function loadExistingDish(editor: DishEditor, reply: unknown, queryOrgId:
 const TEN_YEARS = 10
 
 /** Fills the editor for a new dish from the defaults of the new-record detail. */
-export function prepareNewDish(editor: DishEditor, reply: unknown, queryOrgId: string, queryDishTypeId: string, now: number): void {
+export function prepareNewDish(
+  editor: DishEditor,
+  reply: unknown,
+  queryOrgId: string,
+  queryDishTypeId: string,
+  now: number,
+): void {
   const r = replyRecord(reply)
   const d = formDataOf(r)
   editor.options = readOptions(r)
@@ -405,7 +444,10 @@ export function prepareNewDish(editor: DishEditor, reply: unknown, queryOrgId: s
     saleEndTime: formatDateTime(d.saleEndTime) || formatDateTime(dayjs(now).add(TEN_YEARS, 'year').valueOf()),
   }
   const first = specs[0]
-  editor.specRows = first && asText(first.specId) ? [{ ...blankSpecRow(), specId: asText(first.specId), dishPrice: specPrice(first), isDefault: 1 }] : []
+  editor.specRows =
+    first && asText(first.specId)
+      ? [{ ...blankSpecRow(), specId: asText(first.specId), dishPrice: specPrice(first), isDefault: 1 }]
+      : []
   editor.panel = blankPrices()
   editor.packageGroups = normalizePackageGroups(d.dishPackageGroups)
   editor.multis = normalizeMultiDishes(d.dishMultis)
@@ -463,8 +505,12 @@ export function bindingRuleProblem(group: DishRequestGroup): string | undefined 
   if (count === 0) return undefined
   const word = group.requestType === 1 ? '加料' : '做法'
   const name = group.requestTypeName || word
-  if (group.choiceNumType === 1 && group.minChoiceNum > count) return `${name}需选${group.minChoiceNum}个${word}，只绑定了${count}个`
-  if (group.choiceNumType === 2 && (group.minChoiceNum > group.maxChoiceNum || group.maxChoiceNum > count || group.minChoiceNum < 0)) {
+  if (group.choiceNumType === 1 && group.minChoiceNum > count)
+    return `${name}需选${group.minChoiceNum}个${word}，只绑定了${count}个`
+  if (
+    group.choiceNumType === 2 &&
+    (group.minChoiceNum > group.maxChoiceNum || group.maxChoiceNum > count || group.minChoiceNum < 0)
+  ) {
     return `${name}的数量范围超出了绑定的${word}数`
   }
   return undefined
@@ -476,7 +522,11 @@ export function packageGroupProblem(group: DishPackageGroup, index: number): str
   const min = asNumber(group.dishMinSellCount, 1)
   const max = asNumber(group.dishMaxSellCount, 1)
   if (min > max) return `${name}的最少数量不能大于最多数量`
-  if (group.groupType === PackageGroupType.Optional && group.isAllowMultipleDish !== 1 && min > group.dishPackages.length) {
+  if (
+    group.groupType === PackageGroupType.Optional &&
+    group.isAllowMultipleDish !== 1 &&
+    min > group.dishPackages.length
+  ) {
     return `${name}可选菜品不足${min}个`
   }
   return undefined
@@ -495,7 +545,12 @@ export function checkDish(editor: DishEditor): string | undefined {
   if (form.saleTimeStatus === 1 && (!form.saleBeginTime || !form.saleEndTime)) return '请完善销售时段'
   const tax = asNumber(form.taxRate, 0)
   if (tax < 0 || tax > 100) return '税率请输入 0-100'
-  if (flags.packageSection && editor.packageGroups.some(g => trimmedEmpty(g.groupName) || g.dishPackages.some(l => !l.subDishId || !l.subDishSpecId))) {
+  if (
+    flags.packageSection &&
+    editor.packageGroups.some(
+      g => trimmedEmpty(g.groupName) || g.dishPackages.some(l => !l.subDishId || !l.subDishSpecId),
+    )
+  ) {
     return '请完善分组套餐配置'
   }
   if (flags.multiCookMain && editor.multis.some(m => !m.subDishId || !m.subDishSpecId)) return '请完善一品多吃配置'

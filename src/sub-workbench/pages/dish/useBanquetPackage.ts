@@ -28,7 +28,8 @@ import { singleFlight } from '@/utils/single-flight'
 import { readPrintFlags, readSaleChannels } from './dish-form-model'
 
 const TAG = 'banquetPackageForm'
-const options = (v: unknown): SelectOption[] => (Array.isArray(v) ? v.filter(isRecord).map(o => ({ value: asText(o.value), text: asText(o.text) })) : [])
+const options = (v: unknown): SelectOption[] =>
+  Array.isArray(v) ? v.filter(isRecord).map(o => ({ value: asText(o.value), text: asText(o.text) })) : []
 
 /** The banquet package form: its load, the apportionment as the user edits, the picker and the save. */
 export function useBanquetPackage() {
@@ -51,7 +52,9 @@ export function useBanquetPackage() {
     orgId.value = user.getBusinessOrgId()
     try {
       const reply = await getDishDetail<Record<string, unknown>>(
-        edit ? { id: query.id ?? '', orgId: query.orgId || orgId.value, dishTypeId: '' } : { id: '0', orgId: orgId.value, dishTypeId: query.dishTypeId ?? '' },
+        edit
+          ? { id: query.id ?? '', orgId: query.orgId || orgId.value, dishTypeId: '' }
+          : { id: '0', orgId: orgId.value, dishTypeId: query.dishTypeId ?? '' },
       )
       const d = isRecord(reply?.formData) ? reply.formData : {}
       units.value = options(reply?.unitSelect)
@@ -66,12 +69,20 @@ export function useBanquetPackage() {
       orgId.value = asText(d.orgId) || query.orgId || orgId.value
       const t = (k: string) => asText(d[k])
       Object.assign(form, {
-        id: t('id'), dishId: t('dishId'), dishName: t('dishName'), dishSerial: t('dishSerial'), mnemonicCode: t('mnemonicCode'),
-        dishTypeId: t('dishTypeId'), unitId: t('unitId'), dishIntroduction: t('dishIntroduction'),
+        id: t('id'),
+        dishId: t('dishId'),
+        dishName: t('dishName'),
+        dishSerial: t('dishSerial'),
+        mnemonicCode: t('mnemonicCode'),
+        dishTypeId: t('dishTypeId'),
+        unitId: t('unitId'),
+        dishIntroduction: t('dishIntroduction'),
         packagePriceShare: (asNumber(d.packagePriceShare) === 2 ? 2 : 1) as PriceShare,
         isEnable: asFlag(d.isEnable, 1),
       })
-      rows.value = (Array.isArray(d.dishPackages) ? d.dishPackages.filter(isRecord) : []).map(l => readBanquetRow(l, form.dishPrice))
+      rows.value = (Array.isArray(d.dishPackages) ? d.dishPackages.filter(isRecord) : []).map(l =>
+        readBanquetRow(l, form.dishPrice),
+      )
       reapportion()
     } catch (err) {
       console.warn(`[${TAG}] loading the package failed:`, err)
@@ -90,7 +101,14 @@ export function useBanquetPackage() {
   }
 
   const pick = singleFlight(`[${TAG}] opening the dish picker failed:`, () => {
-    const current = rows.value.map(r => ({ dishId: r.subDishId, specId: r.subDishSpecId, dishName: r.subDishName, dishSerial: r.subDishSerial, specName: r.subDishSpecName, dishPrice: r.subReferencePrice }))
+    const current = rows.value.map(r => ({
+      dishId: r.subDishId,
+      specId: r.subDishSpecId,
+      dishName: r.subDishName,
+      dishSerial: r.subDishSerial,
+      specName: r.subDishSpecName,
+      dishPrice: r.subReferencePrice,
+    }))
     const run = startPicker('dishSelect', {
       query: { selectedKeys: dishPickKeys(current), orgId: orgId.value, filterMode: 'subDish' },
       initial: { initialSelectedDishes: current },
@@ -121,8 +139,13 @@ export function useBanquetPackage() {
     }
     busy.value = true
     const record = banquetSaveRecord({
-      orgId: orgId.value, form, rows: rows.value, loaded,
-      printFlags: readPrintFlags(loaded), channels: readSaleChannels(loaded.saleChannels ?? loaded.saleChannelList), now: Date.now(),
+      orgId: orgId.value,
+      form,
+      rows: rows.value,
+      loaded,
+      printFlags: readPrintFlags(loaded),
+      channels: readSaleChannels(loaded.saleChannels ?? loaded.saleChannelList),
+      now: Date.now(),
     })
     try {
       await saveDish(record)
@@ -135,5 +158,22 @@ export function useBanquetPackage() {
     await leaveAfter(1000)
   }
 
-  return { form, rows, units, specs, busy, orgId, nameInput, setMode, pick, removeRow, clearRows, leaveQuantity, leaveRate, leaveAmount, reapportion, save }
+  return {
+    form,
+    rows,
+    units,
+    specs,
+    busy,
+    orgId,
+    nameInput,
+    setMode,
+    pick,
+    removeRow,
+    clearRows,
+    leaveQuantity,
+    leaveRate,
+    leaveAmount,
+    reapportion,
+    save,
+  }
 }

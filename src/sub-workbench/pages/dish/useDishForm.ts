@@ -94,7 +94,12 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
   /** Asks before the dish goes on with one spec of several; resolves whether the user agreed. */
   async function agreeToOneSpec(msg: string): Promise<boolean> {
     try {
-      await useGlobalMessageStore().confirm({ title: '温馨提示', msg, confirmButtonText: '确认', cancelButtonText: '取消' })
+      await useGlobalMessageStore().confirm({
+        title: '温馨提示',
+        msg,
+        confirmButtonText: '确认',
+        cancelButtonText: '取消',
+      })
       return true
     } catch {
       return false
@@ -121,7 +126,14 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
   }
 
   const switchMultiCook = (on: boolean) =>
-    setMultiCook(on ? 1 : 0, on ? (editor.form.eatMoreType !== EatMoreType.None ? editor.form.eatMoreType : EatMoreType.Main) : EatMoreType.None)
+    setMultiCook(
+      on ? 1 : 0,
+      on
+        ? editor.form.eatMoreType !== EatMoreType.None
+          ? editor.form.eatMoreType
+          : EatMoreType.Main
+        : EatMoreType.None,
+    )
   const chooseEatMoreType = (type: number) => setMultiCook(editor.form.isEatMore, type)
 
   function addSpec() {
@@ -174,7 +186,11 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
     if (flags.value.specCardMode) normalizeDefaultSpec(editor.specRows)
     saving.value = true
     // A stored dish of several specs that is edited with one (a multi-cook main dish) keeps one.
-    if (!flags.value.specCardMode && editor.specRows.length > 1 && !(await agreeToOneSpec('该菜品有多个规格，保存后只保留当前规格，是否继续？'))) {
+    if (
+      !flags.value.specCardMode &&
+      editor.specRows.length > 1 &&
+      !(await agreeToOneSpec('该菜品有多个规格，保存后只保留当前规格，是否继续？'))
+    ) {
       saving.value = false
       return
     }
@@ -194,7 +210,12 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
     if (deleting.value || saving.value || editor.mode !== 'edit') return
     deleting.value = true
     try {
-      await useGlobalMessageStore().confirm({ title: '温馨提示', msg: '是否删除？', confirmButtonText: '确认', cancelButtonText: '取消' })
+      await useGlobalMessageStore().confirm({
+        title: '温馨提示',
+        msg: '是否删除？',
+        confirmButtonText: '确认',
+        cancelButtonText: '取消',
+      })
     } catch {
       deleting.value = false
       return
@@ -234,7 +255,9 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
   }
 }
 
-export type DishPageContext = ReturnType<typeof useDishForm> & ReturnType<typeof useDishLinks> & ReturnType<typeof useDishBindings>
+export type DishPageContext = ReturnType<typeof useDishForm> &
+  ReturnType<typeof useDishLinks> &
+  ReturnType<typeof useDishBindings>
 
 /** Hands the editor to the section components of the page. */
 export const DISH_FORM_KEY: InjectionKey<DishPageContext> = Symbol('dish-form')

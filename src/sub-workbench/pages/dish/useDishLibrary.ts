@@ -7,7 +7,18 @@ import { useScopedList, type ScopedList } from '@/hooks/useScopedList'
 import { pickImage, type ImageSource } from '@/platform/image-picker'
 import { useGlobalMessageStore } from '@/store/global-message'
 import { useGlobalToastStore } from '@/store/global-toast'
-import { detailItems, emptySelection, findNode, libraryTree, librarySummary, settleSelection, tapNode, type DishCard, type LibraryNode, type LibrarySelection } from '@/utils/dish-library'
+import {
+  detailItems,
+  emptySelection,
+  findNode,
+  libraryTree,
+  librarySummary,
+  settleSelection,
+  tapNode,
+  type DishCard,
+  type LibraryNode,
+  type LibrarySelection,
+} from '@/utils/dish-library'
 
 const TAG = 'dishList'
 const FIRST_CARDS = 12
@@ -40,7 +51,9 @@ export function useDishLibrary() {
   })
   const selection = ref<LibrarySelection>(emptySelection())
 
-  const majors = computed<LibraryNode[]>(() => libraryTree(list.data.value.types, list.data.value.dishes, list.data.value.search))
+  const majors = computed<LibraryNode[]>(() =>
+    libraryTree(list.data.value.types, list.data.value.dishes, list.data.value.search),
+  )
   watch(majors, m => (selection.value = settleSelection(m, selection.value)))
   watch(list.keyword, () => void list.reload())
 
@@ -56,7 +69,12 @@ export function useDishLibrary() {
   })
   onScopeDispose(() => cancelAnimationFrame(frame))
   /** The sidebar's groups: the detail list rides on the active major, so the layout shows it. */
-  const groups = computed(() => majors.value.map(m => ({ ...m, shown: m.id === selection.value.activeMajor ? detail.value.slice(0, drawn.value) : [] })))
+  const groups = computed(() =>
+    majors.value.map(m => ({
+      ...m,
+      shown: m.id === selection.value.activeMajor ? detail.value.slice(0, drawn.value) : [],
+    })),
+  )
   const selectedTypeId = computed(() => findNode(majors.value, selection.value.selected)?.dishTypeId ?? '')
 
   const tap = (node: LibraryNode) => (selection.value = tapNode(node, selection.value))
@@ -68,7 +86,13 @@ export function useDishLibrary() {
     const isEnable = card.isEnable === 0 ? 1 : 0
     const word = isEnable === 1 ? '上架' : '停售'
     try {
-      await useGlobalMessageStore().confirm({ title: '温馨提示', msg: `是否要将商品【${card.name}】${word}？`, confirmButtonText: '确认', cancelButtonText: '取消', zIndex: 1300 })
+      await useGlobalMessageStore().confirm({
+        title: '温馨提示',
+        msg: `是否要将商品【${card.name}】${word}？`,
+        confirmButtonText: '确认',
+        cancelButtonText: '取消',
+        zIndex: 1300,
+      })
     } catch {
       return
     }

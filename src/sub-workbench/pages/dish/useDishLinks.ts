@@ -10,7 +10,13 @@ const TAG = 'dishForm'
 /** The children as the dish picker's query names them (each field encoded, so a "," or "|" in a name survives). */
 export const childKeys = (children: readonly DishMultiEntry[]) =>
   dishPickKeys(
-    children.map(c => ({ dishId: c.subDishId, specId: c.subDishSpecId, dishName: c.subDishName, dishSerial: c.subDishSerial, specName: c.subDishSpecName })),
+    children.map(c => ({
+      dishId: c.subDishId,
+      specId: c.subDishSpecId,
+      dishName: c.subDishName,
+      dishSerial: c.subDishSerial,
+      specName: c.subDishSpecName,
+    })),
   )
 
 /** Appends the picked dishes that are not children yet (by dish and spec); nobody is removed. */
@@ -19,7 +25,13 @@ export function addPickedChildren(children: DishMultiEntry[], picked: readonly D
     const dishId = String(p.dishId ?? '')
     const specId = String(p.specId ?? '')
     if (children.some(c => c.subDishId === dishId && c.subDishSpecId === specId)) continue
-    children.push({ subDishId: dishId, subDishSerial: p.dishSerial ?? '', subDishName: p.dishName ?? '', subDishSpecId: specId, subDishSpecName: p.specName ?? '' })
+    children.push({
+      subDishId: dishId,
+      subDishSerial: p.dishSerial ?? '',
+      subDishName: p.dishName ?? '',
+      subDishSpecId: specId,
+      subDishSpecName: p.specName ?? '',
+    })
   }
 }
 

@@ -31,9 +31,12 @@ export function usePackageGroupEditor() {
   onPageLoad(query => {
     if (query.groups !== undefined) groups.value = arrivingGroups(query.groups)
   })
-  watch(() => page.initial.value.initGroups, list => {
-    if (list !== undefined) groups.value = arrivingGroups(list)
-  })
+  watch(
+    () => page.initial.value.initGroups,
+    list => {
+      if (list !== undefined) groups.value = arrivingGroups(list)
+    },
+  )
 
   const addGroup = () => groups.value.push(newGroup(groups.value.length))
   const removeGroup = (index: number) => groups.value.splice(index, 1)
@@ -46,7 +49,8 @@ export function usePackageGroupEditor() {
     if (warning) toast.warning(warning)
   }
   const flip = (flag: number) => (flag === 1 ? 0 : 1)
-  const flipGroup = (group: DishPackageGroup, key: 'isEnableReplaceDish' | 'isAllowMultipleDish') => (group[key] = flip(group[key]))
+  const flipGroup = (group: DishPackageGroup, key: 'isEnableReplaceDish' | 'isAllowMultipleDish') =>
+    (group[key] = flip(group[key]))
   const setName = (group: DishPackageGroup, name: string) => (group.groupName = name)
   function toggleMust(line: DishPackageLine) {
     line.isMust = flip(line.isMust)
@@ -100,7 +104,24 @@ export function usePackageGroupEditor() {
     page.answer(normalizeGroups(groups.value, 'save'))
   }
 
-  return { groups, busy, addGroup, removeGroup, setType, setName, step, flip, flipGroup, toggleMust, removeLine, leaveQuantity, pickGroupLines, pickLineReplaces, openSort, save }
+  return {
+    groups,
+    busy,
+    addGroup,
+    removeGroup,
+    setType,
+    setName,
+    step,
+    flip,
+    flipGroup,
+    toggleMust,
+    removeLine,
+    leaveQuantity,
+    pickGroupLines,
+    pickLineReplaces,
+    openSort,
+    save,
+  }
 }
 
 // The sort page hands back the groups it was given, in another order.

@@ -1,7 +1,16 @@
 // The add-on record as its form holds, fills, checks and sends it.
 import type { FeedingDetail, FeedingRecord, FeedingReply } from '@/api/feeding'
 import type { SelectOption } from '@/api/types'
-import { blankRequest, hasGroup, num, priceProblem, requestFromDetail, requestSaveFields, text, type RequestForm } from '../../utils/request-record'
+import {
+  blankRequest,
+  hasGroup,
+  num,
+  priceProblem,
+  requestFromDetail,
+  requestSaveFields,
+  text,
+  type RequestForm,
+} from '../../utils/request-record'
 
 export type FeedingForm = RequestForm & Omit<FeedingRecord, keyof RequestForm>
 
@@ -45,7 +54,11 @@ export function feedingFromDetail(d: FeedingReply | null | undefined): FeedingFo
 }
 
 /** A new add-on of the brand in the query, in the group it was opened for ("0": none yet). */
-export const newFeeding = (orgId: string, requestTypeId: string): FeedingForm => ({ ...blankFeeding(), orgId, requestTypeId: requestTypeId || '0' })
+export const newFeeding = (orgId: string, requestTypeId: string): FeedingForm => ({
+  ...blankFeeding(),
+  orgId,
+  requestTypeId: requestTypeId || '0',
+})
 
 export interface FeedingOptions {
   groups: SelectOption[]

@@ -104,7 +104,8 @@ export function accountSaveBody(form: AccountForm): AccountSaveBody {
 }
 
 /** How the detail page shows a key: whether one is set, never the key. */
-export const keyShown = (reply: Record<string, unknown>, key: 'ksvAesKey' | 'ksvPrivateKey') => (keyIsSet(reply, key) ? '已设置' : '-')
+export const keyShown = (reply: Record<string, unknown>, key: 'ksvAesKey' | 'ksvPrivateKey') =>
+  keyIsSet(reply, key) ? '已设置' : '-'
 
 /** Plain, case-sensitive search over a record's texts, the typed text trimmed. */
 export function matchesSearch(search: string, ...texts: unknown[]): boolean {
@@ -139,7 +140,11 @@ export interface BindingRequest {
   unbindOrgIds: string[]
 }
 
-export function bindingRequest(paymentAccountId: string, toBind: readonly BindShop[], toUnbind: readonly string[]): BindingRequest {
+export function bindingRequest(
+  paymentAccountId: string,
+  toBind: readonly BindShop[],
+  toUnbind: readonly string[],
+): BindingRequest {
   return { paymentAccountId, bindOrgIds: toBind.map(s => text(s.orgId)), unbindOrgIds: [...toUnbind] }
 }
 

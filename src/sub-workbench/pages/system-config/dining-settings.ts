@@ -2,14 +2,19 @@
 // the ending-digit chips, the code words, the scale dish and the amount lists as the page reads them.
 import type { SettingsObject } from '@/api/system-config'
 import type { DishPickEntry } from '@/registry/pickers'
-import type { SettingsOption, SettingsRow, SettingsSectionConfig } from '@/sub-workbench/components/settings/settings-rows'
+import type {
+  SettingsOption,
+  SettingsRow,
+  SettingsSectionConfig,
+} from '@/sub-workbench/components/settings/settings-rows'
 import { isTrueLike, wholeNumbers } from '@/sub-workbench/utils/settings'
 import { dishPickKeys } from '@/utils/dish-pick'
 
 type Form = SettingsObject
 type SelectOption = SettingsOption
 
-const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+const numberOf = (v: unknown): number =>
+  typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
 
 // ---- option lists ----
 
@@ -26,7 +31,11 @@ export const ruleInitialNumberOptions = options([1, '固定初始号'], [2, '随
 export const pickupNumberOptions = options([1, '流水号取餐'], [2, '手机号取餐'], [3, '口令取餐'])
 export const syncPlatformOptions = options([11, '同步到美团外卖菜品'], [12, '同步到淘宝闪购外卖菜品'])
 export const preOrderPrintOptions = options([1, '接单立即打印'], [2, '指定时间打印'])
-export const reverseCheckoutOptions = options([1, '跨营业日不允许反结账'], [2, '跨营业日允许反结账'], [3, '结账指定时间后不允许反结账/退单'])
+export const reverseCheckoutOptions = options(
+  [1, '跨营业日不允许反结账'],
+  [2, '跨营业日允许反结账'],
+  [3, '结账指定时间后不允许反结账/退单'],
+)
 export const crossDayDateOptions = options([1, '订单营业日期不变'])
 export const timeUnitOptions = options([1, '小时'], [2, '天'])
 export const handoverModeOptions = options([1, '明交班'], [2, '暗交班'])
@@ -93,7 +102,14 @@ export function prepareSerialRules(form: Form): Form[] {
 export function addSerialRule(form: Form): void {
   const rules = prepareSerialRules(form)
   if (rules.length >= MAX_SERIAL_RULES) return
-  const rule: SerialRule = { index: null, serialNumberRuleOrderSource: 1, initialNumberType: 1, rangeMin: null, rangeMax: null, prefix: '' }
+  const rule: SerialRule = {
+    index: null,
+    serialNumberRuleOrderSource: 1,
+    initialNumberType: 1,
+    rangeMin: null,
+    rangeMax: null,
+    prefix: '',
+  }
   rules.push({ ...rule })
 }
 
@@ -111,11 +127,18 @@ function rangeValue(v: unknown): number | null {
 function tidyRule(raw: Form, position: number): SerialRule {
   return {
     index: position + 1,
-    serialNumberRuleOrderSource: isTrueLike(raw.serialNumberRuleOrderSource) ? Number(raw.serialNumberRuleOrderSource) : 1,
+    serialNumberRuleOrderSource: isTrueLike(raw.serialNumberRuleOrderSource)
+      ? Number(raw.serialNumberRuleOrderSource)
+      : 1,
     initialNumberType: isTrueLike(raw.initialNumberType) ? Number(raw.initialNumberType) : 1,
     rangeMin: rangeValue(raw.rangeMin),
     rangeMax: rangeValue(raw.rangeMax),
-    prefix: typeof raw.prefix === 'string' ? raw.prefix : raw.prefix === undefined || raw.prefix === null ? '' : String(raw.prefix),
+    prefix:
+      typeof raw.prefix === 'string'
+        ? raw.prefix
+        : raw.prefix === undefined || raw.prefix === null
+          ? ''
+          : String(raw.prefix),
   }
 }
 
@@ -137,10 +160,12 @@ const PICKUP_TYPE_KEYS = [
 /** Whether any channel hands out code words, so the code-word list is in use. */
 export const usesCodeWords = (form: Form): boolean => PICKUP_TYPE_KEYS.some(key => numberOf(form[key]) === 3)
 
-const storedWords = (value: unknown): string[] => (Array.isArray(value) ? value.filter((w): w is string => typeof w === 'string') : [])
+const storedWords = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((w): w is string => typeof w === 'string') : []
 
 /** The code-word choice: each word of the shop's list identified by its position. */
-export const codeWordOptions = (library: readonly string[]): SelectOption[] => library.map((text, value) => ({ value, text }))
+export const codeWordOptions = (library: readonly string[]): SelectOption[] =>
+  library.map((text, value) => ({ value, text }))
 
 /** Positions of the stored words that are among the options. */
 export function chosenCodeWords(value: unknown, library: readonly string[]): number[] {
@@ -184,7 +209,8 @@ export function scaleDishOf(answer: readonly DishPickEntry[]): { id: string; nam
 export function scaleDishName(list: unknown, value: unknown): string {
   if (!Array.isArray(list)) return ''
   const id = idText(value)
-  const dish = list.find(d => typeof d === 'object' && d !== null && idText((d as Form).dishId) === id) as Form | undefined
+  const dish = list.find(d => typeof d === 'object' && d !== null && idText((d as Form).dishId) === id) as
+    Form | undefined
   return typeof dish?.dishName === 'string' ? dish.dishName : ''
 }
 
@@ -242,11 +268,24 @@ const fixedValues = (mode: string, key: string, label: string, discount: boolean
   tags: discount ? { suffix: '折', valueMax: 10, placeholder: '输入折扣', unitName: '折扣' } : {},
 })
 
-const pickupPicker = (key: string, label: string, help?: string): SettingsRow => ({ kind: 'picker', key, label, options: pickupNumberOptions, default: 1, help })
+const pickupPicker = (key: string, label: string, help?: string): SettingsRow => ({
+  kind: 'picker',
+  key,
+  label,
+  options: pickupNumberOptions,
+  default: 1,
+  help,
+})
 
 /** The rules of one serial-number rule card. */
 export const serialRuleRows: SettingsRow[] = [
-  { kind: 'picker', key: 'serialNumberRuleOrderSource', label: '订单来源', options: ruleOrderSourceOptions, default: 1 },
+  {
+    kind: 'picker',
+    key: 'serialNumberRuleOrderSource',
+    label: '订单来源',
+    options: ruleOrderSourceOptions,
+    default: 1,
+  },
   { kind: 'picker', key: 'initialNumberType', label: '流水号初始类型', options: ruleInitialNumberOptions, default: 1 },
   { kind: 'slot', name: 'ruleRange', label: '流水号范围' },
   { kind: 'text', key: 'prefix', label: '流水号前缀', placeholder: '请设置前缀' },
@@ -257,28 +296,99 @@ export function diningSections(hooks: DiningRowHooks): SettingsSectionConfig[] {
     {
       key: 'ordering',
       label: '经营类型',
-      rows: [{ kind: 'chips', key: 'orderingMode', label: '点餐模式', options: orderingModeOptions, vertical: true, help: '同时支持选桌台开单和快速开单' }],
+      rows: [
+        {
+          kind: 'chips',
+          key: 'orderingMode',
+          label: '点餐模式',
+          options: orderingModeOptions,
+          vertical: true,
+          help: '同时支持选桌台开单和快速开单',
+        },
+      ],
     },
     {
       key: 'table',
       label: '桌台',
       rows: [
-        { kind: 'lenientSwitch', key: 'autoClearTable', label: '自动清台', help: onOff('autoClearTable', '开启时，结账完成后桌台自动清台', '关闭时，结账完成后桌台展示待清台状态，需手动清台') },
-        { kind: 'lenientSwitch', key: 'mealTimeLimitReminder', label: '就餐限时提醒', help: '开启时，可设置就餐限时提醒，桌台卡片将展示限时提醒（扫码点餐仅适于自助餐模式）' },
-        { kind: 'integer', key: 'mealTimeLimitDuration', label: '用餐限制时长', suffix: '分钟', placeholder: '请输入', show: trueLike('mealTimeLimitReminder'), help: '超过则提醒商户/顾客用餐时间已到' },
-        { kind: 'integer', key: 'customerCannotAddMoreDishesToOrder', label: '较"用餐限制时长"提前', suffix: '分钟', placeholder: '请输入', show: trueLike('mealTimeLimitReminder'), help: '扫码点餐/平板点餐，顾客不可再加菜下单' },
-        { kind: 'switch', key: 'tableLocking', label: '桌台锁台', help: '开启时，对桌台订单锁台后，其他账号则不可进入操作' },
-        { kind: 'picker', key: 'autoTableLockingSettings', label: '自动锁台设置', options: autoTableLockingOptions, default: 1, show: is('tableLocking', 1) },
-        { kind: 'switch', key: 'dishArrangementPreorder', label: '排菜单', help: '开启时，POS正餐桌台页将展示排菜单入口，可进行排菜“先点餐后开台下单”的操作' },
+        {
+          kind: 'lenientSwitch',
+          key: 'autoClearTable',
+          label: '自动清台',
+          help: onOff(
+            'autoClearTable',
+            '开启时，结账完成后桌台自动清台',
+            '关闭时，结账完成后桌台展示待清台状态，需手动清台',
+          ),
+        },
+        {
+          kind: 'lenientSwitch',
+          key: 'mealTimeLimitReminder',
+          label: '就餐限时提醒',
+          help: '开启时，可设置就餐限时提醒，桌台卡片将展示限时提醒（扫码点餐仅适于自助餐模式）',
+        },
+        {
+          kind: 'integer',
+          key: 'mealTimeLimitDuration',
+          label: '用餐限制时长',
+          suffix: '分钟',
+          placeholder: '请输入',
+          show: trueLike('mealTimeLimitReminder'),
+          help: '超过则提醒商户/顾客用餐时间已到',
+        },
+        {
+          kind: 'integer',
+          key: 'customerCannotAddMoreDishesToOrder',
+          label: '较"用餐限制时长"提前',
+          suffix: '分钟',
+          placeholder: '请输入',
+          show: trueLike('mealTimeLimitReminder'),
+          help: '扫码点餐/平板点餐，顾客不可再加菜下单',
+        },
+        {
+          kind: 'switch',
+          key: 'tableLocking',
+          label: '桌台锁台',
+          help: '开启时，对桌台订单锁台后，其他账号则不可进入操作',
+        },
+        {
+          kind: 'picker',
+          key: 'autoTableLockingSettings',
+          label: '自动锁台设置',
+          options: autoTableLockingOptions,
+          default: 1,
+          show: is('tableLocking', 1),
+        },
+        {
+          kind: 'switch',
+          key: 'dishArrangementPreorder',
+          label: '排菜单',
+          help: '开启时，POS正餐桌台页将展示排菜单入口，可进行排菜“先点餐后开台下单”的操作',
+        },
       ],
     },
     {
       key: 'order',
       label: '点餐',
       rows: [
-        { kind: 'lenientSwitch', key: 'supportTemporaryCookingMethods', label: '支持临时做法', help: '开启时，收银POS/Pellimo可临时自定义做法' },
-        { kind: 'lenientSwitch', key: 'fastFoodSupportsOrderFirstPayLater', label: '快餐支持「先下单后付款」', help: '开启时，快餐可以先下单打印后厨，支持多次加菜与后付' },
-        { kind: 'switch', key: 'snackOrderdNotToSettlePage', label: '快餐「先下单后付款」下单后停留购物车', help: '开启时，快餐「先下单后付款」下单成功后，将继续停留购物车' },
+        {
+          kind: 'lenientSwitch',
+          key: 'supportTemporaryCookingMethods',
+          label: '支持临时做法',
+          help: '开启时，收银POS/Pellimo可临时自定义做法',
+        },
+        {
+          kind: 'lenientSwitch',
+          key: 'fastFoodSupportsOrderFirstPayLater',
+          label: '快餐支持「先下单后付款」',
+          help: '开启时，快餐可以先下单打印后厨，支持多次加菜与后付',
+        },
+        {
+          kind: 'switch',
+          key: 'snackOrderdNotToSettlePage',
+          label: '快餐「先下单后付款」下单后停留购物车',
+          help: '开启时，快餐「先下单后付款」下单成功后，将继续停留购物车',
+        },
         {
           kind: 'select',
           key: 'autoAddItemsOnScale',
@@ -288,11 +398,38 @@ export function diningSections(hooks: DiningRowHooks): SettingsSectionConfig[] {
           open: hooks.pickScaleDish,
           help: '选择后，POS连接的电子秤上有读数时，将自动按重量加购此菜品。选择的菜品必须是非双单位、无做法、无加料的称重菜。建议在门店下只有一个称重菜时使用',
         },
-        { kind: 'picker', key: 'multiDeviceOrderingControl', label: '多设备点餐控制', options: multiDeviceOptions, default: 1, help: '多设备同时点餐时，可按账号区分所点菜品而独立下单' },
-        { kind: 'switch', key: 'mergeSameDishesWhenAddingToCart', label: '相同菜品加购时合并展示', help: '开启时，加购的相同菜品在购物车里合并展示' },
-        { kind: 'switch', key: 'validateGroupBuyingVoucherWhenOpeningTable', label: '开台核销团购券', help: '开启时，点餐前可以核销团购菜品券，核销成功会自动加购对应菜品（建议开通团购业务后再使用该功能）' },
-        { kind: 'switch', key: 'quickOrderCreateBillSelectDinerCountFirst', label: '快餐开单先选择就餐人数', help: '开启后，使用快餐点单，开单要求先选择就餐人数' },
-        { kind: 'switch', key: 'GroupOrderedSelectTable', label: '联台下单时确认下单桌台', help: 'POS联台下单时，确认本次所点菜品需下单的桌台' },
+        {
+          kind: 'picker',
+          key: 'multiDeviceOrderingControl',
+          label: '多设备点餐控制',
+          options: multiDeviceOptions,
+          default: 1,
+          help: '多设备同时点餐时，可按账号区分所点菜品而独立下单',
+        },
+        {
+          kind: 'switch',
+          key: 'mergeSameDishesWhenAddingToCart',
+          label: '相同菜品加购时合并展示',
+          help: '开启时，加购的相同菜品在购物车里合并展示',
+        },
+        {
+          kind: 'switch',
+          key: 'validateGroupBuyingVoucherWhenOpeningTable',
+          label: '开台核销团购券',
+          help: '开启时，点餐前可以核销团购菜品券，核销成功会自动加购对应菜品（建议开通团购业务后再使用该功能）',
+        },
+        {
+          kind: 'switch',
+          key: 'quickOrderCreateBillSelectDinerCountFirst',
+          label: '快餐开单先选择就餐人数',
+          help: '开启后，使用快餐点单，开单要求先选择就餐人数',
+        },
+        {
+          kind: 'switch',
+          key: 'GroupOrderedSelectTable',
+          label: '联台下单时确认下单桌台',
+          help: 'POS联台下单时，确认本次所点菜品需下单的桌台',
+        },
         { kind: 'picker', key: 'singleItemDiscount', label: '单品折扣', options: discountModeOptions, default: 1 },
         fixedValues('singleItemDiscount', 'singleItemDiscountFixedValue', '单品折扣固定值', true),
         { kind: 'picker', key: 'singleItemReduction', label: '单品减免', options: reductionModeOptions, default: 1 },
@@ -301,15 +438,34 @@ export function diningSections(hooks: DiningRowHooks): SettingsSectionConfig[] {
         fixedValues('entireOrderDiscount', 'entireOrderDiscountFixedValue', '整单折扣固定值', true),
         { kind: 'picker', key: 'entireOrderReduction', label: '整单减免', options: reductionModeOptions, default: 1 },
         fixedValues('entireOrderReduction', 'entireOrderReductionFixedValue', '整单减免固定值', false),
-        { kind: 'switch', key: 'orderSupportBanquetSeatsCount', label: '点单支持宴会席数', help: '开启后，POS/Pellimo宴会点单开台时，可选择是否是宴会，并支持设置对应的席位数量' },
-        { kind: 'switch', key: 'autoMultiplyByBanquetSeatsWhenAddingDishes', label: '菜品加购自动乘席数', show: is('orderSupportBanquetSeatsCount', 1), help: '开启后，POS/Pellimo购物车菜品加购时将自动乘以席数进行菜品加购' },
+        {
+          kind: 'switch',
+          key: 'orderSupportBanquetSeatsCount',
+          label: '点单支持宴会席数',
+          help: '开启后，POS/Pellimo宴会点单开台时，可选择是否是宴会，并支持设置对应的席位数量',
+        },
+        {
+          kind: 'switch',
+          key: 'autoMultiplyByBanquetSeatsWhenAddingDishes',
+          label: '菜品加购自动乘席数',
+          show: is('orderSupportBanquetSeatsCount', 1),
+          help: '开启后，POS/Pellimo购物车菜品加购时将自动乘以席数进行菜品加购',
+        },
       ],
     },
     {
       key: 'serial',
       label: '流水号/取餐号',
       rows: [
-        { kind: 'picker', key: 'serialNumberType', label: '流水号初始类型', options: serialNumberTypeOptions, default: 1, keptZero: true, help: '固定从初始号开始生成流水号，顺序使用到结束号后重新循环' },
+        {
+          kind: 'picker',
+          key: 'serialNumberType',
+          label: '流水号初始类型',
+          options: serialNumberTypeOptions,
+          default: 1,
+          keptZero: true,
+          help: '固定从初始号开始生成流水号，顺序使用到结束号后重新循环',
+        },
         { kind: 'slot', name: 'serialRange', label: '流水号范围' },
         {
           kind: 'amountTags',
@@ -317,7 +473,15 @@ export function diningSections(hooks: DiningRowHooks): SettingsSectionConfig[] {
           label: '跳过指定号码',
           vertical: true,
           help: '最多支持10个号码',
-          tags: { mode: 'integer', suffix: '', max: MAX_SKIP_NUMBERS, min: 0, valueMax: 99999, placeholder: '输入号码', unitName: '号码' },
+          tags: {
+            mode: 'integer',
+            suffix: '',
+            max: MAX_SKIP_NUMBERS,
+            min: 0,
+            valueMax: 99999,
+            placeholder: '输入号码',
+            unitName: '号码',
+          },
         },
         { kind: 'slot', name: 'endingDigits', label: '跳过结尾号码', help: '最多同时选择5个号码' },
         {
@@ -348,10 +512,30 @@ export function diningSections(hooks: DiningRowHooks): SettingsSectionConfig[] {
       key: 'print',
       label: '打印',
       rows: [
-        { kind: 'lenientSwitch', key: 'defaultCheckPrintBill', label: '默认勾选打印结账单', help: '开启时，在收银界面默认勾选打印结账单选项' },
-        { kind: 'boolSwitch', key: 'orderRefundAutoPrint', label: '默认勾选退菜打印后厨单', help: '开启时，退菜/退单时将默认勾选打印后厨单选项' },
-        { kind: 'lenientSwitch', key: 'defaultCheckPrintKitchenOrderWhenModifyingWeight', label: '默认勾选打印称重通知单', help: '开启时，修改重量时将默认勾选打印后厨单选项' },
-        { kind: 'lenientSwitch', key: 'defaultCheckPrintCustomerMenu', label: '默认勾选打印留台单', help: '开启时，在点单界面默认勾选打印留台单选项' },
+        {
+          kind: 'lenientSwitch',
+          key: 'defaultCheckPrintBill',
+          label: '默认勾选打印结账单',
+          help: '开启时，在收银界面默认勾选打印结账单选项',
+        },
+        {
+          kind: 'boolSwitch',
+          key: 'orderRefundAutoPrint',
+          label: '默认勾选退菜打印后厨单',
+          help: '开启时，退菜/退单时将默认勾选打印后厨单选项',
+        },
+        {
+          kind: 'lenientSwitch',
+          key: 'defaultCheckPrintKitchenOrderWhenModifyingWeight',
+          label: '默认勾选打印称重通知单',
+          help: '开启时，修改重量时将默认勾选打印后厨单选项',
+        },
+        {
+          kind: 'lenientSwitch',
+          key: 'defaultCheckPrintCustomerMenu',
+          label: '默认勾选打印留台单',
+          help: '开启时，在点单界面默认勾选打印留台单选项',
+        },
       ],
     },
     {
@@ -362,9 +546,17 @@ export function diningSections(hooks: DiningRowHooks): SettingsSectionConfig[] {
           kind: 'lenientSwitch',
           key: 'autoArrangeSoldOutDishesToEnd',
           label: '售罄后，菜品卡自动排列到末尾',
-          help: onOff('autoArrangeSoldOutDishesToEnd', '开启时，售罄且不可超售的菜品卡，自动排列至分类末尾', '关闭时，售罄且不可超售的菜品卡，不变化排列位置'),
+          help: onOff(
+            'autoArrangeSoldOutDishesToEnd',
+            '开启时，售罄且不可超售的菜品卡，自动排列至分类末尾',
+            '关闭时，售罄且不可超售的菜品卡，不变化排列位置',
+          ),
         },
-        { kind: 'switch', key: 'shouldSyncDishAvailableQuantityToTakeoutPlatforms', label: '菜品估清数量是否需要同步外卖平台' },
+        {
+          kind: 'switch',
+          key: 'shouldSyncDishAvailableQuantityToTakeoutPlatforms',
+          label: '菜品估清数量是否需要同步外卖平台',
+        },
         {
           kind: 'multiChips',
           key: 'selectTakeoutPlatformsToSync',
@@ -374,27 +566,82 @@ export function diningSections(hooks: DiningRowHooks): SettingsSectionConfig[] {
           show: is('shouldSyncDishAvailableQuantityToTakeoutPlatforms', 1),
           help: '可设置堂食场景出现异常问题需要退或退单时，相关菜的处理方式',
         },
-        { kind: 'picker', key: 'platformTakeoutReservationPickupPrintSettings', label: '平台外卖预订单\\自取单打印设置', options: preOrderPrintOptions, default: 1 },
-        { kind: 'integer', key: 'preOrderPrintTime', label: '预订单打印时间', before: '送达前', suffix: '分钟', placeholder: '120', show: is('platformTakeoutReservationPickupPrintSettings', 2) },
-        { kind: 'integer', key: 'selfPickupOrderPrintTime', label: '自取单打印时间', before: '自取前', suffix: '分钟', placeholder: '120', show: is('platformTakeoutReservationPickupPrintSettings', 2) },
+        {
+          kind: 'picker',
+          key: 'platformTakeoutReservationPickupPrintSettings',
+          label: '平台外卖预订单\\自取单打印设置',
+          options: preOrderPrintOptions,
+          default: 1,
+        },
+        {
+          kind: 'integer',
+          key: 'preOrderPrintTime',
+          label: '预订单打印时间',
+          before: '送达前',
+          suffix: '分钟',
+          placeholder: '120',
+          show: is('platformTakeoutReservationPickupPrintSettings', 2),
+        },
+        {
+          kind: 'integer',
+          key: 'selfPickupOrderPrintTime',
+          label: '自取单打印时间',
+          before: '自取前',
+          suffix: '分钟',
+          placeholder: '120',
+          show: is('platformTakeoutReservationPickupPrintSettings', 2),
+        },
       ],
     },
     {
       key: 'checkout',
       label: '结账',
       rows: [
-        { kind: 'picker', key: 'autoRoundDownRule', label: '自动抹零规则', options: roundingOptions, default: 0, help: m => roundingHelp(m.autoRoundDownRule) },
+        {
+          kind: 'picker',
+          key: 'autoRoundDownRule',
+          label: '自动抹零规则',
+          options: roundingOptions,
+          default: 0,
+          help: m => roundingHelp(m.autoRoundDownRule),
+        },
         {
           kind: 'switch',
           key: 'autoFinishOrder',
           label: '正餐/快餐收齐款后自动结账',
           help: '开启后，正餐/快餐任意结算方式收齐款后订单将自动结账，如有部分场景无需自动结账，可在下方参数中单独开启',
         },
-        { kind: 'switch', key: 'posPaymentCompletedNotAutoFinishOrder', label: 'POS收款完成后不自动完结订单', show: is('autoFinishOrder', 1) },
-        { kind: 'switch', key: 'scanOrderPaymentCompletedNotAutoFinishOrder', label: '扫码点餐收款完成后不自动完结订单', show: is('autoFinishOrder', 1) },
-        { kind: 'switch', key: 'allowDirectCheckoutWhenBalancingFastFoodOrderPage', label: '快餐点单页平账时，允许直接结账', help: '开启时，当付款完成时，购物车下出现「钱已收齐，直接结账」按键' },
-        { kind: 'switch', key: 'cashFlashPayment', label: '现金快捷付', help: '开启后，POS上点击「现金」快捷支付，将直接按订单金额完成现金收款' },
-        { kind: 'picker', key: 'reverseCheckoutRefundTimeLimitSettings', label: '反结账/退单限时设置', options: reverseCheckoutOptions, default: 1 },
+        {
+          kind: 'switch',
+          key: 'posPaymentCompletedNotAutoFinishOrder',
+          label: 'POS收款完成后不自动完结订单',
+          show: is('autoFinishOrder', 1),
+        },
+        {
+          kind: 'switch',
+          key: 'scanOrderPaymentCompletedNotAutoFinishOrder',
+          label: '扫码点餐收款完成后不自动完结订单',
+          show: is('autoFinishOrder', 1),
+        },
+        {
+          kind: 'switch',
+          key: 'allowDirectCheckoutWhenBalancingFastFoodOrderPage',
+          label: '快餐点单页平账时，允许直接结账',
+          help: '开启时，当付款完成时，购物车下出现「钱已收齐，直接结账」按键',
+        },
+        {
+          kind: 'switch',
+          key: 'cashFlashPayment',
+          label: '现金快捷付',
+          help: '开启后，POS上点击「现金」快捷支付，将直接按订单金额完成现金收款',
+        },
+        {
+          kind: 'picker',
+          key: 'reverseCheckoutRefundTimeLimitSettings',
+          label: '反结账/退单限时设置',
+          options: reverseCheckoutOptions,
+          default: 1,
+        },
         {
           kind: 'picker',
           key: 'crossDayAntiSettlementOrderBusinessDateAttribution',
@@ -403,9 +650,19 @@ export function diningSections(hooks: DiningRowHooks): SettingsSectionConfig[] {
           default: 1,
           show: is('reverseCheckoutRefundTimeLimitSettings', 2),
         },
-        { kind: 'slot', name: 'refundTime', label: '时间设置(反结账后营业日不变)', show: is('reverseCheckoutRefundTimeLimitSettings', 3) },
+        {
+          kind: 'slot',
+          name: 'refundTime',
+          label: '时间设置(反结账后营业日不变)',
+          show: is('reverseCheckoutRefundTimeLimitSettings', 3),
+        },
         { kind: 'switch', key: 'scanPaymentCodeQueryAndLoginMember', label: '扫付款码查询并登录会员' },
-        { kind: 'lenientSwitch', key: 'checkoutDefaultCheckInvoice', label: '结账默认勾选开发票', help: '开启后，结账时默认按照订单需要开发票处理' },
+        {
+          kind: 'lenientSwitch',
+          key: 'checkoutDefaultCheckInvoice',
+          label: '结账默认勾选开发票',
+          help: '开启后，结账时默认按照订单需要开发票处理',
+        },
       ],
     },
     {
@@ -413,7 +670,14 @@ export function diningSections(hooks: DiningRowHooks): SettingsSectionConfig[] {
       label: '交班',
       rows: [
         { kind: 'lenientSwitch', key: 'isOpenHandover', label: '交班开关', help: '开启时门店内可进行交接班' },
-        { kind: 'picker', key: 'handoverMode', label: '交班模式', options: handoverModeOptions, default: 1, help: m => (m.handoverMode === 2 ? '暗交班模式下交班，收银员需要手动输入上交现金' : '') },
+        {
+          kind: 'picker',
+          key: 'handoverMode',
+          label: '交班模式',
+          options: handoverModeOptions,
+          default: 1,
+          help: m => (m.handoverMode === 2 ? '暗交班模式下交班，收银员需要手动输入上交现金' : ''),
+        },
         {
           kind: 'picker',
           key: 'handoverType',
@@ -431,7 +695,12 @@ export function diningSections(hooks: DiningRowHooks): SettingsSectionConfig[] {
       key: 'daily',
       label: '日结',
       rows: [
-        { kind: 'lenientSwitch', key: 'isOpenDaySettlement', label: '日结开关', help: '需要日结业务，请开启该业务开关（24小时营业制或日常营业到凌晨的商户建议开启该功能）' },
+        {
+          kind: 'lenientSwitch',
+          key: 'isOpenDaySettlement',
+          label: '日结开关',
+          help: '需要日结业务，请开启该业务开关（24小时营业制或日常营业到凌晨的商户建议开启该功能）',
+        },
         {
           kind: 'switch',
           key: 'notAllowDaySettlementWithNoSettlementOrder',

@@ -8,15 +8,50 @@ export interface SettingsHubEntry {
 }
 
 export const settingsHubEntries: readonly SettingsHubEntry[] = [
-  { type: 'dining', name: '点餐收银基础设置', description: '临时菜、拼桌、沽清、系统抹零、交班日结等设置', route: 'systemConfigDining' },
-  { type: 'wct', name: '线上点餐设置', description: '先付/后付、打包带走、推荐菜、隐藏菜品等设置', route: 'systemConfigWct' },
-  { type: 'callNumber', name: '叫号设置', description: '订单来源、超时标记、语音内容、等待进度等设置', route: 'systemConfigCallNumber' },
-  { type: 'booking', name: '预订设置', description: '桌台标识、短信提醒顾客、订单自动逾期等设置', route: 'systemConfigBooking' },
-  { type: 'deposit', name: '订金设置', description: '收取类型、收取规则、远程收取、限制退等设置', route: 'systemConfigDeposit' },
+  {
+    type: 'dining',
+    name: '点餐收银基础设置',
+    description: '临时菜、拼桌、沽清、系统抹零、交班日结等设置',
+    route: 'systemConfigDining',
+  },
+  {
+    type: 'wct',
+    name: '线上点餐设置',
+    description: '先付/后付、打包带走、推荐菜、隐藏菜品等设置',
+    route: 'systemConfigWct',
+  },
+  {
+    type: 'callNumber',
+    name: '叫号设置',
+    description: '订单来源、超时标记、语音内容、等待进度等设置',
+    route: 'systemConfigCallNumber',
+  },
+  {
+    type: 'booking',
+    name: '预订设置',
+    description: '桌台标识、短信提醒顾客、订单自动逾期等设置',
+    route: 'systemConfigBooking',
+  },
+  {
+    type: 'deposit',
+    name: '订金设置',
+    description: '收取类型、收取规则、远程收取、限制退等设置',
+    route: 'systemConfigDeposit',
+  },
   { type: 'pledge', name: '押金设置', description: '押金收取规则、收取场景等设置', route: 'systemConfigPledge' },
   { type: 'wine', name: '存酒设置', description: '存酒菜品、存取短信通知等设置', route: 'systemConfigWine' },
-  { type: 'takeout', name: '外卖设置', description: '自动接单、离线接单、预订单打印等设置', route: 'systemConfigTakeout' },
-  { type: 'invoice', name: '发票设置', description: '电子发票、开票商、企业信息、必填项等设置', route: 'systemConfigInvoice' },
+  {
+    type: 'takeout',
+    name: '外卖设置',
+    description: '自动接单、离线接单、预订单打印等设置',
+    route: 'systemConfigTakeout',
+  },
+  {
+    type: 'invoice',
+    name: '发票设置',
+    description: '电子发票、开票商、企业信息、必填项等设置',
+    route: 'systemConfigInvoice',
+  },
 ]
 
 // Small local pictures: a coloured rounded square with a white glyph on a 48-unit grid.
@@ -38,7 +73,9 @@ const svgUrl = ([colour, glyph]: [string, string]) =>
       `<path d="${glyph}" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
   )}`
 
-export const settingsHubIcons: Readonly<Record<string, string>> = Object.fromEntries(Object.entries(GLYPHS).map(([type, g]) => [type, svgUrl(g)]))
+export const settingsHubIcons: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(GLYPHS).map(([type, g]) => [type, svgUrl(g)]),
+)
 
 /** The targets of a copy: the chosen shops' ids in the order chosen, only the user's own shops, once each. */
 export function copyTargets(chosen: readonly { organizationId?: string }[], ownShopIds: readonly string[]): string[] {

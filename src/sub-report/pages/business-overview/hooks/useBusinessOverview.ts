@@ -97,7 +97,12 @@ const dishSpec: TabSpec<keyof DishLoading, DishData, DishParam> = {
   modules: [
     { module: D.Summary, flag: 'summary', parts: ['metricList'], params: [] },
     { module: D.Trend, flag: 'trend', parts: ['metricTrend'], params: ['trendMetric'] },
-    { module: D.OrderSource, flag: 'orderSource', parts: ['orderSourceCompositionList'], params: ['orderSourceCompositionType'] },
+    {
+      module: D.OrderSource,
+      flag: 'orderSource',
+      parts: ['orderSourceCompositionList'],
+      params: ['orderSourceCompositionType'],
+    },
     {
       module: D.DishRanking,
       flag: 'dishRanking',
@@ -127,7 +132,12 @@ const paymentSpec: TabSpec<keyof PaymentLoading, PaymentData, PaymentParam> = {
       parts: ['metricList', 'isIncludeAdvancePayment', 'includeAdvancePaymentTips'],
       params: ['includeAdvancePayment'],
     },
-    { module: P.Composition, flag: 'composition', parts: ['paymentCompositionList'], params: ['paymentCompositionType'] },
+    {
+      module: P.Composition,
+      flag: 'composition',
+      parts: ['paymentCompositionList'],
+      params: ['paymentCompositionType'],
+    },
   ],
 }
 
@@ -179,7 +189,7 @@ function createTab<F extends string, Data extends object, Param extends { Search
     return out
   })
 
-  const allParts = (Object.keys(spec.empty()) as (keyof Data & string)[])
+  const allParts = Object.keys(spec.empty()) as (keyof Data & string)[]
   const specOf = (module: number) => spec.modules.find(m => m.module === module)
   const partSpec = (part: string) => spec.modules.find(m => (m.parts as string[]).includes(part))
 

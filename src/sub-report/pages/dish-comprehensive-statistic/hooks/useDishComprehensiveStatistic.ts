@@ -46,7 +46,12 @@ export function useDishComprehensiveStatistic() {
     fields: DISH_STATISTIC_FIELDS,
     initial: {
       ...(query.period
-        ? { mode: query.period.mode, currentDate: query.period.currentDate, rangeStart: query.period.rangeStart, rangeEnd: query.period.rangeEnd }
+        ? {
+            mode: query.period.mode,
+            currentDate: query.period.currentDate,
+            rangeStart: query.period.rangeStart,
+            rangeEnd: query.period.rangeEnd,
+          }
         : {}),
       values: query.shops.length ? { stores: query.shops } : {},
     },
@@ -59,7 +64,10 @@ export function useDishComprehensiveStatistic() {
   const categoryTable = shallowRef(emptyDishTable())
   const dishTableLoading = ref(false)
   const categoryTableLoading = ref(false)
-  const flags: Partial<Record<Part, typeof dishTableLoading>> = { dish: dishTableLoading, category: categoryTableLoading }
+  const flags: Partial<Record<Part, typeof dishTableLoading>> = {
+    dish: dishTableLoading,
+    category: categoryTableLoading,
+  }
 
   // Requests are never held back. A reply lands only on the blocks for which its request is
   // still the newest, so a quick second chip tap (or a new period) is never overwritten by
@@ -77,7 +85,9 @@ export function useDishComprehensiveStatistic() {
     }
     const current = () => (gone ? [] : parts.filter(part => newest[part] === mine))
     try {
-      const reply = await getDishComprehensiveStatistic(dishStatisticRequest(filter.period.value, filter.values.value, module, chips))
+      const reply = await getDishComprehensiveStatistic(
+        dishStatisticRequest(filter.period.value, filter.values.value, module, chips),
+      )
       for (const part of current()) {
         if (part === 'summary') summaryKpi.value = kpiOf(reply)
         else if (part === 'dish') dishTable.value = dishTableOf(reply)
