@@ -107,17 +107,14 @@ describe('receiving accounts', () => {
     expect(await body(page).textContent()).not.toContain('BEGIN PRIVATE KEY')
   })
 
-  it('saves nothing over an account whose detail has not arrived', async () => {
-    // held back long enough that the tap below lands before it, however slow the machine
-    await fault({ target: 'PaymentAccount.Detail', delayMs: 12_000, times: 1 })
+  // While the detail is on its way the loading mask takes every tap after half a second, so
+  // the guard is shown on a detail that failed (the waiting case is held by the unit tests).
+  it('saves nothing over an account whose detail did not arrive', async () => {
+    await fault({ target: 'PaymentAccount.Detail', status: 1, message: '服务器繁忙', times: 1 })
     const page = await signedIn(`${ACCOUNT_FORM}?mode=edit&paymentAccountId=PA001`)
-    // the request is out and its reply held back
-    await expect.poll(async () => (await callsOf('PaymentAccount.Detail')).length, { timeout: 10_000 }).toBe(1)
+    await expect.poll(async () => (await callsOf('PaymentAccount.Detail')).length).toBe(1)
     await body(page).getByRole('button', { name: '保存' }).click()
-    await page.getByText('收款账户加载中，请稍候').waitFor()
-    await expect
-      .poll(() => body(page).locator('.account-form__name input').inputValue(), { timeout: 30_000 })
-      .toBe('禾味总账户')
+    await page.getByText('收款账户加载失败，请返回重试').waitFor()
     await stays(async () => (await callsOf('PaymentAccount.Save')).length, 0)
   })
 
