@@ -66,8 +66,8 @@ export function pickEntryOf(dish: PickDish): DishPickEntry {
 }
 
 /**
- * An opener's entry with the names and price of the loaded dish: the spec the entry names when
- * the dish still has it, else the entry's own spec fields.
+ * An opener's entry with the names and price of the loaded dish: the size the entry names when
+ * the dish still has it, else the entry's own size fields.
  */
 export function refreshedEntry(entry: DishPickEntry, dish: PickDish): DishPickEntry {
   const specs = specsOf(dish)

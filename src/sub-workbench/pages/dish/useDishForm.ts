@@ -109,7 +109,7 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
   /**
    * A multi-cook main dish has one spec: becoming one keeps only the default spec, after the user
    * agreed when there are several, so no spec is dropped unseen. Moving between spec cards and the
-   * single spec carries the spec, its price and its extra prices along.
+   * single spec carries its size, price and extra prices along.
    */
   async function setMultiCook(isEatMore: Flag, eatMoreType: number) {
     const next = { isEatMore, eatMoreType }
