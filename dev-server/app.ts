@@ -21,6 +21,8 @@ import { floorMethods } from './routes/floor.ts'
 import { packingBoxDishMethods } from './routes/packing-box-dish.ts'
 import { terminalMethods } from './routes/terminal.ts'
 import { paymentAccountMethods } from './routes/payment-account.ts'
+import { paymentPatternMethods } from './routes/payment-pattern.ts'
+import { deductionCouponMethods } from './routes/deduction-coupon.ts'
 import { pushMethods } from './routes/push.ts'
 import { reasonTemplateMethods } from './routes/reason-template.ts'
 import { systemConfigMethods } from './routes/system-config.ts'
@@ -58,6 +60,8 @@ export const methods: Record<string, MethodHandler> = {
   ...dishMethods,
   ...dishLibraryMethods,
   ...paymentAccountMethods,
+  ...paymentPatternMethods,
+  ...deductionCouponMethods,
   ...reasonMethods,
   ...reasonTemplateMethods,
   ...systemConfigMethods,

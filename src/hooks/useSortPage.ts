@@ -24,11 +24,17 @@ export interface SortPageOptions<T extends SortRow, K extends string> {
   name: (row: T) => unknown
   /** Its code lines, as caption and value; an empty value shows "-". */
   lines: (row: T) => [caption: string, value: unknown][]
+  /** A row's picture address; empty text shows none. */
+  icon?: (row: T) => string
+  /** Whose `orgId` each entry carries: the row's own (default), or the page's for every row. */
+  entryOrg?: 'row' | 'page'
 }
 
 export interface SortRowText {
   name: string
   lines: string[]
+  /** Only on pages that picture their rows; empty text shows none. */
+  icon?: string
 }
 
 /** What `SortPage` takes, whole. */
@@ -47,11 +53,16 @@ export interface SortPageModel<T extends SortRow> {
 const BACK_AFTER_MS = 300
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** The entries of the rows in their order: each row's own ids and owner, positions from 1. */
-export function sortEntries<K extends string>(rows: readonly SortRow[], key: K): SortEntry<K>[] {
+/** The entries of the rows in their order: each row's own ids and owner (or `orgId` for all), positions from 1. */
+export function sortEntries<K extends string>(rows: readonly SortRow[], key: K, orgId?: string): SortEntry<K>[] {
   return rows.map(
     (row, i) =>
-      ({ id: textOf(row.id), orgId: textOf(row.orgId), [key]: textOf(row[key]), sortIndex: i + 1 }) as SortEntry<K>,
+      ({
+        id: textOf(row.id),
+        orgId: orgId ?? textOf(row.orgId),
+        [key]: textOf(row[key]),
+        sortIndex: i + 1,
+      }) as SortEntry<K>,
   )
 }
 
@@ -81,7 +92,7 @@ export function useSortPage<T extends SortRow, K extends string>(o: SortPageOpti
     if (saving.value) return
     saving.value = true
     try {
-      await o.save(sortEntries(rows.value, o.key))
+      await o.save(sortEntries(rows.value, o.key, o.entryOrg === 'page' ? orgId : undefined))
     } catch (err) {
       console.warn(`[${o.tag}] saving the order failed:`, err)
       saving.value = false
@@ -111,6 +122,7 @@ export function useSortPage<T extends SortRow, K extends string>(o: SortPageOpti
     return {
       name: textOf(o.name(row)),
       lines: o.lines(row).map(([caption, value]) => `${caption}${textOf(value) || '-'}`),
+      ...(o.icon ? { icon: o.icon(row) } : {}),
     }
   }
 

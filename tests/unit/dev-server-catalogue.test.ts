@@ -113,6 +113,8 @@ describe('the catalogue sort methods', () => {
     ['Spec', 'specId', {}],
     ['Unit', 'unitId', {}],
     ['PackingBoxDish', 'dishId', {}],
+    ['PaymentPattern', 'paymentPatternId', {}],
+    ['DeductionCoupon', 'deductionCouponId', {}],
   ])('%s.SaveSort takes the bare array and changes the next list', async (module, key, extra) => {
     const rows = await list(module, '1100', extra)
     const reversed = [...rows].reverse()
