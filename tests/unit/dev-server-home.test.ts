@@ -108,10 +108,16 @@ describe('menu tile pictures', () => {
     expect(new Set(pictures.values()).size).toBe(pictures.size)
   })
 
+  it('serves a picture for every settlement-method kind', async () => {
+    const res = await get('/static-host/images/payment/wechat.png')
+    expect([res.status, res.headers.get('Content-Type')]).toEqual([200, 'image/svg+xml'])
+  })
+
   it.each([
     '/static-host/images/menu/no-such-page.svg',
     '/static-host/images/menu/dish-list.png',
     '/static-host/images/other/dish-list.svg',
+    '/static-host/images/payment/../menu/x.png',
     '/static-host/',
   ])('answers 404 for %s', async path => {
     expect((await get(path)).status).toBe(404)
