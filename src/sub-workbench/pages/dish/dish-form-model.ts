@@ -540,7 +540,7 @@ export function checkDish(editor: DishEditor): string | undefined {
   if (!form.dishTypeId) return '请选择菜品分类'
   if (!form.unitId) return '请选择单位'
   if (form.isConfirmWeight === 1 && form.isDoubleUnit === 1 && !form.orderUnitId) return '请选择点单单位'
-  // With spec cards the record's spec is the default row's, which the checks on the spec cards below cover.
+  // With size cards the record's size is the default row's, which the checks on those cards below cover.
   if (!flags.specCardMode && !form.specId) return '请选择规格'
   if (form.saleTimeStatus === 1 && (!form.saleBeginTime || !form.saleEndTime)) return '请完善销售时段'
   const tax = asNumber(form.taxRate, 0)
