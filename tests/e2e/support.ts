@@ -60,18 +60,27 @@ function freePort(): Promise<number> {
   })
 }
 
-/** The built app (the run's build, else dist-e2e) with its own stand-in server, on a free port of 127.0.0.1. */
+/**
+ * The built app (the run's build, else dist-e2e) with its own stand-in server, on a free port of 127.0.0.1.
+ * Files start in parallel, so a probed port can be taken before preview binds it: try again on another.
+ */
 export async function startApp(): Promise<AppServer> {
-  const port = await freePort()
-  const server: PreviewServer = await preview({
-    root,
-    mode: 'e2e',
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
-    build: { outDir: process.env.QUORVEL_E2E_DIST || 'dist-e2e' },
-  })
-  current = { baseUrl: `http://127.0.0.1:${port}`, close: () => server.close() }
-  return current
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort()
+    try {
+      const server: PreviewServer = await preview({
+        root,
+        mode: 'e2e',
+        logLevel: 'warn',
+        preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+        build: { outDir: process.env.QUORVEL_E2E_DIST || 'dist-e2e' },
+      })
+      current = { baseUrl: `http://127.0.0.1:${port}`, close: () => server.close() }
+      return current
+    } catch (error) {
+      if (attempt >= 5 || !/already in use/i.test(String((error as Error)?.message))) throw error
+    }
+  }
 }
 
 function app(): AppServer {
