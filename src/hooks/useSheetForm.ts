@@ -1,6 +1,6 @@
+import { confirmDelete } from '@/hooks/delete-question'
 import { computed, ref, type Ref } from 'vue'
 import { successToast, type SuccessToastKind } from '@/hooks/success-toast'
-import { useGlobalMessageStore } from '@/store/global-message'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { pinyinInitials } from '@/utils/pinyin'
 
@@ -151,17 +151,7 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
     if (!o.remove || deleting) return
     deleting = true
     try {
-      try {
-        await useGlobalMessageStore().confirm({
-          title: '温馨提示',
-          msg: '是否删除？',
-          confirmButtonText: '确认',
-          cancelButtonText: '取消',
-          zIndex: 1300,
-        })
-      } catch {
-        return
-      }
+      if (!(await confirmDelete())) return
       await o.remove(target)
       const removed = o.toast?.remove ?? 'store'
       if (removed) successToast(removed, '删除成功')

@@ -1,3 +1,4 @@
+import { confirmDelete } from '@/hooks/delete-question'
 import { computed, inject, nextTick, reactive, ref, type InjectionKey } from 'vue'
 import { deleteDish, getDishDetail, saveDish } from '@/api/dish'
 import { getCurrentPages, onPageLoad, onPageUnload, setNavigationBarTitle } from '@/platform/pages'
@@ -209,14 +210,7 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
   async function remove() {
     if (deleting.value || saving.value || editor.mode !== 'edit') return
     deleting.value = true
-    try {
-      await useGlobalMessageStore().confirm({
-        title: '温馨提示',
-        msg: '是否删除？',
-        confirmButtonText: '确认',
-        cancelButtonText: '取消',
-      })
-    } catch {
+    if (!(await confirmDelete())) {
       deleting.value = false
       return
     }
