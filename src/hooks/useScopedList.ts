@@ -1,6 +1,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { usePageActive } from '@/hooks/usePageActive'
+import { confirmDelete } from '@/hooks/delete-question'
 import { useLatestLoad } from '@/hooks/useLatestLoad'
+import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
 
 export interface LocalSearch {
@@ -47,6 +49,11 @@ export interface ScopedList<D> {
   /** Whether any of `texts` holds the typed text under the page's search rules; all match an empty text. */
   matches: (...texts: unknown[]) => boolean
   reload: () => Promise<void>
+  /**
+   * Deletes a row after "是否删除？": "删除失败" only when `send` failed, else "删除成功" and a
+   * reload (a failed reload is the request client's to report). One delete at a time.
+   */
+  removeRow: (send: () => Promise<unknown>) => Promise<void>
   /** For `BizBrandSwitcher`'s change. */
   brandChanged: () => Promise<void>
   /** For `BizShopSwitcher`'s change (the same as `brandChanged`). */
@@ -105,6 +112,27 @@ export function useScopedList<D>(o: ScopedListOptions<D>): ScopedList<D> {
     return latest.load()
   }
 
+  let deleting = false
+  async function removeRow(send: () => Promise<unknown>) {
+    if (deleting) return
+    deleting = true
+    try {
+      if (!(await confirmDelete())) return
+      const toast = useGlobalToastStore()
+      try {
+        await send()
+      } catch (err) {
+        console.warn(`[${o.tag}] deleting failed:`, err)
+        toast.error('删除失败')
+        return
+      }
+      toast.success('删除成功')
+      await latest.load()
+    } finally {
+      deleting = false
+    }
+  }
+
   function matches(...texts: unknown[]): boolean {
     let key = keyword.value
     if (o.search?.trim) key = key.trim()
@@ -121,6 +149,7 @@ export function useScopedList<D>(o: ScopedListOptions<D>): ScopedList<D> {
     keyword,
     matches,
     reload: latest.load,
+    removeRow,
     brandChanged,
     shopChanged: brandChanged,
   }
