@@ -9,15 +9,82 @@ import type {
   PagedResult,
   RecordKey,
   SortEntry,
+  WireRecord,
 } from './types'
+
+/** A settlement method as the list shows it. */
+export interface PaymentPatternRow {
+  id: string
+  orgId: string
+  paymentPatternId: string
+  paymentPatternName: string
+  /** a `PaymentMethodType` */
+  paymentPatternType: number
+  paymentPatternTypeName: string
+  isEnable: number
+  isSystem: number
+}
+
+export interface PaymentPatternListReply {
+  list?: WireRecord<PaymentPatternRow>[] | null
+  /** true when the organisation asked for is a shop: it has nothing to distribute */
+  isShop?: boolean | null
+}
+
+export interface PaymentPatternDetailQuery {
+  /** empty text: a new method, filled with the server's defaults */
+  id: string
+  orgId: string
+  paymentPatternId: string
+}
+
+/** `formData` of the detail: the scenes and terminals come as comma-separated numbers. */
+export interface PaymentPatternRecord extends PaymentPatternRow {
+  mnemonicCode: string
+  realIncomeRule: number
+  realIncomeRatio: number
+  memberGifPayIncomeRule: number
+  invoiceRule: number
+  isAllowScore: number
+  isAllowCashbox: number
+  payScene: string
+  payTerminal: string
+  sortIndex: number
+}
+
+export type PaymentPatternDetail = DetailResult<
+  WireRecord<PaymentPatternRecord>,
+  'paySceneList' | 'payTerminalList' | 'invoiceRuleList'
+>
+
+/** What "PaymentPattern.Save" takes; the server reads the fields in this order. */
+export interface PaymentPatternSaveBody {
+  id: string
+  orgId: string
+  paymentPatternId: string
+  paymentPatternName: string
+  paymentPatternType: number
+  mnemonicCode: string
+  realIncomeRule: number
+  realIncomeRatio: number
+  memberGifPayIncomeRule: number
+  invoiceRule: number
+  isAllowScore: number
+  isAllowCashbox: number
+  isEnable: number
+  paySceneList: number[]
+  payTerminalList: number[]
+  sortIndex: number
+}
 
 export type PaymentPatternDistributeRequest = DistributeRequest<{ paymentPatternIds: string[] }>
 
 export const getPaymentPatternList = <R = ListResult<ApiRecord>>(query: ListQuery) =>
   rpcClient.post<R>('PaymentPattern.List', query)
-export const getPaymentPatternDetail = <R = DetailResult>(query: ApiRecord) =>
+export const getPaymentPatternDetail = <R = PaymentPatternDetail>(query: PaymentPatternDetailQuery) =>
   rpcClient.post<R>('PaymentPattern.Detail', query)
-export const savePaymentPattern = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('PaymentPattern.Save', record)
+export const savePaymentPattern = <R = unknown>(record: PaymentPatternSaveBody) =>
+  rpcClient.post<R>('PaymentPattern.Save', record)
 export const savePaymentPatternSort = (entries: readonly SortEntry<'paymentPatternId'>[]) =>
   rpcClient.post<unknown>('PaymentPattern.SaveSort', entries)
 export const deletePaymentPattern = (keys: readonly RecordKey<'paymentPatternId'>[]) =>
