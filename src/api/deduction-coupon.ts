@@ -5,19 +5,64 @@ import type {
   DistributeRecordQuery,
   DistributeRequest,
   ListQuery,
-  ListResult,
+  ListReply,
   PagedResult,
   RecordKey,
   SortEntry,
+  WireRecord,
 } from './types'
 
 export type DeductionCouponDistributeRequest = DistributeRequest<{ brandId: string; deductionCouponIds: string[] }>
 
-export const getDeductionCouponList = <R = ListResult<ApiRecord>>(query: ListQuery) =>
+/** A coupon as the list reads it. */
+export interface DeductionCouponRow {
+  id: string
+  orgId: string
+  deductionCouponId: string
+  couponName: string
+  couponStatus: boolean
+  couponType: number
+  /** the server's name of the coupon type */
+  couponTypeStr: string
+}
+
+export interface DeductionCouponListReply extends ListReply<WireRecord<DeductionCouponRow>> {
+  /** true when the organisation is a shop, which has nothing to distribute */
+  isShop?: boolean | null
+}
+
+export interface DeductionCouponDetailQuery {
+  /** empty text: a new coupon, filled with the server's defaults */
+  id: string
+  orgId: string
+}
+
+/**
+ * The coupon as "DeductionCoupon.Save" takes it: the dates apart (each left out when empty) and
+ * the four configuration objects as JSON texts.
+ */
+export interface DeductionCouponSaveBody {
+  id: string
+  deductionCouponId: string
+  brandId: string
+  orgId: string
+  couponName: string
+  couponType: number
+  couponStatus: boolean
+  beginDate?: string
+  endDate?: string
+  basicConfig: string
+  timeConfig: string
+  scopeConfig: string
+  preferentialConfig: string
+}
+
+export const getDeductionCouponList = <R = DeductionCouponListReply>(query: ListQuery) =>
   rpcClient.post<R>('DeductionCoupon.List', query)
-export const getDeductionCouponDetail = <R = DetailResult>(query: ApiRecord) =>
+export const getDeductionCouponDetail = <R = DetailResult>(query: DeductionCouponDetailQuery) =>
   rpcClient.post<R>('DeductionCoupon.Detail', query)
-export const saveDeductionCoupon = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('DeductionCoupon.Save', record)
+export const saveDeductionCoupon = <R = unknown>(record: DeductionCouponSaveBody) =>
+  rpcClient.post<R>('DeductionCoupon.Save', record)
 export const saveDeductionCouponSort = (entries: readonly SortEntry<'deductionCouponId'>[]) =>
   rpcClient.post<unknown>('DeductionCoupon.SaveSort', entries)
 export const deleteDeductionCoupon = (keys: readonly RecordKey<'deductionCouponId'>[]) =>
