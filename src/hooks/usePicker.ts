@@ -1,5 +1,6 @@
 import { shallowRef, type Ref } from 'vue'
 import { onPageUnload, useOpenerChannel } from '@/platform/pages'
+import { registerTestSeam, testSeamEnabled } from '@/platform/test-seam'
 import { navigateBackBy, navigateToPage } from '@/registry'
 import {
   pickers,
@@ -66,6 +67,12 @@ export async function openPicker<K extends PickerKey>(
   await run.opened
   return run.answer
 }
+
+// Browser tests open a picker as its opener would and read the answer it hands back.
+if (testSeamEnabled)
+  registerTestSeam('pickers', {
+    open: (key: PickerKey, options?: PickerOpenOptions<PickerKey>) => openPicker(key, options),
+  })
 
 /**
  * The picker page's end: the opener's initial messages as they arrive, and `answer`/`cancel`,

@@ -52,7 +52,22 @@ export type DishSelectQuery = {
 
 export type DishTypePick = { id: string; name: string; dishTypeId: string; dishTypeName: string }
 
+/** A record of a print scheme's scope picker, as its list gave it; the key may come as a number. */
+export type ScopePick<K extends string> = PickerRecord & { [P in K]: string | number }
+
+/** A table of the table picker: a full row, or `{ diningTableId, tableName: '' }` for one whose area was not shown. */
+export type DiningTablePick = ScopePick<'diningTableId'> & { tableName?: unknown }
+
+/** A dish of an outside takeout platform, keyed by `thirdSpuId`. */
+export type TakeoutDishPick = ScopePick<'thirdSpuId'> & { thirdSpuName?: unknown; thirdCategoryName?: unknown }
+
+/** The scope pickers' id lists: ids joined by ",". */
+type ScopeQuery<Ids extends string> = { orgId?: string } & { [P in Ids]?: string }
+
 type Query = Record<string, QueryValue>
+
+/** The distribution wizards' entity pickers: the chosen entries' keys (business id, else row id) joined by ",". */
+export type EntityPickQuery = { selectedKeys?: string }
 
 /** What each picker takes and answers. The keys of `initial` are the names of its initial messages. */
 export interface PickerTypes {
@@ -87,13 +102,42 @@ export interface PickerTypes {
     initial: { initGroups: DishPackageGroup[] }
     answer: DishPackageGroup[]
   }
-  paymentPatternSelect: { query: Query; initial: { initialSelectedPatterns: PickerRecord[] }; answer: PickerRecord[] }
-  deductionCouponSelect: { query: Query; initial: { initialSelectedCoupons: PickerRecord[] }; answer: PickerRecord[] }
-  ticketOutSelect: { query: Query; initial: { initialSelectedTickets: PickerRecord[] }; answer: PickerRecord[] }
-  terminalSelect: { query: Query; initial: { initialSelectedTerminalIds: PickerIds }; answer: PickerRecord[] }
-  floorSelect: { query: Query; initial: { initialSelectedIds: PickerIds }; answer: PickerRecord[] }
-  diningTableSelect: { query: Query; initial: { initialSelectedIds: PickerIds }; answer: PickerRecord[] }
-  thirdTakeoutDishSelect: { query: Query; initial: { initialSelectedDishes: PickerRecord[] }; answer: PickerRecord[] }
+  paymentPatternSelect: {
+    query: EntityPickQuery
+    initial: { initialSelectedPatterns: PickerRecord[] }
+    answer: PickerRecord[]
+  }
+  deductionCouponSelect: {
+    query: EntityPickQuery
+    initial: { initialSelectedCoupons: PickerRecord[] }
+    answer: PickerRecord[]
+  }
+  ticketOutSelect: {
+    query: EntityPickQuery
+    initial: { initialSelectedTickets: PickerRecord[] }
+    answer: PickerRecord[]
+  }
+  terminalSelect: {
+    query: ScopeQuery<'selectedTerminalIds'>
+    initial: { initialSelectedTerminalIds: PickerIds }
+    answer: ScopePick<'terminalId'>[]
+  }
+  floorSelect: {
+    query: ScopeQuery<'selectedIds'>
+    initial: { initialSelectedIds: PickerIds }
+    answer: ScopePick<'floorId'>[]
+  }
+  diningTableSelect: {
+    query: ScopeQuery<'selectedIds'>
+    initial: { initialSelectedIds: PickerIds }
+    answer: DiningTablePick[]
+  }
+  /** `thirdPlatformType`: 11 Meituan (also when missing), 12 Taobao flash sale. */
+  thirdTakeoutDishSelect: {
+    query: ScopeQuery<'selectedIds'> & { thirdPlatformType?: number }
+    initial: { initialSelectedDishes: TakeoutDishPick[] }
+    answer: TakeoutDishPick[]
+  }
 }
 
 export type PickerKey = keyof PickerTypes
