@@ -23,9 +23,13 @@ import { terminalMethods } from './routes/terminal.ts'
 import { paymentAccountMethods } from './routes/payment-account.ts'
 import { paymentPatternMethods } from './routes/payment-pattern.ts'
 import { deductionCouponMethods } from './routes/deduction-coupon.ts'
+import { ticketOutMethods } from './routes/ticket-out.ts'
+import { ticketOutScopeMethods } from './routes/ticket-out-scope.ts'
+import { distributionMethods } from './routes/distribution.ts'
 import { pushMethods } from './routes/push.ts'
 import { reasonTemplateMethods } from './routes/reason-template.ts'
 import { systemConfigMethods } from './routes/system-config.ts'
+import { smsTemplateMethods } from './routes/sms-template.ts'
 import { reasonMethods } from './routes/reason.ts'
 import { reportMethods } from './routes/report.ts'
 import { requestTypeMethods } from './routes/request-type.ts'
@@ -62,9 +66,14 @@ export const methods: Record<string, MethodHandler> = {
   ...paymentAccountMethods,
   ...paymentPatternMethods,
   ...deductionCouponMethods,
+  ...ticketOutMethods,
+  ...ticketOutScopeMethods,
+  // after the entity tables: it wraps their Distribute
+  ...distributionMethods,
   ...reasonMethods,
   ...reasonTemplateMethods,
   ...systemConfigMethods,
+  ...smsTemplateMethods,
 }
 
 export const rawRoutes: Record<string, RawHandler> = { ...loginRoutes, ...upgradeRoutes }
