@@ -17,13 +17,18 @@ interface RowCommon {
   vertical?: boolean
 }
 
+/** A switch that only shows its key: drawn disabled, it never writes. */
+interface SwitchOptions {
+  readonly?: boolean
+}
+
 export type SettingsControl =
   /** On for the number 1 only; a flip writes 0 over 1 and 1 over anything else. */
-  | { kind: 'switch' }
+  | ({ kind: 'switch' } & SwitchOptions)
   /** On when true-like; writes 1 or 0. */
-  | { kind: 'lenientSwitch' }
+  | ({ kind: 'lenientSwitch' } & SwitchOptions)
   /** On when true-like; writes true or false. */
-  | { kind: 'boolSwitch' }
+  | ({ kind: 'boolSwitch' } & SwitchOptions)
   /**
    * The option of the key's value, else (for a value not true-like) the default's; writes the
    * chosen option's value. `keptZero`: the default stands in only for a missing or null key.
@@ -33,8 +38,16 @@ export type SettingsControl =
   | { kind: 'chips'; options: SettingsOption[]; defaultChip?: number | string }
   /** Chips over an array key; `asText` compares and writes the elements as text. */
   | { kind: 'multiChips'; options: SettingsOption[]; asText?: boolean }
-  /** The numeric input, minimum 0, empty value "0"; writes text. `before`: a text ahead of the field. */
-  | { kind: 'integer' | 'decimal'; suffix?: string; placeholder?: string; before?: string }
+  /**
+   * The numeric input, minimum 0, empty value "0"; writes text. `before`: a text ahead of the field;
+   * a function `suffix` follows the values (a unit that depends on another key).
+   */
+  | {
+      kind: 'integer' | 'decimal'
+      suffix?: string | ((model: SettingsObject) => string)
+      placeholder?: string
+      before?: string
+    }
   | { kind: 'text'; placeholder?: string; maxlength?: number }
   /** A row that opens a picker page; the page writes what it answers. */
   | { kind: 'select'; text: (model: SettingsObject) => string; placeholder: string; open: () => void }
@@ -50,6 +63,8 @@ export interface SettingsSectionConfig {
   key: string
   label: string
   rows: SettingsRow[]
+  /** The card is drawn only while this holds; its tab stays in the strip. */
+  show?: (model: SettingsObject) => boolean
 }
 
 /** The help text of a row for the current values. */
@@ -59,6 +74,9 @@ export function rowHelp(row: SettingsRow, model: SettingsObject): string | undef
 }
 
 export const rowShown = (row: SettingsRow, model: SettingsObject): boolean => (row.show ? row.show(model) : true)
+
+export const sectionShown = (section: SettingsSectionConfig, model: SettingsObject): boolean =>
+  section.show ? section.show(model) : true
 
 /** A row's write into the object it edits (a page's form, nested form or rule record). */
 export function writeSetting(model: SettingsObject, key: string, value: unknown): void {
