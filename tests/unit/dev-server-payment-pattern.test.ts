@@ -68,10 +68,14 @@ describe('settlement-method lists', () => {
   })
 
   it("answers a shop's own list with isShop, and refuses a sign-in without a token or another's brand", async () => {
-    expect(await ok('PaymentPattern.List', { orgId: '1201', searchKeyWord: '' }, 'shop', 'HW2001')).toMatchObject({
-      list: [],
-      isShop: true,
-    })
+    // a shop holds its brand's methods under rows of its own
+    const shop = await ok('PaymentPattern.List', { orgId: '1201', searchKeyWord: '' }, 'shop', 'HW2001')
+    expect(shop.isShop).toBe(true)
+    const brand = await list('1200')
+    expect(shop.list.map((r: Row) => [r.paymentPatternName, r.paymentPatternId, r.orgId])).toEqual(
+      brand.map(r => [r.paymentPatternName, r.paymentPatternId, '1201']),
+    )
+    expect(shop.list.map((r: Row) => r.id)).not.toContain(brand[0].id)
     expect(await rpc('PaymentPattern.List', { orgId: '1100', searchKeyWord: '' })).toMatchObject({ status: 99 })
     await refused('PaymentPattern.List', { orgId: '1200', searchKeyWord: '' }, '无权访问机构: 1200', 'brand', 'HW1000')
     await refused(
@@ -164,14 +168,16 @@ describe('settlement-method records', () => {
   })
 
   it("sends a brand's method to its shop, where the shop's list has it", async () => {
-    const coupon = await byName('美团券')
-    await ok('PaymentPattern.Distribute', {
-      orgId: '1100',
-      paymentPatternIds: [coupon.paymentPatternId],
-      distributeOrgIds: ['1101'],
-    })
-    expect((await list('1101')).map(r => [r.paymentPatternName, r.paymentPatternId])).toEqual([
-      ['美团券', coupon.paymentPatternId],
+    const saved = await ok('PaymentPattern.Save', saveBody())
+    const before = await list('1101')
+    await ok('PaymentPattern.Distribute', { orgId: '1100', paymentPatternIds: [saved.id], distributeOrgIds: ['1101'] })
+    const after = await list('1101')
+    expect(after.slice(0, before.length)).toEqual(before)
+    expect(after.slice(before.length).map(r => [r.paymentPatternName, r.paymentPatternId])).toEqual([
+      ['团建消费', saved.id],
     ])
+    // sent again, the shop's copy is brought up to date, not doubled
+    await ok('PaymentPattern.Distribute', { orgId: '1100', paymentPatternIds: [saved.id], distributeOrgIds: ['1101'] })
+    expect(await list('1101')).toHaveLength(after.length)
   })
 })
