@@ -1,8 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, newPhonePage, openApp, pageAddress, reset, seedLogin, useApp, visiblePage } from './support'
+import {
+  calls,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  renameFirstDishes,
+  reset,
+  seedLogin,
+  useApp,
+  visiblePage,
+} from './support'
 
-const app = useApp()
+useApp()
 
 const LIST = '/sub-workbench/pages/deduction-coupon/deduction-coupon-list'
 const FORM = '/sub-workbench/pages/deduction-coupon/deduction-coupon-form'
@@ -23,40 +33,6 @@ const dishLines = (page: Page) =>
     .locator('.coupon-form__dishes tbody tr')
     .evaluateAll(rows => rows.map(r => [...r.querySelectorAll('td')].slice(0, 2).map(td => td.textContent?.trim())))
 
-/** A call as the app sends it, for setting up the catalogue. */
-async function rpc(token: string, method: string, args: unknown): Promise<any> {
-  const timestamp = Date.now()
-  const envelope = {
-    name: method,
-    data: JSON.stringify(args),
-    version: '1.0.0',
-    format: 'json',
-    platform: 'app',
-    timestamp,
-    macId: '',
-  }
-  const res = await fetch(`${app.baseUrl}/HW1000/api?_n=${method}&_t=${timestamp}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify(envelope),
-  })
-  const reply = (await res.json()) as { status: number; message: string; data: any }
-  if (reply.status !== 0) throw new Error(`${method}: ${reply.message}`)
-  return reply.data
-}
-
-/** Gives the first two dishes the picker shows (those of the brand's first major type) names that hold "," and "|". */
-async function renameFirstDishes(token: string, names: string[]): Promise<Row[]> {
-  const [major] = (await rpc(token, 'DishType.List', { orgId: '1100', searchKeyWord: '' })).list as Row[]
-  const typeIds = new Set([major.dishTypeId, ...major.children.map((c: Row) => c.dishTypeId)])
-  const dishes = (
-    (await rpc(token, 'Dish.List', { orgId: '1100', searchKeyWord: '', dishTypeId: '' })).list as Row[]
-  ).filter(d => typeIds.has(d.dishTypeId))
-  const renamed = names.map((dishName, i) => ({ ...dishes[i], dishName }))
-  for (const dish of renamed) await rpc(token, 'Dish.Save', dish)
-  return renamed
-}
-
 /** Taps two days of the month the date sheet shows and confirms them. */
 async function pickDays(page: Page, first: number, last: number) {
   await page.getByText('选择日期').waitFor()
@@ -73,7 +49,7 @@ describe('deduction coupons', () => {
   it('makes a dated coupon for dishes picked in the picker, saves it once and lists it, and opens it again as saved', async () => {
     const page = await newPhonePage()
     const { token } = await seedLogin(page, 'brand')
-    const [chicken, ab] = await renameFirstDishes(token, ['鸡,鸭', 'a|b'])
+    const [chicken, ab] = await renameFirstDishes(token, ['鸡,鸭', 'a|b'], 'HW1000')
     await openApp(page, LIST)
     await onPage(page, LIST)
     await expect.poll(() => couponNames(page)).toEqual(['50元代金券', '满100减20', '招牌菜品券'])

@@ -1,8 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, fault, newPhonePage, openApp, pageAddress, reset, seedLogin, useApp, visiblePage } from './support'
+import {
+  calls,
+  fault,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  renameFirstDishes,
+  reset,
+  rpc,
+  seedLogin,
+  useApp,
+  visiblePage,
+} from './support'
 
-const app = useApp()
+useApp()
 
 const DISTRIBUTE = '/sub-workbench/pages/dish/dish-distribute'
 const PICKER = '/sub-workbench/pages/dish/dish-select'
@@ -18,40 +30,6 @@ type Row = Record<string, any>
 const body = (page: Page) => visiblePage(page)
 const path = (page: Page) => pageAddress(page).split('?')[0]
 const onPage = (page: Page, target: string) => expect.poll(() => path(page), { timeout: 10_000 }).toBe(target)
-
-/** A call as the app sends it, for setting up the catalogue. */
-async function rpc(token: string, method: string, args: unknown): Promise<any> {
-  const timestamp = Date.now()
-  const envelope = {
-    name: method,
-    data: JSON.stringify(args),
-    version: '1.0.0',
-    format: 'json',
-    platform: 'app',
-    timestamp,
-    macId: '',
-  }
-  const res = await fetch(`${app.baseUrl}/HW0000/api?_n=${method}&_t=${timestamp}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify(envelope),
-  })
-  const reply = (await res.json()) as { status: number; message: string; data: any }
-  if (reply.status !== 0) throw new Error(`${method}: ${reply.message}`)
-  return reply.data
-}
-
-/** Renames the first dishes the picker shows (those of the brand's first major type). */
-async function renameFirstDishes(token: string, names: string[]): Promise<Row[]> {
-  const [major] = (await rpc(token, 'DishType.List', { orgId: '1100', searchKeyWord: '' })).list as Row[]
-  const typeIds = new Set([major.dishTypeId, ...major.children.map((c: Row) => c.dishTypeId)])
-  const dishes = (
-    (await rpc(token, 'Dish.List', { orgId: '1100', searchKeyWord: '', dishTypeId: '' })).list as Row[]
-  ).filter(d => typeIds.has(d.dishTypeId))
-  const renamed = names.map((dishName, i) => ({ ...dishes[i], dishName }))
-  for (const dish of renamed) await rpc(token, 'Dish.Save', dish)
-  return renamed
-}
 
 const cards = (page: Page) => body(page).locator('.dish-pick__card')
 const tableNames = (page: Page) => body(page).locator('.distribute__table tbody tr td:first-child').allTextContents()

@@ -171,6 +171,45 @@ export function pageAddress(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''))
 }
 
+/** A call as the app sends it (under `shopCode` in the path), for setting data up around a test. */
+export async function rpc(token: string, method: string, args: unknown, shopCode = 'HW0000'): Promise<any> {
+  const timestamp = Date.now()
+  const envelope = {
+    name: method,
+    data: JSON.stringify(args),
+    version: '1.0.0',
+    format: 'json',
+    platform: 'app',
+    timestamp,
+    macId: '',
+  }
+  const res = await fetch(`${app().baseUrl}/${shopCode}/api?_n=${method}&_t=${timestamp}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify(envelope),
+  })
+  const reply = (await res.json()) as { status: number; message: string; data: any }
+  if (reply.status !== 0) throw new Error(`${method}: ${reply.message}`)
+  return reply.data
+}
+
+/** Renames the first dishes the dish picker shows for brand 1100 (those of its first major type). */
+export async function renameFirstDishes(
+  token: string,
+  names: string[],
+  shopCode?: string,
+): Promise<Record<string, any>[]> {
+  type Row = Record<string, any>
+  const [major] = (await rpc(token, 'DishType.List', { orgId: '1100', searchKeyWord: '' }, shopCode)).list as Row[]
+  const typeIds = new Set([major.dishTypeId, ...major.children.map((c: Row) => c.dishTypeId)])
+  const dishes = (
+    (await rpc(token, 'Dish.List', { orgId: '1100', searchKeyWord: '', dishTypeId: '' }, shopCode)).list as Row[]
+  ).filter(d => typeIds.has(d.dishTypeId))
+  const renamed = names.map((dishName, i) => ({ ...dishes[i], dishName }))
+  for (const dish of renamed) await rpc(token, 'Dish.Save', dish, shopCode)
+  return renamed
+}
+
 /** Closes every page context opened through newPhonePage. */
 export async function closePages(): Promise<void> {
   await Promise.all([...contexts].map(c => c.close()))
