@@ -129,8 +129,8 @@ describe('settlement methods', () => {
     await brand.close()
 
     const shop = await openList('shop')
-    await body(shop).getByText('共0个结算方式').waitFor()
-    await body(shop).getByText('暂无数据').waitFor()
+    // the shop's own copies of its brand's five methods
+    await body(shop).getByText('共5个结算方式').waitFor()
     await expect.poll(async () => (await callsOf('PaymentPattern.List')).some(c => c.shopCode === 'HW2001')).toBe(true)
     await stays(() => body(shop).getByRole('button', { name: '下发', exact: true }).count(), 0)
     await shop.close()
