@@ -149,13 +149,14 @@ describe('signed in', () => {
     const session = await seedLogin(page, 'hq')
     await openApp(page, '/pages/me/me')
     const { userName, userSerial } = session.userInfo
-    const text = visiblePage(page).locator('.van-watermark__wrapper')
+    const text = visiblePage(page).locator('.q-watermark__drawing')
     await expect.poll(() => text.textContent()).toBe(`${userName} ${userSerial} 2025-03-03 09:05:07`)
+    const layer = await visiblePage(page)
+      .locator('.q-watermark')
+      .evaluate(el => ({ events: getComputedStyle(el).pointerEvents, tile: getComputedStyle(el).backgroundImage }))
     // a tap on the watermark reaches the page under it
-    expect(
-      await visiblePage(page)
-        .locator('.van-watermark')
-        .evaluate(el => getComputedStyle(el).pointerEvents),
-    ).toBe('none')
+    expect(layer.events).toBe('none')
+    // its tiles are pictures of that text
+    expect(decodeURIComponent(layer.tile)).toContain(`>${userName} ${userSerial} 2025-03-03 09:05:07</span>`)
   })
 })

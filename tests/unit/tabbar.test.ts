@@ -193,10 +193,10 @@ describe('default layout', () => {
     const host = mount(PageHost, { attachTo: document.body })
     await stackOf('/pages/404/404')
     await flushPromises()
-    expect(host.find('.van-watermark').exists()).toBe(true)
+    expect(host.find('.q-watermark').exists()).toBe(true)
     await relaunchPage({ url: '/pages/login/login' })
     await flushPromises()
-    expect(host.find('.van-watermark').exists()).toBe(false)
+    expect(host.find('.q-watermark').exists()).toBe(false)
     host.unmount()
   })
 
@@ -210,7 +210,7 @@ describe('default layout', () => {
       const host = mount(PageHost, { attachTo: document.body })
       await stackOf('/pages/me/me')
       await flushPromises()
-      const text = () => host.find('.van-watermark__wrapper').text()
+      const text = () => host.find('.q-watermark__drawing').text()
       expect(text()).toBe('陈建国 8001 2025-03-03 09:05:07')
 
       vi.setSystemTime(new Date(2025, 2, 3, 9, 6, 0))

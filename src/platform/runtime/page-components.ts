@@ -12,8 +12,16 @@ const startPages: Record<string, () => Promise<PageModule>> = {
 
 export type PageLoader = (absolutePath: string) => Promise<Component>
 
+// Even a settled import() resolves a task or two later, past a frame: a page opened again
+// draws in the task of the tap that opened it.
+const loaded = new Map<string, Component>()
+
 export const loadPageFile: PageLoader = async absolutePath => {
+  const known = loaded.get(absolutePath)
+  if (known) return known
   const load = startPages[absolutePath] ?? (await import('./page-files')).pageFiles[`/src${absolutePath}.vue`]
   if (!load) throw new Error(`page file of "${absolutePath}" is missing`)
-  return (await load()).default
+  const component = (await load()).default
+  loaded.set(absolutePath, component)
+  return component
 }
