@@ -78,3 +78,67 @@ describe('BaseCountUp', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('BaseCountUp out of sight', () => {
+  // Stands in for the browser's observer: `report` says whether the figure is in sight.
+  const observed = new Map<Element, IntersectionObserverCallback>()
+  class FakeObserver {
+    constructor(private cb: IntersectionObserverCallback) {}
+    observe(el: Element) {
+      observed.set(el, this.cb)
+    }
+    unobserve(el: Element) {
+      observed.delete(el)
+    }
+  }
+  const report = (el: Element, inSight: boolean) =>
+    observed.get(el)?.([{ target: el, isIntersecting: inSight } as IntersectionObserverEntry], {} as never)
+
+  // A fresh copy of the hook's module, so its one observer is built from the fake.
+  let CountUp: typeof BaseCountUp
+  beforeEach(async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'],
+    })
+    vi.resetModules()
+    CountUp = (await import('@/components/BaseCountUp.vue')).default
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('skips the frames while hidden, still ends on the target when due, and counts on when shown again', async () => {
+    const w = mount(CountUp, { props: { value: 1000, duration: 1000 } })
+    vi.advanceTimersByTime(100)
+    report(w.element, false)
+    vi.advanceTimersByTime(100)
+    await w.vm.$nextTick()
+    const hidden = w.text()
+    vi.advanceTimersByTime(300)
+    await w.vm.$nextTick()
+    expect(w.text()).toBe(hidden)
+
+    report(w.element, true)
+    await w.vm.$nextTick()
+    const shown = Number(w.text().replace(/,/g, ''))
+    expect(shown).toBeGreaterThan(Number(hidden.replace(/,/g, '')))
+    expect(shown).toBeLessThan(1000)
+
+    report(w.element, false)
+    vi.advanceTimersByTime(600)
+    await w.vm.$nextTick()
+    expect(w.text()).toBe('1,000')
+  })
+
+  it('stops watching and leaves no timer pending once removed while hidden', () => {
+    const w = mount(CountUp, { props: { value: 100 } })
+    report(w.element, false)
+    vi.advanceTimersByTime(20)
+    const el = w.element
+    w.unmount()
+    expect(observed.has(el)).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
