@@ -4,6 +4,7 @@ import { confirmDelete } from '@/hooks/delete-question'
 import { useLatestLoad } from '@/hooks/useLatestLoad'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
+import { textOf } from '@/utils/record'
 
 export interface LocalSearch {
   /** Letters match across case (the packing-box search); else the text must match as typed. */
@@ -59,8 +60,6 @@ export interface ScopedList<D> {
   /** For `BizShopSwitcher`'s change (the same as `brandChanged`). */
   shopChanged: () => Promise<void>
 }
-
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 type ShopContext = Pick<ReturnType<typeof useUserStore>, 'selectedShopId' | 'shopList' | 'orgInfo'>
 

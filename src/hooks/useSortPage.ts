@@ -4,6 +4,7 @@ import { successToast, type SuccessToastKind } from '@/hooks/success-toast'
 import { onPageLoad, onPageUnload } from '@/platform/pages'
 import { navigateBackBy } from '@/registry'
 import { useUserStore } from '@/store/user'
+import { textOf } from '@/utils/record'
 
 /** A sorted row: its own ids, read as text; other fields are the page's to show. */
 export type SortRow = Record<string, unknown>
@@ -51,7 +52,6 @@ export interface SortPageModel<T extends SortRow> {
 }
 
 const BACK_AFTER_MS = 300
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The entries of the rows in their order: each row's own ids and owner (or `orgId` for all), positions from 1. */
 export function sortEntries<K extends string>(rows: readonly SortRow[], key: K, orgId?: string): SortEntry<K>[] {

@@ -3,7 +3,7 @@
 
 import dayjs from '@/utils/dayjs'
 import { DATE_TIME_FORMAT, DishProperty, asFlag, asNumber, asText, formatDateTime } from '@/utils/dish'
-import { isRecord } from '@/utils/record'
+import { isRecord, textOf as valueText } from '@/utils/record'
 
 const read = (v: unknown) => {
   const n = v === undefined || v === null || v === '' ? 0 : Number(v)
@@ -116,8 +116,6 @@ export const blankBanquetForm = (): BanquetForm => ({
   dishPrice: '',
   estimatedCosts: '',
 })
-
-const valueText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The price part from the first spec: its spec (none for 0), price and cost as text. */
 export function readPricePart(

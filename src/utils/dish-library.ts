@@ -1,10 +1,9 @@
 // The dish library: dish cards, the two-level type sidebar with each node's dishes, the
 // selection kept across loads, and the groups of the dish sort page.
-import { isRecord } from '@/utils/record'
+import { isRecord, textOf as text } from '@/utils/record'
 
 type Raw = Record<string, unknown>
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const records = (v: unknown): Raw[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 export interface DishCard {

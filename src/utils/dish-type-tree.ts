@@ -1,5 +1,6 @@
 // The dish type tree as the single-type selector reads it: majors with their minor types,
 // from a nested list reply (majors with `children`) or a flat one (every type on its own).
+import { textOf as text } from './record'
 
 export interface TreeType {
   dishTypeId: string
@@ -12,7 +13,6 @@ export type TreeMajor = TreeType & { children: TreeType[] }
 
 type Raw = Record<string, unknown>
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isRaw = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function selectorTree(list: readonly unknown[]): TreeMajor[] {

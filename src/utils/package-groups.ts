@@ -9,6 +9,7 @@ import {
   type DishPackageLine,
   type DishPackageReplace,
 } from '@/utils/dish'
+import { textOf as t } from './record'
 
 export const groupTypeText = (type: number) =>
   type === PackageGroupType.Fixed ? '固定分组' : type === PackageGroupType.Optional ? '可选分组' : '自由搭配'
@@ -112,7 +113,6 @@ export function newGroup(before: number): DishPackageGroup {
   }
 }
 
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const orDefault = (v: string, d: string) => (v === '' ? d : v)
 const flagOr = (v: number) => (v ? v : 0)
 

@@ -1,5 +1,6 @@
 // Reason remarks grouped by reason type: the shapes the reason-setting page, its stored draft,
 // the "reasonDataUpdate" event and the template form share, and the template's saved rows.
+import { textOf as text } from './record'
 
 export enum ReasonType {
   ReturnDish = 1,
@@ -51,7 +52,6 @@ export interface ReasonGroup {
 
 type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const flag = (v: unknown, missing: number) =>
   v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? missing : Number(v)
 /** The first field present (not absent, not null); an empty text or 0 counts as present. */

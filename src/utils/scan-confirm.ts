@@ -1,4 +1,5 @@
 // Reading the query of the scan confirmation pages.
+import { textOf as text } from './record'
 
 export interface MealPickupDevice {
   deviceSN: string
@@ -22,8 +23,6 @@ function readJson(text: string): unknown {
     return undefined
   }
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function firstOf(record: Record<string, unknown>, ...keys: string[]): string {
   for (const key of keys) {

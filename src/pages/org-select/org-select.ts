@@ -1,6 +1,7 @@
 import { OrganizationType, type OrgListItem } from '@/api/types'
 import type { ChosenShop, OrgTreeNode } from '@/registry/pickers'
 import { isOrgCanUse } from '@/store/user'
+import { textOf as text } from '@/utils/record'
 
 export type { ChosenShop, OrgTreeNode }
 
@@ -70,7 +71,6 @@ export function candidatesOf(s: OrgSelectSettings, src: OrgSource, excluded: Rea
   })
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const noId = (o: OrgListItem) => text(o.organizationId) === '' || text(o.organizationId) === '0'
 
 export function buildOrgTree(candidates: OrgListItem[]): OrgTreeNode[] {

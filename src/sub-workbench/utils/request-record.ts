@@ -2,8 +2,9 @@
 // detail reply and send them.
 import type { RequestRecord, RequestReply } from '@/api/request'
 import { finishPriceText, isPriceText } from '@/utils/price-text'
+import { textOf as text } from '@/utils/record'
+export { text }
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 /** 0 (or `fallback`) when missing, empty or unreadable. */
 export const num = (v: unknown, fallback = 0): number =>
   v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? fallback : Number(v)

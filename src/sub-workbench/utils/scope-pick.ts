@@ -1,8 +1,9 @@
 // Reading what a print scheme's scope pickers are handed, and what their search matches.
 import type { PickerRecord } from '@/registry/pickers'
+import { textOf as idText } from '@/utils/record'
+export { idText }
 
 /** An id (or any field) as text; missing is empty text. */
-export const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The ids of a picker's query, ids joined by ",". The page runtime has decoded the query once;

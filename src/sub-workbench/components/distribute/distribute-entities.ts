@@ -15,6 +15,8 @@ import type { ApiRecord, DistributeRecordQuery, ListQuery, ListReply } from '@/a
 import type { PickerRecord } from '@/registry/pickers'
 import { printerTypeLabel } from '@/sub-workbench/pages/ticket-out/ticket-out'
 import type { DistributeEntity, RecordedEntity } from './distribute-routes'
+import { textOf as fieldText } from '@/utils/record'
+export { fieldText }
 
 export type EntityPickerKey = 'paymentPatternSelect' | 'deductionCouponSelect' | 'ticketOutSelect'
 
@@ -40,7 +42,6 @@ export interface DistributeEntityConfig {
 }
 
 /** A field as text; missing values are empty. */
-export const fieldText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const orDash = (v: unknown) => fieldText(v) || '-'
 
 export const distributeEntities: Readonly<Record<DistributeEntity, DistributeEntityConfig>> = {

@@ -6,7 +6,7 @@ import type { DishPickEntry } from '@/registry/pickers'
 import dayjs, { type Dayjs } from '@/utils/dayjs'
 import { dishPickKeys } from '@/utils/dish-pick'
 import { valueText } from '@/utils/number-input'
-import { isRecord } from '@/utils/record'
+import { isRecord, textOf as text } from '@/utils/record'
 
 export enum CouponType {
   CashCoupon = 1,
@@ -181,7 +181,6 @@ export const blankCouponForm = (): DeductionCouponForm => ({
   limitText: '',
 })
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const flag = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
 const pad2 = (v: string | number) => String(v).padStart(2, '0')
 

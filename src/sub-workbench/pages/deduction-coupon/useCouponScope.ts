@@ -15,8 +15,7 @@ import {
   typePickerOpening,
   type DeductionCoupon,
 } from './deduction-coupon'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+import { textOf as text } from '@/utils/record'
 
 /**
  * The coupon's dishes and dish types as the form shows them, and the pickers that replace them.

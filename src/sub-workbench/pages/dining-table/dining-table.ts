@@ -2,6 +2,8 @@
 import type { DiningTableDetail, DiningTableRecord } from '@/api/dining-table'
 import type { SelectOption } from '@/api/types'
 import { pinyinInitials } from '@/utils/pinyin'
+import { textOf } from '@/utils/record'
+export { textOf }
 
 export enum DiningTableType {
   Hall = 1,
@@ -56,7 +58,6 @@ export const blankDiningTable = (): DiningTableForm => ({
   floorOptions: [],
 })
 
-export const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const numberOr = (v: unknown, fallback: number) =>
   v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? fallback : Number(v)
 /** A count the record must hold at least one of: missing or 0 reloads as 1. */

@@ -1,10 +1,10 @@
 // The dish type tree as the pages read it, and the records their sheets send.
 import type { DishType, DishTypeDetail, DishTypeReply, DishTypeSaveBody } from '@/api/dish-type'
 import type { SelectOption } from '@/api/types'
+import { textOf as text } from '@/utils/record'
 
 export type { DishType }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const num = (v: unknown, fallback: number) =>
   v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? fallback : Number(v)
 

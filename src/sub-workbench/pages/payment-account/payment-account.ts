@@ -1,5 +1,6 @@
 // Receiving accounts and their shop binding: the form's rules and the binding's request, apart
 // from the pages so they can be checked on their own.
+import { textOf as text } from '@/utils/record'
 
 export enum PaymentChannel {
   KsvPay = 3,
@@ -40,8 +41,6 @@ export const blankAccount = (): AccountForm => ({
   hasAesKey: false,
   hasPrivateKey: false,
 })
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The form of a stored account; whatever key text the reply may hold is dropped. */
 export function accountFromDetail(reply: Record<string, unknown> | null | undefined): AccountForm {

@@ -9,6 +9,7 @@ import type {
 } from '@/sub-workbench/components/settings/settings-rows'
 import { isTrueLike, wholeNumbers } from '@/sub-workbench/utils/settings'
 import { dishPickKeys } from '@/utils/dish-pick'
+import { textOf as idText } from '@/utils/record'
 
 type Form = SettingsObject
 type SelectOption = SettingsOption
@@ -187,8 +188,6 @@ export const codeWordsOf = (positions: readonly (number | string)[], library: re
   })
 
 // ---- scale dish ----
-
-const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const hasScaleDish = (value: unknown): boolean => {
   const id = idText(value)

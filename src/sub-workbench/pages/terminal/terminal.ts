@@ -1,6 +1,7 @@
 // Kinds of devices a shop registers, and the tabs and cards of the terminal list.
 import type { TerminalRow } from '@/api/terminal'
 import type { WireRecord } from '@/api/types'
+import { textOf } from '@/utils/record'
 
 export enum TerminalType {
   POS = 101,
@@ -26,8 +27,6 @@ export interface KindTab {
   kind: TerminalType | null
   label: string
 }
-
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** "全部(n)", then each known kind some terminal has, counted over all loaded terminals. */
 export function kindTabs(terminals: readonly Terminal[]): KindTab[] {
