@@ -49,9 +49,19 @@ const list: MethodHandler = async ctx => {
   return { ...reply, list: reply.list.map(labelled) }
 }
 
-// A table goes into an area of its own shop; the QR code is the server's to make, never the app's.
+// The areas to choose from are part of the record the form is given, not beside it.
+const detail: MethodHandler = async ctx => {
+  const { floorSelect, formData, ...rest } = (await entity['DiningTable.Detail'](ctx)) as {
+    floorSelect: unknown
+    formData: EntityRow
+  }
+  return { ...rest, formData: { ...formData, floorSelect } }
+}
+
+// A table goes into an area of its own shop; the QR code is the server's to make, never the app's,
+// and the area options are not part of what is stored.
 const save: MethodHandler = ctx => {
-  const { qrcodeBase64: _ignored, ...input } = ctx.args
+  const { qrcodeBase64: _ignored, floorSelect: _options, ...input } = ctx.args
   const orgId = text(input.orgId)
   const stored = text(input.id) ? diningTableEntity.rows(ctx.state).find(r => r.id === text(input.id)) : undefined
   const shop = stored?.orgId ?? orgId
@@ -63,5 +73,6 @@ const save: MethodHandler = ctx => {
 export const diningTableMethods: Record<string, MethodHandler> = {
   ...entity,
   'DiningTable.List': list,
+  'DiningTable.Detail': detail,
   'DiningTable.Save': save,
 }

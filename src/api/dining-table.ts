@@ -1,5 +1,5 @@
 import { rpcClient } from '@/http'
-import type { DetailResult, ListQuery, ListReply, RecordKey, SortEntry, WireRecord } from './types'
+import type { DetailResult, ListQuery, ListReply, RecordKey, SelectOption, SortEntry, WireRecord } from './types'
 
 export interface DiningTableListQuery extends ListQuery {
   floorId: string
@@ -50,7 +50,11 @@ export interface DiningTableDetailQuery {
   floorId: string
 }
 
-export type DiningTableDetail = DetailResult<WireRecord<DiningTableRecord & { qrcodeBase64: string }>, 'floorSelect'>
+/** The areas to choose from travel inside `formData`; some servers send them beside it. */
+export type DiningTableDetail = DetailResult<
+  WireRecord<DiningTableRecord & { qrcodeBase64: string }> & { floorSelect?: SelectOption[] },
+  'floorSelect'
+>
 
 export const getDiningTableList = <R = ListReply<WireRecord<DiningTableRow>>>(query: DiningTableListQuery) =>
   rpcClient.post<R>('DiningTable.List', query)

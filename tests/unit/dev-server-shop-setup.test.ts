@@ -56,10 +56,13 @@ describe('consumption areas and dining tables', () => {
       tableStatus: 1,
       type: 1,
     })
-    expect(detail.floorSelect.map((o: { text: string }) => o.text)).toEqual(['大厅', '包厢区', '露台'])
+    // the areas to choose from travel inside the record
+    expect(detail.formData.floorSelect.map((o: { text: string }) => o.text)).toEqual(['大厅', '包厢区', '露台'])
+    expect(detail).not.toHaveProperty('floorSelect')
     await ok('DiningTable.Save', { ...detail.formData, tableName: '兰花厅', qrcodeBase64: 'forged' })
     const added = (await tables({ floorId: rooms.floorId })).at(-1)!
     expect(added).toMatchObject({ tableName: '兰花厅', typeStr: '散台', qrcodeBase64: '' })
+    expect(added).not.toHaveProperty('floorSelect')
     expect((await floors())[1].tableCount).toBe(3)
   })
 

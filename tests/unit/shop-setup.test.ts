@@ -147,6 +147,17 @@ describe('dining table record', () => {
     expect(diningTableFromDetail({ formData: reply, floorSelect: options }, query, editing).floorId).toBe(floorId)
   })
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['inside the record', { formData: { floorSelect: floors } }, ['大厅', '包厢区']],
+    ['beside the record', { formData: {}, floorSelect: floors }, ['大厅', '包厢区']],
+    ['inside, over those beside it', { formData: { floorSelect: floors.slice(1) }, floorSelect: floors }, ['包厢区']],
+    ['nowhere', { formData: {} }, []],
+  ])('offers the areas sent %s', (_where, reply, names) => {
+    const form = diningTableFromDetail(reply, { orgId: '1101' }, false)
+    expect(form.floorOptions.map(o => o.text)).toEqual(names)
+    expect(form.floorId).toBe(names.length ? String(form.floorOptions[0].value) : '')
+  })
+
   it('shows what the detail of a new table holds, not the page defaults, and owns it by the query shop', () => {
     const form = diningTableFromDetail(
       { formData: { id: '', tableStatus: 0, isAllowBook: 1 } },

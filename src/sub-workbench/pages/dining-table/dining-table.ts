@@ -72,7 +72,9 @@ export function diningTableFromDetail(
   editing: boolean,
 ): DiningTableForm {
   const d = reply?.formData ?? {}
-  const floorOptions = Array.isArray(reply?.floorSelect) ? reply.floorSelect : []
+  // The areas come inside the record; a server that puts them beside it is read too.
+  const inside = d.floorSelect
+  const floorOptions = Array.isArray(inside) ? inside : Array.isArray(reply?.floorSelect) ? reply.floorSelect : []
   const asked = textOf(query.floorId)
   const floorId = !editing && asked ? asked : textOf(d.floorId) || textOf(floorOptions[0]?.value)
   const tableName = textOf(d.tableName)
