@@ -55,18 +55,46 @@ describe('tidyAndCheck', () => {
     expect(form.commandLibrary).toEqual(saved)
   })
 
-  it('rebuilds the first two rules with exactly their six fields, numbered by position', () => {
+  it('rebuilds the first two rules with exactly their six fields', () => {
     const form: Form = {
       serialNumberRules: [
         { index: 2, serialNumberRuleOrderSource: 2, initialNumberType: 0, rangeMin: '10', rangeMax: '', extra: 'gone' },
-        { index: 2, serialNumberRuleOrderSource: 1, initialNumberType: 2, rangeMin: 0, rangeMax: null, prefix: 'B' },
+        { index: 1, serialNumberRuleOrderSource: 1, initialNumberType: 2, rangeMin: 0, rangeMax: null, prefix: 'B' },
         rule({ index: 3 }),
       ],
     }
     expect(tidyAndCheck(form)).toBe('')
     expect(form.serialNumberRules).toEqual([
-      { index: 1, serialNumberRuleOrderSource: 2, initialNumberType: 1, rangeMin: 10, rangeMax: null, prefix: '' },
-      { index: 2, serialNumberRuleOrderSource: 1, initialNumberType: 2, rangeMin: 0, rangeMax: null, prefix: 'B' },
+      { index: 2, serialNumberRuleOrderSource: 2, initialNumberType: 1, rangeMin: 10, rangeMax: null, prefix: '' },
+      { index: 1, serialNumberRuleOrderSource: 1, initialNumberType: 2, rangeMin: 0, rangeMax: null, prefix: 'B' },
+    ])
+  })
+
+  it.each<[string, unknown[], unknown[]]>([
+    ['two new rules', [null, undefined], [1, 2]],
+    ['a new rule after rule 1', [1, null], [1, 2]],
+    ['a new rule after a kept rule 2', [2, null], [2, 1]],
+    ['a new rule before rule 1', [null, 1], [2, 1]],
+    ['a stored number in text', ['2', null], ['2', 1]],
+    ['two stored rules sharing a number', [3, 3], [3, 1]],
+  ])('%s: stored numbers stay, a rule without one takes the lowest free number', (_, stored, saved) => {
+    const form: Form = {
+      serialNumberRules: stored.map((index, i) => rule({ index, serialNumberRuleOrderSource: i + 1 })),
+    }
+    expect(tidyAndCheck(form)).toBe('')
+    expect((form.serialNumberRules as Form[]).map(r => r.index)).toEqual(saved)
+  })
+
+  it('saves the rule left after deleting rule 1 of two under its own number, and a rule added then under 1', () => {
+    const form: Form = { serialNumberRules: [rule(), rule({ index: 2, serialNumberRuleOrderSource: 2 })] }
+    removeSerialRule(form, 0)
+    tidyAndCheck(form)
+    expect((form.serialNumberRules as Form[]).map(r => r.index)).toEqual([2])
+    addSerialRule(form)
+    tidyAndCheck(form)
+    expect((form.serialNumberRules as Form[]).map(r => [r.index, r.serialNumberRuleOrderSource])).toEqual([
+      [2, 2],
+      [1, 1],
     ])
   })
 
@@ -123,8 +151,8 @@ describe('tidyAndCheck', () => {
     const form: Form = { serialNumberRules: [rule({ index: 7, rangeMin: '' }), rule({ index: 7 })] }
     expect(tidyAndCheck(form)).not.toBe('')
     expect((form.serialNumberRules as Form[]).map(r => [r.index, r.rangeMin])).toEqual([
-      [1, null],
-      [2, 1],
+      [7, null],
+      [1, 1],
     ])
   })
 })

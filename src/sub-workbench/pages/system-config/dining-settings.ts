@@ -78,7 +78,8 @@ export function toggleEndingDigit(value: unknown, digit: number): number[] | nul
 // ---- serial-number rules ----
 
 export interface SerialRule {
-  index: number | null
+  /** The rule's number as stored (the terminals know the rule by it); null until it is saved. */
+  index: number | string | null
   serialNumberRuleOrderSource: number
   initialNumberType: number
   rangeMin: number | null
@@ -124,10 +125,30 @@ function rangeValue(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/** A rule with exactly its six fields, numbered by its position so two rules never share an index. */
-function tidyRule(raw: Form, position: number): SerialRule {
+/**
+ * The rules' numbers: a stored one stays, also after the rule before it was deleted; a rule without
+ * one (or repeating an earlier rule's) takes the lowest number no other rule holds.
+ */
+function ruleIndexes(rules: readonly Form[]): (number | string)[] {
+  const taken = new Set<number>()
+  const kept = rules.map(r => {
+    if (r.index === undefined || r.index === null || taken.has(Number(r.index))) return null
+    taken.add(Number(r.index))
+    return r.index as number | string
+  })
+  let free = 1
+  return kept.map(index => {
+    if (index !== null) return index
+    while (taken.has(free)) free += 1
+    taken.add(free)
+    return free
+  })
+}
+
+/** A rule with exactly its six fields. */
+function tidyRule(raw: Form, index: number | string): SerialRule {
   return {
-    index: position + 1,
+    index,
     serialNumberRuleOrderSource: isTrueLike(raw.serialNumberRuleOrderSource)
       ? Number(raw.serialNumberRuleOrderSource)
       : 1,
@@ -231,9 +252,11 @@ export function tidyAndCheck(form: Form): string {
   form.skipSpecifiedNumber = wholeNumbers(form.skipSpecifiedNumber).slice(0, MAX_SKIP_NUMBERS)
   form.skipTheEndingNumber = wholeNumbers(form.skipTheEndingNumber).slice(0, MAX_ENDING_DIGITS)
   form.commandLibrary = usesCodeWords(form) && Array.isArray(form.commandLibrary) ? [...form.commandLibrary] : []
-  const rules = (Array.isArray(form.serialNumberRules) ? (form.serialNumberRules as unknown[]) : [])
+  const raws = (Array.isArray(form.serialNumberRules) ? (form.serialNumberRules as unknown[]) : [])
     .slice(0, MAX_SERIAL_RULES)
-    .map((r, i) => tidyRule(typeof r === 'object' && r !== null ? (r as Form) : {}, i))
+    .map(r => (typeof r === 'object' && r !== null ? (r as Form) : {}))
+  const indexes = ruleIndexes(raws)
+  const rules = raws.map((r, i) => tidyRule(r, indexes[i]))
   form.serialNumberRules = rules
 
   if (inverted(form.serialNumberRangeMin, form.serialNumberRangeMax)) return '流水号范围的最小值不能大于最大值'
