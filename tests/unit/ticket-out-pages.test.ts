@@ -491,16 +491,19 @@ describe('print-scheme editor pickers', () => {
     })
 
     it.each([
-      ['the method types', () => api.getRequestTypeList.mockRejectedValue(new Error('offline'))],
-      ['the methods', () => api.getRequestList.mockRejectedValue(new Error('offline'))],
-    ])('warns and opens nothing when %s fail to load', async (_case, failing) => {
+      ['the method types', api.getRequestTypeList],
+      ['the methods', api.getRequestList],
+    ])("opens nothing and leaves the server's message showing when %s fail to load", async (_case, failing) => {
       api.getRequestTypeList.mockResolvedValue(types)
       api.getRequestList.mockResolvedValue(methods)
-      failing()
-      const warning = vi.spyOn(useGlobalToastStore(), 'warning')
+      // as the request client does with an error reply: its toast, then the failure
+      failing.mockImplementation(async () => {
+        useGlobalToastStore().warning('做法服务暂不可用')
+        throw new Error('做法服务暂不可用')
+      })
       const w = await openMethods()
       expect(pickers.opened).toEqual([])
-      expect(warning).toHaveBeenCalled()
+      expect(useGlobalToastStore().toastOptions).toMatchObject({ show: true, msg: '做法服务暂不可用' })
       expect(row(w, '选择做法').text()).toContain('已选2个做法')
     })
 

@@ -3,7 +3,6 @@ import { getRequestList } from '@/api/request'
 import { getRequestTypeList } from '@/api/request-type'
 import { startPicker, type PickerRun } from '@/hooks/usePicker'
 import type { PickerRecord, TakeoutDishPick } from '@/registry/pickers'
-import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
 import { isRecord } from '@/utils/record'
 import { singleFlight } from '@/utils/single-flight'
@@ -86,9 +85,8 @@ export function useTicketOutPickers(form: Ref<TicketOutForm>) {
       ])
       groups = requestPickGroups(listOf(types), listOf(methods), form.value.requestIds)
     } catch (err) {
-      // an empty picker confirmed would drop the chosen methods
+      // The request client has told the user why; an empty picker confirmed would drop the chosen methods.
       console.warn(`[${TAG}] loading the cooking methods failed:`, err)
-      useGlobalToastStore().warning('做法加载失败，请稍后重试')
       return
     }
     return answered(
