@@ -61,14 +61,12 @@ export interface ScopedList<D> {
   shopChanged: () => Promise<void>
 }
 
-type ShopContext = Pick<ReturnType<typeof useUserStore>, 'selectedShopId' | 'shopList' | 'orgInfo'>
+type ShopContext = Pick<ReturnType<typeof useUserStore>, 'chosenShop' | 'orgInfo'>
 
 /** The shop a shop-scoped page shows (see `ListScope`); empty text when there is none. */
 export function scopeShopId(user: ShopContext, ownFallback: boolean): string {
-  const chosen = user.selectedShopId && user.shopList.find(s => s.organizationId === user.selectedShopId)
-  if (chosen) return chosen.organizationId
-  const first = user.shopList[0]?.organizationId
-  if (first) return first
+  const chosen = user.chosenShop?.organizationId
+  if (chosen) return chosen
   return ownFallback ? user.orgInfo.organizationId || '' : ''
 }
 

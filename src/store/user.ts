@@ -133,6 +133,16 @@ export const useUserStore = defineStore('user', () => {
     }
   })
 
+  /**
+   * The shop the shop-scoped pages work on, show in their switcher and copy settings from: the
+   * selected one while it is still in `shopList` (a shop closed since is not), else the first.
+   */
+  const chosenShop = computed<OrgListItem | undefined>(
+    () =>
+      (selectedShopId.value && shopList.value.find(s => s.organizationId === selectedShopId.value)) ||
+      shopList.value[0],
+  )
+
   const isBrandId = (id: string) => id !== '' && brandList.value.some(b => b.organizationId === id)
 
   function getBusinessOrgId(preferred = ''): string {
@@ -239,6 +249,7 @@ export const useUserStore = defineStore('user', () => {
     canSwitchBusinessBrand,
     brandList,
     shopList,
+    chosenShop,
     businessOrgId,
     isOrgCanUse,
     getBusinessOrgId,

@@ -73,16 +73,44 @@ describe('settings hub', () => {
   it('copies to two shops only after the question, and not when it is declined', async () => {
     const page = await hubFromWorkbench()
     await chooseShops(page, ['禾味火锅·天河店', '禾味火锅·南山店'])
-    await dialog(page).getByText('确认复制到2个门店？').waitFor()
+    await dialog(page).getByText('确认将禾味小馆·徐汇店的设置复制到2个门店？').waitFor()
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await stays(async () => (await callsOf('SystemConfig.CopyToOtherShops')).length, 0)
 
     await chooseShops(page, ['禾味火锅·天河店', '禾味火锅·南山店'])
-    await dialog(page).getByText('确认复制到2个门店？').waitFor()
+    await dialog(page).getByText('确认将禾味小馆·徐汇店的设置复制到2个门店？').waitFor()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await body(page).getByText('复制成功').waitFor()
     const copies = await callsOf('SystemConfig.CopyToOtherShops')
     expect(copies.map(c => c.data)).toEqual([{ orgId: '1101', targetOrgIds: ['1201', '1202'] }])
+  })
+
+  it('names, loads, opens and copies from the first open shop when the remembered shop has closed', async () => {
+    const page = await newPhonePage()
+    await seedLogin(page, 'hq')
+    // the shop chosen last time (禾味小馆·浦东店) has closed since
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__closedShopRemembered')) return
+      const user = JSON.parse(localStorage.getItem('user') ?? '{}')
+      localStorage.setItem('user', JSON.stringify({ ...user, selectedShopId: '1103' }))
+      sessionStorage.setItem('__closedShopRemembered', '1')
+    })
+    await openApp(page, HUB)
+    await onPage(page, HUB)
+    await body(page).locator('.org-switcher__name', { hasText: '禾味小馆·徐汇店' }).waitFor()
+    await expect.poll(loadedFor).toEqual(['1101'])
+
+    await chooseShops(page, ['禾味火锅·天河店'])
+    await dialog(page).getByText('确认将禾味小馆·徐汇店的设置复制到1个门店？').waitFor()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await body(page).getByText('复制成功').waitFor()
+    expect((await callsOf('SystemConfig.CopyToOtherShops')).map(c => c.data)).toEqual([
+      { orgId: '1101', targetOrgIds: ['1201'] },
+    ])
+
+    await body(page).getByText('线上点餐设置').click()
+    await onPage(page, '/sub-workbench/pages/system-config/system-config-wct')
+    expect(pageAddress(page)).toContain('orgId=1101')
   })
 
   it('goes back with "返回"', async () => {

@@ -303,17 +303,28 @@ describe('shop and brand switchers', () => {
     expect(mount(BizBrandSwitcher).find('.org-switcher').exists()).toBe(brand)
   })
 
+  const closedS2 = orgs.map(o => (o.shopCode === 'S2' ? { ...o, isCanUse: 0 } : o)).concat(org('S4', { brandId: 'b1' }))
+  it.each([
+    ['outside this brand', orgs, 's3'],
+    ['closed since', closedS2, 's2'],
+  ])('the shop switcher names the shop the pages use when the remembered one is %s', (_case, list, remembered) => {
+    const user = signIn('B1', list)
+    user.setSelectedShopId(remembered)
+    expect(mount(BizShopSwitcher).find('.org-switcher__name').text()).toBe('S1 name')
+    expect(user.chosenShop?.organizationId).toBe('s1')
+  })
+
   it('the shop switcher offers only reachable shops and stores the pick', async () => {
     const user = signIn('B1')
-    user.setSelectedShopId('s3') // outside this brand's shops
+    user.setSelectedShopId('s3') // outside this brand's shops: the first of its own is the page's
     const token = useTokenStore()
     const selectOrg = vi.spyOn(token, 'selectOrg').mockResolvedValue(undefined)
     const wrapper = mount(BizShopSwitcher)
-    expect(wrapper.find('.org-switcher__name').text()).toBe('')
+    expect(wrapper.find('.org-switcher__name').text()).toBe('S1 name')
 
     await wrapper.find('.org-switcher__action').trigger('click')
     const [options, onPicked] = selectOrg.mock.calls[0]
-    expect(options).toEqual({ orgType: 5, isCurrentMerchant: true, activeShopCode: 'B1', includeOrgIds: ['s1', 's2'] })
+    expect(options).toEqual({ orgType: 5, isCurrentMerchant: true, activeShopCode: 'S1', includeOrgIds: ['s1', 's2'] })
     onPicked({ merchantCode: 'M1', shopCode: 'S2', organizationId: 's2' })
     expect(user.selectedShopId).toBe('s2')
     expect(wrapper.emitted('change')).toEqual([['s2']])

@@ -293,22 +293,35 @@ describe('terminals', () => {
 })
 
 describe('the shop of a shop-scoped list', () => {
-  const shop = (id: string) => ({ organizationId: id }) as OrgListItem
   it.each([
     { selected: '1102', shops: ['1101', '1102'], own: '1100', fallback: true, id: '1102' },
     { selected: '9999', shops: ['1101', '1102'], own: '1100', fallback: true, id: '1101' },
+    // a remembered shop that has closed since is no longer the page's shop
+    { selected: '1102', shops: ['1101', '1102'], closed: '1102', own: '1100', fallback: true, id: '1101' },
     { selected: '', shops: [], own: '1100', fallback: true, id: '1100' },
     { selected: '', shops: [], own: '1100', fallback: false, id: '' },
     { selected: '1100', shops: [], own: '1100', fallback: false, id: '' },
   ])(
-    'is $id for $selected among $shops (own org $own, fallback $fallback)',
-    ({ selected, shops, own, fallback, id }) => {
-      const user = {
-        selectedShopId: selected,
-        shopList: shops.map(shop),
-        orgInfo: { organizationId: own },
-      } as unknown as Parameters<typeof scopeShopId>[0]
+    'is $id for $selected among $shops (closed $closed, own org $own, fallback $fallback)',
+    ({ selected, shops, closed, own, fallback, id }) => {
+      const user = useUserStore()
+      user.setMerchantInfo({ merchantCode: 'M', merchantName: '' })
+      user.setOrgInfo({ ...user.orgInfo, organizationId: own, organizationType: T.Center })
+      user.setOrgList(
+        shops.map(
+          s =>
+            ({
+              organizationId: s,
+              shopCode: `S${s}`,
+              merchantCode: 'M',
+              organizationType: T.Shop,
+              isCanUse: s === closed ? 0 : 1,
+            }) as OrgListItem,
+        ),
+      )
+      user.setSelectedShopId(selected)
       expect(scopeShopId(user, fallback)).toBe(id)
+      expect(user.chosenShop?.organizationId ?? '').toBe(shops.length ? id : '')
     },
   )
 })
