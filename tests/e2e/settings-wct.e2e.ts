@@ -97,16 +97,16 @@ describe('online-ordering settings', () => {
         { beginHour: 22, beginMinute: 0, endHour: 23, endMinute: 30 },
       ],
       allowedPaymentMethods: ['103', '102', '999', '110'],
-      // this shop's emptied broth list wins over its older texts, in both forms
+      // broth dishes left alone travel back in both forms as loaded
       hotpotBrothList: [],
-      hotpotBrothIds: [],
+      hotpotBrothIds: ['1000,0'],
       storeAnnouncement: '欢迎光临，扫码即可点餐。',
     })
     expect(sent.posConfig).toMatchObject({ shopTakeoutConfig: expect.any(Object) })
     await page.close()
   })
 
-  it('shows the broth dish of a shop with only the older texts and saves it in both forms', async () => {
+  it('shows the broth dish of a shop with only the older texts and saves it untouched as loaded', async () => {
     const page = await newPhonePage()
     await seedLogin(page, 'hq')
     await openApp(page, `${WCT}?orgId=1101`)
@@ -116,8 +116,8 @@ describe('online-ordering settings', () => {
     await saveButton(page).click()
     await expect.poll(async () => (await saves()).length).toBe(1)
     const [sent] = await saves()
+    expect(sent.wctConfig).not.toHaveProperty('hotpotBrothList')
     expect(sent.wctConfig).toMatchObject({
-      hotpotBrothList: [{ dishId: '1000', specId: '0' }],
       hotpotBrothIds: ['1000,0'],
       allowedOrderingTimeSlotType: 1,
       orderingTimespansList: [],

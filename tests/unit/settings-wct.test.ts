@@ -59,7 +59,8 @@ describe('the broth dishes', () => {
       },
       [dish('7', '', '3'), dish('8'), dish('9')],
     ],
-    ['an emptied list, over the older texts', { hotpotBrothList: [], hotpotBrothIds: ['123,0'] }, []],
+    ['the older texts beside an empty list', { hotpotBrothList: [], hotpotBrothIds: ['123,0'] }, [dish('123')]],
+    ['an empty list and no older texts', { hotpotBrothList: [], hotpotBrothIds: [] }, []],
     [
       'only the older texts',
       { hotpotBrothIds: ['123,0', '124,5', '125', 126, '127,'] },
@@ -73,7 +74,17 @@ describe('the broth dishes', () => {
     ['neither', {}, []],
   ])('are read from %s', (_, form, dishes) => expect(brothDishesOf(form)).toEqual(dishes))
 
-  it('are written in both forms, so an emptied choice reads back empty', () => {
+  it.each<[string, SettingsObject]>([
+    ['only the older texts', { hotpotBrothIds: ['123,0'] }],
+    ['the older texts beside an empty list', { hotpotBrothList: [], hotpotBrothIds: ['123,0'] }],
+    ['the list beside other older texts', { hotpotBrothList: [{ dishId: 123, specId: 0 }], hotpotBrothIds: ['9,9'] }],
+  ])('are left as loaded from %s while the choice is unchanged', (_, stored) => {
+    const form = structuredClone(stored)
+    storeBrothDishes(form, [dish('123', '牛油锅')])
+    expect(form).toEqual(stored)
+  })
+
+  it('are written in both forms when changed, so an emptied choice reads back empty', () => {
     const form: SettingsObject = { hotpotBrothIds: ['123,0'] }
     storeBrothDishes(form, [dish('123', '牛油锅'), dish('124', '清汤锅', '')])
     expect(form).toEqual({
@@ -162,23 +173,18 @@ describe('the online-ordering page', () => {
   const saveButton = (w: Awaited<ReturnType<typeof openPage>>) => w.find('.footer-bar .van-button--primary')
   const sent = () => api.config.saveSystemConfig.mock.calls.at(-1)?.[0]
 
-  it('saves an untouched page with only the broth dishes added, in both forms', async () => {
-    const w = await openPage({ isEnableHotpotBroth: 1, hotpotBrothIds: ['123,0'], stranger: 'x' })
+  it.each<[string, SettingsObject]>([
+    ['only the older broth texts', { hotpotBrothIds: ['123,0'] }],
+    ['an empty broth list beside the older texts', { hotpotBrothList: [], hotpotBrothIds: ['123,0'] }],
+  ])('shows the broth dish of %s and saves the page untouched as loaded', async (_, broth) => {
+    const stored = { isEnableHotpotBroth: 1, ...broth, stranger: 'x' }
+    const w = await openPage(structuredClone(stored))
     expect(w.find('[data-key="hotpotBrothList"]').text()).toContain('牛油锅')
     expect(api.dish.getDishList).toHaveBeenCalledWith({ orgId: '1101', searchKeyWord: '', dishTypeId: '' })
     expect(api.payment.getPaymentPatternList).toHaveBeenCalledWith({ orgId: '1101', searchKeyWord: '' })
     await saveButton(w).trigger('click')
     await flushPromises()
-    expect(sent()).toEqual({
-      orgId: '1101',
-      posConfig: { kept: 1 },
-      wctConfig: {
-        isEnableHotpotBroth: 1,
-        stranger: 'x',
-        hotpotBrothList: [{ dishId: '123', specId: '0' }],
-        hotpotBrothIds: ['123,0'],
-      },
-    })
+    expect(sent()).toEqual({ orgId: '1101', posConfig: { kept: 1 }, wctConfig: stored })
   })
 
   it('opens the picker with the chosen dishes by id, and an empty answer stays empty after the save', async () => {

@@ -89,13 +89,12 @@ const brothDish = (dishId: unknown, specId: unknown, dishName = '', specName = '
 })
 
 /**
- * The broth dishes of the stored settings. A present list wins, even an empty one: the older
- * "dishId,specId" texts are read only for a shop that was never saved with the list, so a
- * choice emptied by the user stays empty.
+ * The broth dishes of the stored settings: the list while it holds any, else the older
+ * "dishId,specId" texts (a shop may keep its choice only there, beside an empty list).
  */
 export function brothDishesOf(form: Form): BrothDish[] {
-  if (Array.isArray(form.hotpotBrothList))
-    return form.hotpotBrothList.filter(isRecord).map(r => brothDish(r.dishId, r.specId))
+  const list = Array.isArray(form.hotpotBrothList) ? form.hotpotBrothList.filter(isRecord) : []
+  if (list.length > 0) return list.map(r => brothDish(r.dishId, r.specId))
   if (Array.isArray(form.hotpotBrothIds))
     return form.hotpotBrothIds.map(e => {
       const [dishId = '', specId = ''] = asText(e).split(',')
@@ -104,8 +103,15 @@ export function brothDishesOf(form: Form): BrothDish[] {
   return []
 }
 
-/** Writes the chosen broth dishes in both stored forms, so that no reader sees an older choice. */
+const sameBroth = (a: readonly BrothDish[], b: readonly BrothDish[]) =>
+  a.length === b.length && a.every((d, i) => d.dishId === b[i].dishId && d.specId === b[i].specId)
+
+/**
+ * Writes a changed choice in both stored forms, so that no reader sees an older one (an emptied
+ * choice then reads back empty); an unchanged choice leaves both keys as they were loaded.
+ */
 export function storeBrothDishes(form: Form, dishes: readonly BrothDish[]): void {
+  if (sameBroth(dishes, brothDishesOf(form))) return
   form.hotpotBrothList = dishes.map(d => ({ dishId: d.dishId, specId: specIdOf(d.specId) }))
   form.hotpotBrothIds = dishes.map(d => `${d.dishId},${specIdOf(d.specId)}`)
 }
