@@ -7,6 +7,8 @@ import {
   openApp,
   pageAddress,
   reset,
+  partlyRefused,
+  script,
   seedLogin,
   stays,
   useApp,
@@ -231,6 +233,24 @@ describe('reason templates', () => {
       reasonTemplateId: '2',
       distributeOrgIds: ['1101', '1102'],
     })
+  })
+})
+
+describe('reason template distribution results', () => {
+  it('names the shops that refused the template', async () => {
+    await script('ReasonTemplate.Distribute', partlyRefused)
+    const page = await signedIn(TEMPLATES)
+    await body(page).getByText('小馆原因').click()
+    await onPage(page, TEMPLATE_FORM)
+    await body(page).getByText('已设置1项').waitFor()
+    await body(page).getByRole('button', { name: '更多' }).click()
+    await page.locator('.van-action-sheet:visible').getByText('下发').click()
+    await pickShops(page, ['禾味小馆·徐汇店', '禾味小馆·静安店'])
+    await onPage(page, TEMPLATE_FORM)
+    await box(page).getByRole('button', { name: '确认' }).click()
+    await box(page).getByText('部分成功').waitFor()
+    expect(await box(page).locator('.van-dialog__message').textContent()).toBe('禾味小馆·静安店：门店已停业，无法下发')
+    expect(await page.getByText('下发成功').count()).toBe(0)
   })
 })
 
