@@ -4,7 +4,8 @@ import { paymentAccountSeed, type PaymentAccountRow } from '../fixtures/payment-
 import { isRecord, RpcFail, text } from '../reply.ts'
 
 // Receiving accounts are merchant-wide: each call sees the accounts of the merchant it travels
-// under. The keys are write-only: no reply carries them, only whether each is set.
+// under. The detail answers the whole record, keys included, and a save stores the fields as sent:
+// a key left out is stored empty.
 
 const rowsOf = (ctx: MethodContext) =>
   ctx.state.slot('paymentAccounts', () => ({ rows: paymentAccountSeed(), seq: 100 }))
@@ -31,12 +32,10 @@ const shopEntry = (orgId: string) => {
 }
 
 function publicRecord(row: PaymentAccountRow) {
-  const { ksvAesKey, ksvPrivateKey, bound, merchantCode: _m, ...rest } = row
+  const { bound, merchantCode: _m, ...rest } = row
   return {
     ...rest,
     channelName: 'Kestrova',
-    hasKsvAesKey: ksvAesKey !== '',
-    hasKsvPrivateKey: ksvPrivateKey !== '',
     boundShopCount: bound.length,
     boundShops: bound.map(b => ({ ...shopEntry(b.orgId), bindTime: b.bindTime })),
   }
@@ -48,20 +47,10 @@ const stamp = (ctx: MethodContext) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-/** A key left out (or sent empty) keeps the stored one; blanks alone are refused. */
-function keyOf(
-  args: Record<string, unknown>,
-  field: 'ksvAesKey' | 'ksvPrivateKey',
-  stored: string,
-  label: string,
-  limit: number,
-): string {
+/** A key as sent, empty when left out; blanks alone are refused. */
+function keyOf(args: Record<string, unknown>, field: 'ksvAesKey' | 'ksvPrivateKey', label: string, limit: number) {
   const sent = text(args[field])
-  if (sent === '') {
-    if (!stored) throw new RpcFail(`请输入${label}`)
-    return stored
-  }
-  if (!sent.trim()) throw new RpcFail(`请输入${label}`)
+  if (sent !== '' && !sent.trim()) throw new RpcFail(`请输入${label}`)
   if (sent.length > limit) throw new RpcFail(`${label}不能超过${limit}个字符`)
   return sent
 }
@@ -96,8 +85,8 @@ export const paymentAccountMethods: Record<string, MethodHandler> = {
     const accountName = required(a.accountName, '账户名称', 20)
     const ksvMerchantCode = required(a.ksvMerchantCode, '商家编号', 20)
     if (Number(a.channelNo) !== 3) throw new RpcFail('不支持的通道类型')
-    const ksvAesKey = keyOf(a, 'ksvAesKey', existing?.ksvAesKey ?? '', 'AES密钥', 1000)
-    const ksvPrivateKey = keyOf(a, 'ksvPrivateKey', existing?.ksvPrivateKey ?? '', 'RSA私钥', 4000)
+    const ksvAesKey = keyOf(a, 'ksvAesKey', 'AES密钥', 1000)
+    const ksvPrivateKey = keyOf(a, 'ksvPrivateKey', 'RSA私钥', 4000)
     if (mine(ctx).some(r => r !== existing && r.accountName === accountName)) throw new RpcFail('账户名称已存在')
     const changes = { accountName, ksvMerchantCode, ksvAesKey, ksvPrivateKey, channelNo: 3, modifiedOn: stamp(ctx) }
     if (existing) {

@@ -16,10 +16,7 @@ export interface BoundShop {
   bindTime: string
 }
 
-/**
- * A stored account. Its keys never come back: the reply says only whether each is set
- * (`hasKsvAesKey`, `hasKsvPrivateKey`).
- */
+/** A stored account, its two keys included: secrets, never shown, logged or stored on the phone. */
 export interface PaymentAccountRecord {
   id: string
   orgId: string
@@ -28,8 +25,8 @@ export interface PaymentAccountRecord {
   channelNo: number
   channelName: string
   ksvMerchantCode: string
-  hasKsvAesKey: boolean
-  hasKsvPrivateKey: boolean
+  ksvAesKey: string
+  ksvPrivateKey: string
   createdSourceStr: string
   createdOn: string
   modifiedOn: string
@@ -40,7 +37,7 @@ export interface PaymentAccountRecord {
 
 export type PaymentAccountReply = WireRecord<PaymentAccountRecord>
 
-/** A key left out keeps the stored one. */
+/** The eight form fields; a key is left out only when the account has none to send. */
 export interface PaymentAccountSave {
   id: string
   orgId: string

@@ -7,18 +7,16 @@ const isHan = (ch: string) => ch >= '\u4e00' && ch <= '\u9fff'
 
 /**
  * The mnemonic of a name: after trimming, each Han character becomes the lower-case first letter
- * of its pinyin, anything else stays. Characters are read one at a time, as a cashier types the
- * code letter by letter, not as words.
+ * of its pinyin, anything else stays. The name is read as words, so a character with several
+ * readings takes the one its word gives it (银行卡 is yhk, 重庆 cq).
  */
 export function pinyinInitials(name: string): string {
+  const text = name.trim()
+  if (!text) return ''
   let out = ''
-  for (const ch of name.trim()) {
-    if (!isHan(ch)) {
-      out += ch
-      continue
-    }
-    const first = pinyin(ch, { pattern: 'first', toneType: 'none' })
-    out += first ? first.toLowerCase() : ch
+  // one item per character, each with its reading in the phrase
+  for (const { origin, first } of pinyin(text, { type: 'all', toneType: 'none' })) {
+    out += isHan(origin) && first ? first.toLowerCase() : origin
   }
   return out
 }

@@ -7,6 +7,8 @@ import {
   openApp,
   pageAddress,
   reset,
+  partlyRefused,
+  script,
   seedLogin,
   stays,
   useApp,
@@ -67,24 +69,37 @@ async function pickShops(page: Page, names: string[]) {
 }
 
 describe('receiving accounts', () => {
-  it('saves an edit without its keys unless one is typed again, and never shows a key', async () => {
+  it('keeps the keys on a rename, replaces a typed one, and never shows or stores a key', async () => {
     const page = await openAccounts()
+    const secretsIn = async () => {
+      const seen = await page.evaluate(
+        () => document.documentElement.outerHTML + JSON.stringify(localStorage) + JSON.stringify(sessionStorage),
+      )
+      return ['seed-aes-key', 'PRIVATE KEY'].filter(s => (seen + pageAddress(page)).includes(s))
+    }
     await editAccount(page, '火锅备用账户')
     expect(await body(page).locator('.account-form__aes input').inputValue()).toBe('')
     expect(await body(page).locator('.account-form__aes input').getAttribute('type')).toBe('password')
+    expect(await secretsIn()).toEqual([])
     await body(page).locator('.account-form__name input').fill('  火锅账户 ')
     await body(page).getByRole('button', { name: '保存' }).click()
     await onPage(page, ACCOUNTS)
     await card(page, '火锅账户').waitFor()
-    const untouched = await lastData('PaymentAccount.Save')
-    expect(untouched).toMatchObject({
+    expect(await lastData('PaymentAccount.Save')).toMatchObject({
       paymentAccountId: 'PA002',
       accountName: '火锅账户',
       ksvMerchantCode: 'KSV880002',
       channelNo: 3,
+      ksvAesKey: 'seed-aes-key-0002',
+      ksvPrivateKey: expect.stringContaining('PRIVATE KEY'),
     })
-    expect(untouched).not.toHaveProperty('ksvAesKey')
-    expect(untouched).not.toHaveProperty('ksvPrivateKey')
+    await card(page, '火锅账户').getByRole('button', { name: '查看' }).click()
+    await onPage(page, ACCOUNT_DETAIL)
+    for (const label of ['AES密钥：', 'RSA私钥：'])
+      await body(page).locator('.account-detail__row', { hasText: label }).getByText('已设置').waitFor()
+    expect(await secretsIn()).toEqual([])
+    await body(page).getByRole('button', { name: '关闭' }).click()
+    await onPage(page, ACCOUNTS)
 
     await editAccount(page, '火锅账户')
     await body(page).locator('.account-form__aes input').fill('   ')
@@ -95,16 +110,14 @@ describe('receiving accounts', () => {
     await body(page).locator('.account-form__rsa textarea').fill(rsa)
     await body(page).getByRole('button', { name: '保存' }).click()
     await onPage(page, ACCOUNTS)
-    const typed = await lastData('PaymentAccount.Save')
-    expect(typed).toMatchObject({ ksvPrivateKey: rsa })
-    expect(typed).not.toHaveProperty('ksvAesKey')
+    expect(await lastData('PaymentAccount.Save')).toMatchObject({ ksvAesKey: 'seed-aes-key-0002', ksvPrivateKey: rsa })
     expect(await callsOf('PaymentAccount.Save')).toHaveLength(2)
 
     await card(page, '火锅账户').getByRole('button', { name: '查看' }).click()
     await onPage(page, ACCOUNT_DETAIL)
     await body(page).locator('.account-detail__row', { hasText: 'RSA私钥：' }).getByText('已设置').waitFor()
     await body(page).getByText('暂无绑定门店').waitFor()
-    expect(await body(page).textContent()).not.toContain('BEGIN PRIVATE KEY')
+    expect(await secretsIn()).toEqual([])
   })
 
   // While the detail is on its way the loading mask takes every tap after half a second, so
@@ -231,6 +244,24 @@ describe('reason templates', () => {
       reasonTemplateId: '2',
       distributeOrgIds: ['1101', '1102'],
     })
+  })
+})
+
+describe('reason template distribution results', () => {
+  it('names the shops that refused the template', async () => {
+    await script('ReasonTemplate.Distribute', partlyRefused)
+    const page = await signedIn(TEMPLATES)
+    await body(page).getByText('小馆原因').click()
+    await onPage(page, TEMPLATE_FORM)
+    await body(page).getByText('已设置1项').waitFor()
+    await body(page).getByRole('button', { name: '更多' }).click()
+    await page.locator('.van-action-sheet:visible').getByText('下发').click()
+    await pickShops(page, ['禾味小馆·徐汇店', '禾味小馆·静安店'])
+    await onPage(page, TEMPLATE_FORM)
+    await box(page).getByRole('button', { name: '确认' }).click()
+    await box(page).getByText('部分成功').waitFor()
+    expect(await box(page).locator('.van-dialog__message').textContent()).toBe('禾味小馆·静安店：门店已停业，无法下发')
+    expect(await page.getByText('下发成功').count()).toBe(0)
   })
 })
 

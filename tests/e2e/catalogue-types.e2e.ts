@@ -39,6 +39,15 @@ async function openTypeList(): Promise<Page> {
 }
 
 describe('dish types', () => {
+  it('fills the mnemonic from the readings of the words in the name', async () => {
+    const page = await openTypeList()
+    await body(page).getByRole('button', { name: '新增小类' }).click()
+    await sheet(page).getByText('新增菜品小类').waitFor()
+    await sheet(page).locator('.dish-type-field__name input').fill('重庆小面')
+    await expect.poll(() => sheet(page).locator('.dish-type-field__mnemonic input').inputValue()).toBe('cqxm')
+    await page.close()
+  })
+
   it('creates a minor type under the active major, then edits it keeping its place', async () => {
     const page = await openTypeList()
     await body(page).locator('.sidebar-detail__entry', { hasText: '凉菜' }).click()

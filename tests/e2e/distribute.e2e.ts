@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calls, newPhonePage, openApp, pageAddress, reset, seedLogin, useApp, visiblePage } from './support'
+import {
+  calls,
+  newPhonePage,
+  openApp,
+  pageAddress,
+  partlyRefused,
+  reset,
+  script,
+  seedLogin,
+  useApp,
+  visiblePage,
+} from './support'
 
 useApp()
 
@@ -34,6 +45,14 @@ async function openOverWorkbench(page: Page, url: string) {
   await onPage(page, url.split('?')[0])
 }
 
+/** Opens the organisation picker from step 2 and confirms the named shops there. */
+async function chooseShops(page: Page, names: string[]) {
+  await body(page).getByText('+选择门店').click()
+  await onPage(page, ORG_SELECT)
+  for (const shop of names) await body(page).locator('.org-select__row', { hasText: shop }).click()
+  await body(page).getByRole('button', { name: '确定' }).click()
+}
+
 describe('distribution to shops', () => {
   it('distributes two coupons to two shops and lists the distribution in the coupon records', async () => {
     const page = await newPhonePage()
@@ -49,11 +68,7 @@ describe('distribution to shops', () => {
     await expect.poll(() => entryNames(page)).toEqual(['50元代金券', '满100减20'])
 
     await body(page).getByRole('button', { name: '下一步，选择门店' }).click()
-    await body(page).getByText('+选择门店').click()
-    await onPage(page, ORG_SELECT)
-    for (const shop of ['禾味小馆·徐汇店', '禾味小馆·静安店'])
-      await body(page).locator('.org-select__row', { hasText: shop }).click()
-    await body(page).getByRole('button', { name: '确定' }).click()
+    await chooseShops(page, ['禾味小馆·徐汇店', '禾味小馆·静安店'])
     await onPage(page, COUPON_WIZARD)
     await body(page).locator('.shop-table', { hasText: '禾味小馆·静安店' }).waitFor()
     await body(page).getByRole('button', { name: '确认下发' }).dblclick()
@@ -84,6 +99,31 @@ describe('distribution to shops', () => {
     ])
     // the seeded record no shop took is drawn as a failure
     await body(page).locator('.record__badge.is-failure', { hasText: '下发失败' }).waitFor()
+    await page.close()
+  })
+
+  it('reports a distribution that some shops refused as partly done, naming those shops', async () => {
+    await script('PaymentPattern.Distribute', partlyRefused)
+    const page = await newPhonePage()
+    await openOverWorkbench(page, `${PATTERN_WIZARD}?orgId=1100`)
+    await body(page).getByText('+添加结算方式').click()
+    await onPage(page, PATTERN_PICKER)
+    await pickCard(page, '现金').click()
+    await body(page).getByRole('button', { name: '确定' }).click()
+    await onPage(page, PATTERN_WIZARD)
+    await body(page).getByRole('button', { name: '下一步，选择门店' }).click()
+    await chooseShops(page, ['禾味小馆·徐汇店', '禾味小馆·静安店'])
+    await onPage(page, PATTERN_WIZARD)
+    await body(page).getByRole('button', { name: '确认下发' }).click()
+
+    const result = body(page).locator('.distribute__result')
+    await result.locator('.distribute__outcome', { hasText: '部分成功' }).waitFor()
+    expect(await result.locator('.distribute__failure').allTextContents()).toEqual([
+      '禾味小馆·静安店门店已停业，无法下发',
+    ])
+    expect(await result.textContent()).not.toContain('下发成功')
+    await body(page).getByRole('button', { name: '完成' }).click()
+    await onPage(page, WORKBENCH)
     await page.close()
   })
 

@@ -102,6 +102,22 @@ describe('settlement methods', () => {
     await page.close()
   })
 
+  it('keeps the stored mnemonic of a name whose word reading differs from its characters', async () => {
+    const page = await openList()
+    await card(page, '银行卡').click()
+    await onPage(page, FORM)
+    await expect.poll(() => body(page).locator('.payment-pattern-form__name input').inputValue()).toBe('银行卡')
+    await expect.poll(() => body(page).locator('.payment-pattern-form__mnemonic input').inputValue()).toBe('yhk')
+    await body(page).locator('.payment-pattern-form__name input').fill('重庆银行卡')
+    await expect.poll(() => body(page).locator('.payment-pattern-form__mnemonic input').inputValue()).toBe('cqyhk')
+    await body(page).getByRole('button', { name: '保存' }).click()
+    await onPage(page, LIST)
+    expect((await callsOf('PaymentPattern.Save')).map(c => (c.data as { mnemonicCode?: string }).mnemonicCode)).toEqual(
+      ['cqyhk'],
+    )
+    await page.close()
+  })
+
   it('deletes a method only after "确认", and offers no delete on a system one', async () => {
     const page = await openList()
     await card(page, '员工餐').waitFor()

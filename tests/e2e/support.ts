@@ -138,6 +138,15 @@ async function control<T>(path: string, body?: unknown): Promise<T> {
 export const reset = () => control<{ ok: boolean }>('/__standin/reset', {})
 export const fault = (spec: FaultSpec) => control<{ ok: boolean }>('/__standin/fault', spec)
 export const script = (key: string, value: unknown) => control<{ ok: boolean }>('/__standin/script', { key, value })
+/** A distribute reply in which 禾味小馆·静安店 refused and 禾味小馆·徐汇店 took it. */
+export const partlyRefused = {
+  successCount: 1,
+  failCount: 1,
+  list: [
+    { organizationId: '1101', shopName: '禾味小馆·徐汇店', ok: true, message: '' },
+    { organizationId: '1102', shopName: '禾味小馆·静安店', ok: false, message: '门店已停业，无法下发' },
+  ],
+}
 export const calls = () => control<RecordedCall[]>('/__standin/calls')
 
 /**

@@ -22,17 +22,15 @@ const refused = async (method: string, args: unknown, message: string, account?:
   })
 
 describe('receiving accounts', () => {
-  it('never hands out a key, only whether one is set', async () => {
+  it('answers the whole record in the detail, keys included, and only the card fields in the list', async () => {
     const detail = await ok('PaymentAccount.Detail', { paymentAccountId: 'PA001' })
     expect(detail).toMatchObject({
       accountName: '禾味总账户',
       channelName: 'Kestrova',
-      hasKsvAesKey: true,
-      hasKsvPrivateKey: true,
+      ksvAesKey: 'seed-aes-key-0001',
+      ksvPrivateKey: expect.stringContaining('PRIVATE KEY'),
       boundShopCount: 2,
     })
-    expect(detail).not.toHaveProperty('ksvAesKey')
-    expect(detail).not.toHaveProperty('ksvPrivateKey')
     const { items } = await ok('PaymentAccount.List', {})
     expect(items.map((a: Row) => [a.paymentAccountId, a.boundShopCount])).toEqual([
       ['PA001', 2],
@@ -41,7 +39,7 @@ describe('receiving accounts', () => {
     expect(JSON.stringify(items)).not.toContain('seed-aes-key')
   })
 
-  it('keeps the stored keys when a save leaves them out, takes new ones, refuses blank ones', async () => {
+  it('stores the fields as sent: a key left out is lost, a key sent is kept, blanks are refused', async () => {
     const base = {
       id: '2',
       orgId: '1001',
@@ -50,19 +48,15 @@ describe('receiving accounts', () => {
       channelNo: 3,
       ksvMerchantCode: 'KSV2',
     }
-    await ok('PaymentAccount.Save', base)
-    expect(await ok('PaymentAccount.Detail', { paymentAccountId: 'PA002' })).toMatchObject({
-      accountName: '火锅账户',
-      hasKsvAesKey: true,
-      hasKsvPrivateKey: true,
-    })
+    const keys = async () => {
+      const { ksvAesKey, ksvPrivateKey } = await ok('PaymentAccount.Detail', { paymentAccountId: 'PA002' })
+      return [ksvAesKey, ksvPrivateKey]
+    }
+    await ok('PaymentAccount.Save', { ...base, ksvAesKey: 'seed-aes-key-0002', ksvPrivateKey: 'new\nkey' })
+    expect(await keys()).toEqual(['seed-aes-key-0002', 'new\nkey'])
     await refused('PaymentAccount.Save', { ...base, ksvAesKey: '   ' }, '请输入AES密钥')
-    await ok('PaymentAccount.Save', { ...base, ksvPrivateKey: 'new\nkey' })
-    await refused(
-      'PaymentAccount.Save',
-      { ...base, id: '', paymentAccountId: '', accountName: '新账户' },
-      '请输入AES密钥',
-    )
+    await ok('PaymentAccount.Save', base)
+    expect(await keys()).toEqual(['', ''])
     await ok('PaymentAccount.Save', {
       ...base,
       id: '',

@@ -35,6 +35,7 @@ import { useUserStore } from '@/store/user'
 import DistributeActionSheet from '@/sub-workbench/components/distribute/DistributeActionSheet.vue'
 import DistributeWizard from '@/sub-workbench/components/distribute/DistributeWizard.vue'
 import type { DistributeEntity } from '@/sub-workbench/components/distribute/distribute-routes'
+import { distributeResult, failureLines } from '@/utils/distribute-result'
 
 type Row = Record<string, unknown>
 interface Opened {
@@ -262,6 +263,82 @@ describe('distribute wizard', () => {
     expect(wiz.w.find('.distribute__result').text()).not.toContain('✓')
     await wiz.tap(wiz.button('完成'))
     expect(nav.navigateBackBy).toHaveBeenCalledExactlyOnceWith(1)
+  })
+})
+
+describe('per-shop results of a distribution', () => {
+  const took = (organizationId: string, shopName: string) => ({ organizationId, shopName, ok: true, message: '' })
+  const refused = (organizationId: string, shopName: string, message: string) => ({
+    organizationId,
+    shopName,
+    ok: false,
+    message,
+  })
+
+  it.each([
+    ['no payload', null, { kind: 'succeeded' }],
+    ['no results in it', { list: [{ shopCode: 'HW1001', organizationId: '1101', added: 2 }] }, { kind: 'succeeded' }],
+    ['every shop took it', { successCount: 2, failCount: 0, list: [took('1101', '徐汇店')] }, { kind: 'succeeded' }],
+    [
+      'one of two refused',
+      { successCount: 1, failCount: 1, list: [took('1101', '徐汇店'), refused('1201', '天河店', '门店不属于该品牌')] },
+      { kind: 'partial', failures: [{ shopName: '天河店', message: '门店不属于该品牌' }] },
+    ],
+    [
+      'none took it',
+      { successCount: 0, failCount: 2, list: [refused('1101', '', '已停业'), refused('1102', '静安店', '')] },
+      {
+        kind: 'failed',
+        failures: [
+          { shopName: '1101', message: '已停业' },
+          { shopName: '静安店', message: '' },
+        ],
+      },
+    ],
+    // counts as text, or only the flags of the shops
+    ['counts as text', { successCount: '3', failCount: '1', list: [] }, { kind: 'partial', failures: [] }],
+    [
+      'flags without counts',
+      { list: [refused('1101', '徐汇店', '已停业')] },
+      { kind: 'failed', failures: [{ shopName: '徐汇店', message: '已停业' }] },
+    ],
+  ])('%s', (_, reply, result) => expect(distributeResult(reply)).toEqual(result))
+
+  it('lists each refusing shop with its reason', () =>
+    expect(
+      failureLines([
+        { shopName: '天河店', message: '门店不属于该品牌' },
+        { shopName: '静安店', message: '' },
+      ]),
+    ).toBe('天河店：门店不属于该品牌\n静安店'))
+
+  it.each([
+    [
+      {
+        successCount: 1,
+        failCount: 1,
+        list: [took('1101', '店HW1001'), refused('1201', '店HW2001', '门店不属于该品牌')],
+      },
+      '部分成功',
+      ['店HW2001门店不属于该品牌'],
+    ],
+    [
+      { successCount: 0, failCount: 1, list: [refused('1101', '店HW1001', '门店已停业')] },
+      '下发失败',
+      ['店HW1001门店已停业'],
+    ],
+  ])('shows the shops that refused on the last step', async (reply, title, failures) => {
+    api.distributePaymentPattern.mockResolvedValue(reply)
+    const wiz = openWizard('paymentPattern', 'orgId=1100')
+    await wiz.pick('+添加结算方式', [{ id: '1', paymentPatternId: '101', paymentPatternName: '现金' }], 'onConfirm')
+    await wiz.tap(wiz.button('下一步，选择门店'))
+    await wiz.pick('+选择门店', [shop('HW1001', '1101'), shop('HW2001', '1201')], 'onChange')
+    await wiz.tap(wiz.button('确认下发'))
+    const result = wiz.w.find('.distribute__result')
+    expect(result.find('.distribute__outcome').text()).toBe(title)
+    expect(result.text()).not.toContain('✓')
+    expect(result.findAll('.distribute__failure').map(li => li.text())).toEqual(failures)
+    expect(wiz.button('完成').attributes('disabled')).toBeUndefined()
   })
 })
 

@@ -51,25 +51,32 @@ describe('account checks', () => {
 })
 
 describe('account save body', () => {
-  it('trims name and merchant code and leaves untouched keys out', () => {
-    const body = accountSaveBody(stored({ accountName: '  总账户 ', ksvMerchantCode: ' KSV1 ' }))
-    expect(body).toEqual({
+  const held = { ksvAesKey: 'stored-aes', ksvPrivateKey: '-----BEGIN PRIVATE KEY-----\nS\n-----END PRIVATE KEY-----' }
+  const rsa = '-----BEGIN PRIVATE KEY-----\nAAA\n-----END PRIVATE KEY-----\n'
+
+  it('trims name and merchant code and sends the stored keys back unchanged when none is typed', () => {
+    expect(accountSaveBody(stored({ accountName: '  总账户 ', ksvMerchantCode: ' KSV1 ' }), held)).toEqual({
       id: '1',
       orgId: '1001',
       paymentAccountId: 'PA1',
       accountName: '总账户',
       channelNo: 3,
       ksvMerchantCode: 'KSV1',
+      ksvAesKey: 'stored-aes',
+      ksvPrivateKey: held.ksvPrivateKey,
     })
-    expect(body).not.toHaveProperty('ksvAesKey')
-    expect(body).not.toHaveProperty('ksvPrivateKey')
   })
 
-  it('sends a key typed again as typed, line breaks kept', () => {
-    const rsa = '-----BEGIN PRIVATE KEY-----\nAAA\n-----END PRIVATE KEY-----\n'
-    const body = accountSaveBody(stored({ ksvPrivateKey: rsa }))
-    expect(body.ksvPrivateKey).toBe(rsa)
-    expect(body).not.toHaveProperty('ksvAesKey')
+  it.each([
+    ['a new RSA key typed, line breaks kept', stored({ ksvPrivateKey: rsa }), held, 'stored-aes', rsa],
+    ['both typed', stored({ ksvAesKey: 'new-aes', ksvPrivateKey: rsa }), held, 'new-aes', rsa],
+    ['the detail held no keys and none typed', stored(), { ksvAesKey: '', ksvPrivateKey: '' }, undefined, undefined],
+    ['only the AES key held', stored(), { ksvAesKey: 'stored-aes', ksvPrivateKey: '' }, 'stored-aes', undefined],
+  ])('sends, with %s, the keys it should', (_, form, keys, aes, key) => {
+    const body = accountSaveBody(form, keys)
+    expect([body.ksvAesKey, body.ksvPrivateKey]).toEqual([aes, key])
+    if (aes === undefined) expect(body).not.toHaveProperty('ksvAesKey')
+    if (key === undefined) expect(body).not.toHaveProperty('ksvPrivateKey')
   })
 
   it('a new account goes with empty ids', () => {
@@ -84,8 +91,8 @@ describe('account save body', () => {
 })
 
 describe('a stored account in the form', () => {
-  it('starts its key fields empty even when the reply carries the keys', () => {
-    const form = accountFromDetail({
+  it("holds the reply's keys apart and starts its key fields empty", () => {
+    const { form, keys } = accountFromDetail({
       id: 1,
       paymentAccountId: 'PA1',
       accountName: 'A',
@@ -101,13 +108,21 @@ describe('a stored account in the form', () => {
       hasPrivateKey: true,
       channelNo: 3,
     })
+    expect(JSON.stringify(form)).not.toContain('secret')
+    expect(keys).toEqual({ ksvAesKey: 'secret', ksvPrivateKey: 'secret2' })
+  })
+
+  it('asks for the keys a detail does not carry', () => {
+    const { form, keys } = accountFromDetail({ id: 1, paymentAccountId: 'PA1', accountName: 'A', ksvAesKey: null })
+    expect([form.hasAesKey, form.hasPrivateKey]).toEqual([false, false])
+    expect(keys).toEqual({ ksvAesKey: '', ksvPrivateKey: '' })
+    expect(accountProblem({ ...form, ksvMerchantCode: 'K' })).toBe('请输入AES密钥')
   })
 
   it.each([
-    [{ hasKsvAesKey: true }, '已设置'],
     [{ ksvAesKey: 'secret' }, '已设置'],
-    [{ hasKsvAesKey: false }, '-'],
     [{ ksvAesKey: '' }, '-'],
+    [{ ksvAesKey: null }, '-'],
     [{}, '-'],
   ])('the detail shows the AES key of %o as %s', (reply, shown) => expect(keyShown(reply, 'ksvAesKey')).toBe(shown))
 })

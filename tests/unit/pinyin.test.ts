@@ -5,10 +5,14 @@ describe('pinyinInitials', () => {
   it.each([
     ['宫保鸡丁', 'gbjd'],
     ['  红烧肉  ', 'hsr'],
-    // read one character at a time: 银行 is yh as a word too, 行 alone reads xing
+    // a character of several readings takes the one of its word
+    ['银行卡', 'yhk'],
+    ['重庆小面', 'cqxm'],
+    ['会计', 'kj'],
+    ['音乐 会员卡', 'yy hyk'],
+    // alone, or in a word that reads it so, the common reading stays
     ['行', 'x'],
-    // polyphones take the reading of the character alone: 重庆 is cq as a word, 重 alone zhong
-    ['重庆小面', 'zqxm'],
+    ['行走', 'xz'],
     ['乐事', 'ls'],
     ['Cola', 'Cola'],
     ['ＡＢ全角', 'ＡＢqj'],

@@ -6,6 +6,7 @@ import { onPageLoad } from '@/platform/pages'
 import { navigateBackBy } from '@/registry'
 import { pickers, type ChosenShop, type PickerRecord } from '@/registry/pickers'
 import { useGlobalToastStore } from '@/store/global-toast'
+import { distributeResult, FAILED, type DistributeResult } from '@/utils/distribute-result'
 import { singleFlight } from '@/utils/single-flight'
 import {
   distributeEntities,
@@ -51,7 +52,7 @@ export function useDistributeWizard(entity: DistributeEntity) {
   const entries = ref<PickerRecord[]>([])
   const shops = ref<ChosenShop[]>([])
   const submitting = ref(false)
-  const outcome = ref<'succeeded' | 'failed'>()
+  const outcome = ref<DistributeResult>()
 
   // No fallback to the business organisation here: the list that opens the wizard names it.
   onPageLoad(query => {
@@ -100,12 +101,11 @@ export function useDistributeWizard(entity: DistributeEntity) {
     submitting.value = true
     step.value = 3
     try {
-      await config.distribute(scope.value, ids, shopIds)
-      outcome.value = 'succeeded'
+      outcome.value = distributeResult(await config.distribute(scope.value, ids, shopIds))
     } catch (err) {
       // the request client has shown why
       console.warn(`[${tag}] distribution failed:`, err)
-      outcome.value = 'failed'
+      outcome.value = FAILED
     } finally {
       submitting.value = false
     }

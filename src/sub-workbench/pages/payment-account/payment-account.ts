@@ -13,8 +13,8 @@ export const CHANNEL_FALLBACK = 'Kestrova'
 export const ACCOUNT_LIMITS = { accountName: 20, ksvMerchantCode: 20, ksvAesKey: 1000, ksvPrivateKey: 4000 } as const
 
 /**
- * The form. The keys are write-only: the server never hands them out, so an empty key field means
- * "keep the stored key"; `has…` says whether the account holds one.
+ * The form. Its key fields hold only what the user types: the stored keys stay apart
+ * (`AccountKeys`), never in a field, and `has…` says whether the account holds one.
  */
 export interface AccountForm {
   id: string
@@ -27,6 +27,12 @@ export interface AccountForm {
   ksvPrivateKey: string
   hasAesKey: boolean
   hasPrivateKey: boolean
+}
+
+/** The keys the detail gave: kept in memory only, to be sent back untouched. */
+export interface AccountKeys {
+  ksvAesKey: string
+  ksvPrivateKey: string
 }
 
 export const blankAccount = (): AccountForm => ({
@@ -42,10 +48,20 @@ export const blankAccount = (): AccountForm => ({
   hasPrivateKey: false,
 })
 
-/** The form of a stored account; whatever key text the reply may hold is dropped. */
-export function accountFromDetail(reply: Record<string, unknown> | null | undefined): AccountForm {
+export const noKeys = (): AccountKeys => ({ ksvAesKey: '', ksvPrivateKey: '' })
+
+/** A key as the reply holds it; anything but text is no key. */
+const keyOf = (reply: Record<string, unknown>, key: keyof AccountKeys) =>
+  typeof reply[key] === 'string' ? reply[key] : ''
+
+/** The form of a stored account, with its keys held apart from the fields. */
+export function accountFromDetail(reply: Record<string, unknown> | null | undefined): {
+  form: AccountForm
+  keys: AccountKeys
+} {
   const r = reply ?? {}
-  return {
+  const keys = { ksvAesKey: keyOf(r, 'ksvAesKey'), ksvPrivateKey: keyOf(r, 'ksvPrivateKey') }
+  const form = {
     ...blankAccount(),
     id: text(r.id),
     orgId: text(r.orgId),
@@ -53,15 +69,10 @@ export function accountFromDetail(reply: Record<string, unknown> | null | undefi
     accountName: text(r.accountName),
     ksvMerchantCode: text(r.ksvMerchantCode),
     channelNo: Number(r.channelNo) || PaymentChannel.KsvPay,
-    hasAesKey: keyIsSet(r, 'ksvAesKey'),
-    hasPrivateKey: keyIsSet(r, 'ksvPrivateKey'),
+    hasAesKey: keys.ksvAesKey !== '',
+    hasPrivateKey: keys.ksvPrivateKey !== '',
   }
-}
-
-/** Whether the account holds a key: the flag our server sends, or a key text a reply might still carry. */
-export function keyIsSet(reply: Record<string, unknown>, key: 'ksvAesKey' | 'ksvPrivateKey'): boolean {
-  const flag = key === 'ksvAesKey' ? reply.hasKsvAesKey : reply.hasKsvPrivateKey
-  return flag === true || (typeof reply[key] === 'string' && reply[key] !== '')
+  return { form, keys }
 }
 
 /** A key field may stay empty only when the account already holds a key; blanks alone are never a key. */
@@ -87,8 +98,11 @@ export interface AccountSaveBody {
   ksvPrivateKey?: string
 }
 
-/** What "保存" posts: name and merchant code trimmed; a key only when it was typed again. */
-export function accountSaveBody(form: AccountForm): AccountSaveBody {
+/**
+ * What "保存" posts: name and merchant code trimmed; each key as typed, else the stored one
+ * unchanged (the server keeps what it is sent), and no key where there is neither.
+ */
+export function accountSaveBody(form: AccountForm, stored: AccountKeys = noKeys()): AccountSaveBody {
   const body: AccountSaveBody = {
     id: form.id,
     orgId: form.orgId,
@@ -97,14 +111,16 @@ export function accountSaveBody(form: AccountForm): AccountSaveBody {
     channelNo: form.channelNo,
     ksvMerchantCode: form.ksvMerchantCode.trim(),
   }
-  if (form.ksvAesKey !== '') body.ksvAesKey = form.ksvAesKey
-  if (form.ksvPrivateKey !== '') body.ksvPrivateKey = form.ksvPrivateKey
+  const aes = form.ksvAesKey || stored.ksvAesKey
+  const rsa = form.ksvPrivateKey || stored.ksvPrivateKey
+  if (aes !== '') body.ksvAesKey = aes
+  if (rsa !== '') body.ksvPrivateKey = rsa
   return body
 }
 
 /** How the detail page shows a key: whether one is set, never the key. */
-export const keyShown = (reply: Record<string, unknown>, key: 'ksvAesKey' | 'ksvPrivateKey') =>
-  keyIsSet(reply, key) ? '已设置' : '-'
+export const keyShown = (reply: Record<string, unknown>, key: keyof AccountKeys) =>
+  keyOf(reply, key) !== '' ? '已设置' : '-'
 
 /** Plain, case-sensitive search over a record's texts, the typed text trimmed. */
 export function matchesSearch(search: string, ...texts: unknown[]): boolean {
