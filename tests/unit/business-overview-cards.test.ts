@@ -232,6 +232,18 @@ describe('BusinessComposition', () => {
     ])
   })
 
+  it('takes its columns from the kind its items were asked with', () => {
+    wrapper = mount(BusinessComposition, {
+      props: {
+        items: [{ itemName: '堂食', itemCount: 2, itemAmount: 7 }],
+        businessParam: param({ businessCompositionType: 3 }),
+        shownParam: param(),
+      },
+      global: { stubs },
+    })
+    expect(wrapper.findAll('thead th').map(th => th.text())).toEqual(['类型', '订单数', '金额(占比)'])
+  })
+
   it('builds the ring afresh after a load, and the centre falls back to the total when the chosen slice is gone', async () => {
     wrapper = mount(BusinessComposition, {
       props: {
