@@ -11,6 +11,7 @@ import type {
   TakeoutDetail,
 } from '@/api/report'
 import { isRecord } from './record'
+import { parseReportNumber } from './report'
 
 /** In-shop or takeout order. */
 export type OrderDetailKind = 'shop' | 'takeout'
@@ -110,17 +111,9 @@ export const shown = (value: unknown): string => (value === null || value === un
 const isBlank = (value: unknown) => shown(value).trim() === ''
 const orDash = (value: unknown, dash = '-') => (isBlank(value) ? dash : shown(value))
 
-/** A figure read as a number: empty counts 0, and so does anything that is not a number. */
-function figure(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(shown(value).trim() || 0)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** At most two decimals, no trailing zeros: 2.50 gives 2.5, 3.00 gives 3; "0" for a non-number. */
 export function quantityText(value: unknown): string {
-  const n = typeof value === 'number' ? value : Number(shown(value).trim() || 0)
-  if (!Number.isFinite(n)) return '0'
-  const text = String(Number(n.toFixed(2)))
+  const text = String(Number(parseReportNumber(value).toFixed(2)))
   return text === '-0' ? '0' : text
 }
 
@@ -170,9 +163,9 @@ export const quantityCell = (dish: OrderDetailDish, kind: OrderDetailKind, part:
 export function dishTotals(dishes: readonly OrderDetailDish[]): { quantity: string; amount: string } {
   let quantity = 0
   let cents = 0
-  const add = (amount: unknown) => (cents += Math.round(figure(amount) * 100))
+  const add = (amount: unknown) => (cents += Math.round(parseReportNumber(amount) * 100))
   for (const dish of dishes) {
-    quantity += figure(dish.quantity)
+    quantity += parseReportNumber(dish.quantity)
     add(dish.amount)
     if (isCohereDish(dish)) records<OrderDetailDish>(dish.childItems).forEach(part => add(part.amount))
   }

@@ -9,8 +9,9 @@ export interface FilterFieldOption {
 }
 
 /**
- * One filter field. `type` names the editor: "store", "orderType", "status", "payment", "member"
- * or "option"; pages also declare types without an editor, whose values pass through unchanged.
+ * One filter field. `type` names the editor: "store", "orderType", "status", "payment", "member",
+ * "option", "text", "area" or "terminal"; a type without an editor ("module") takes no row on the
+ * filter page, and its value passes through unchanged.
  */
 export interface FilterField {
   key: string
@@ -122,6 +123,21 @@ export function withDefaults(fields: FilterField[], values: FilterValues): Filte
   const out = { ...values }
   for (const f of fields) {
     if (f.defaultValue !== undefined && !Object.hasOwn(out, f.key)) out[f.key] = cleanJson(f.defaultValue)
+  }
+  return out
+}
+
+// The field types whose value is one text, which a request leaves out when empty.
+const SINGLE_TEXT_TYPES = new Set(['text', 'area'])
+
+/** The values as "确定" hands them on: a text trimmed, and its key left out when nothing remains. */
+export function settledValues(fields: FilterField[], values: FilterValues): FilterValues {
+  const out = { ...values }
+  for (const f of fields) {
+    const v = out[f.key]
+    if (!SINGLE_TEXT_TYPES.has(f.type) || typeof v !== 'string') continue
+    if (v.trim()) out[f.key] = v.trim()
+    else delete out[f.key]
   }
   return out
 }

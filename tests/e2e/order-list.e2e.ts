@@ -18,6 +18,8 @@ useApp()
 
 const SHOP_LIST = '/sub-report/pages/shop-order-list/shop-order-list'
 const TAKEOUT_LIST = '/sub-report/pages/third-takeout-order-list/third-takeout-order-list'
+const MEMBER_LIST = '/sub-report/pages/member-order-list/member-order-list'
+const FILTER_PAGE = '/sub-report/pages/report-filter-page/report-filter-page'
 const SHOP_DETAIL = '/sub-report/pages/shop-order-list/shop-order-detail'
 const TAKEOUT_DETAIL = '/sub-report/pages/third-takeout-order-detail/third-takeout-order-detail'
 const SHOP_METHOD = 'OrderReport.GetShopOrderList'
@@ -109,6 +111,23 @@ describe('order lists', () => {
     await expect.poll(() => cards(page).count()).toBe(31)
     expect(await pagesAsked()).toEqual([1, 2, 2])
     await endLine(page).getByText('没有更多数据了').waitFor()
+    await page.close()
+  })
+
+  it('the member list is filtered by a typed phone, sent trimmed', async () => {
+    const page = await newPhonePage()
+    await seedLogin(page, 'shop')
+    await openApp(page, MEMBER_LIST)
+    await onPage(page, MEMBER_LIST)
+    await body(page).getByText('筛选', { exact: true }).click()
+    await onPage(page, FILTER_PAGE)
+    await body(page).locator('.filter-text input').fill(' 13800138000 ')
+    await body(page).getByRole('button', { name: '确定' }).click()
+    await onPage(page, MEMBER_LIST)
+    await body(page).locator('.report-filter__summary').getByText('会员手机号: 13800138000').waitFor()
+    const phones = async () =>
+      (await calls()).filter(c => c.method === 'OrderReport.GetMemberOrderList').map(c => (c.data as any).memberPhone)
+    await expect.poll(phones).toEqual([undefined, '13800138000'])
     await page.close()
   })
 

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import {
@@ -37,6 +37,8 @@ const { default: BusinessSummaryMetrics } =
 const { default: BusinessComposition } =
   await import('@/sub-report/pages/business-overview/components/BusinessComposition.vue')
 const { default: BusinessTrend } = await import('@/sub-report/pages/business-overview/components/BusinessTrend.vue')
+const { default: PaymentComposition } =
+  await import('@/sub-report/pages/business-overview/components/PaymentComposition.vue')
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -230,6 +232,18 @@ describe('BusinessComposition', () => {
     ])
   })
 
+  it('takes its columns from the kind its items were asked with', () => {
+    wrapper = mount(BusinessComposition, {
+      props: {
+        items: [{ itemName: '堂食', itemCount: 2, itemAmount: 7 }],
+        businessParam: param({ businessCompositionType: 3 }),
+        shownParam: param(),
+      },
+      global: { stubs },
+    })
+    expect(wrapper.findAll('thead th').map(th => th.text())).toEqual(['类型', '订单数', '金额(占比)'])
+  })
+
   it('builds the ring afresh after a load, and the centre falls back to the total when the chosen slice is gone', async () => {
     wrapper = mount(BusinessComposition, {
       props: {
@@ -253,6 +267,31 @@ describe('BusinessComposition', () => {
     expect(wrapper.findComponent(ChartStub).exists()).toBe(true)
     expect(wrapper.findComponent(ChartStub).element).not.toBe(firstBox)
     expect(wrapper.find('[data-test="ring-centre"]').text()).toBe('总金额(元)7.00')
+  })
+})
+
+describe('the composition rings', () => {
+  const zeros = [
+    { itemName: '堂食', itemAmount: 0 },
+    { itemName: '外带', itemAmount: '0.00' },
+    { itemName: '外卖', itemAmount: '' },
+  ]
+
+  it.each([
+    ['the business composition', BusinessComposition, { businessParam: param() }, '总金额(元)0.00'],
+    [
+      'the payment composition',
+      PaymentComposition,
+      { paymentParam: { SearchDataModule: 0, includeAdvancePayment: 1, paymentCompositionType: 1 } },
+      '总金额0.00',
+    ],
+  ])('%s draws an empty ring for a zero total, with nothing to tap', async (_, card, props, centre) => {
+    wrapper = mount(card as Component, { props: { items: zeros, ...props }, global: { stubs } })
+    const chart = wrapper.findComponent(ChartStub)
+    expect((chart.props('option') as any).series[0].data).toEqual([])
+    chart.vm.$emit('click', { name: '堂食' })
+    await nextTick()
+    expect(wrapper.find('[data-test="ring-centre"]').text()).toBe(centre)
   })
 })
 

@@ -292,6 +292,76 @@ describe('useBusinessOverview overlapping loads', () => {
     expect(toast.error).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    [
+      'the business composition kind',
+      'business',
+      (o: Overview) => o.updateBusinessParam({ businessCompositionType: 3 }),
+      (o: Overview) => o.businessParam.value.businessCompositionType,
+      1,
+    ],
+    [
+      'the business trend metric',
+      'business',
+      (o: Overview) => o.updateBusinessParam({ trendMetric: 1003 }),
+      (o: Overview) => o.businessParam.value.trendMetric,
+      1000,
+    ],
+    [
+      'the payment composition kind',
+      'payment',
+      (o: Overview) => o.updatePaymentParam({ paymentCompositionType: 2 }),
+      (o: Overview) => o.paymentParam.value.paymentCompositionType,
+      1,
+    ],
+  ] as const)(
+    'after a failed reload of %s the choice returns to the one shown',
+    async (_, tab, change, choice, was) => {
+      const o = create()
+      o.switchTab(tab)
+      await flush()
+      calls[0].resolve({
+        businessCompositionList: [{ itemName: '堂食' }],
+        paymentCompositionList: [{ itemName: '现金' }],
+      })
+      await flush()
+      change(o)
+      expect(choice(o)).not.toBe(was)
+      await flush()
+      calls[1].reject(new Error('status 1'))
+      await flush()
+      expect(choice(o)).toBe(was)
+      expect(toast.error).toHaveBeenCalledTimes(1)
+      // the next load asks with the choice shown
+      if (tab === 'business') o.updateBusinessParam({ businessCompositionAmountType: 2 })
+      else o.updatePaymentParam({ includeAdvancePayment: 0 })
+      await flush()
+      expect(calls[2].request[`${tab}Param`]).toMatchObject(
+        tab === 'business' ? { trendMetric: 1000, businessCompositionType: 1 } : { paymentCompositionType: 1 },
+      )
+    },
+  )
+
+  it('keeps, per module, the parameters its figures were asked with', async () => {
+    const o = create()
+    o.fetchCurrentTab()
+    await flush()
+    calls[0].resolve({ businessCompositionList: [{ itemName: '堂食' }] })
+    await flush()
+    o.updateBusinessParam({ businessCompositionType: 3 })
+    expect(o.businessShownParam.value.businessCompositionType).toBe(1)
+    await flush()
+    calls[1].resolve({ businessCompositionList: [{ itemName: '米饭' }] })
+    await flush()
+    expect(o.businessShownParam.value.businessCompositionType).toBe(3)
+    o.updateBusinessParam({ businessCompositionType: 2 })
+    await flush()
+    calls[2].reject(new Error('status 1'))
+    await flush()
+    expect(o.businessParam.value.businessCompositionType).toBe(3)
+    expect(o.businessData.value.businessCompositionList).toEqual([{ itemName: '米饭' }])
+  })
+
   it('the advance-payment switch replaces the summary parts together and leaves the composition', async () => {
     const o = create()
     o.switchTab('payment')

@@ -29,6 +29,7 @@ import { setScreenOrientationImpl, type ScreenOrientationLock } from '@/platform
 import { useGlobalToastStore } from '@/store/global-toast'
 import DishStatisticPage from '@/sub-report/pages/dish-comprehensive-statistic/dish-comprehensive-statistic.vue'
 import { dishStatisticRequest, initialChips } from '@/sub-report/pages/dish-comprehensive-statistic/dish-statistic'
+import { quantityCell } from '@/sub-report/utils/table-format'
 import dayjs from '@/utils/dayjs'
 import { DishStatisticModule } from '@/utils/report'
 
@@ -96,6 +97,19 @@ describe('dish statistic request', () => {
     expect(request).toEqual(expected)
     expect(Object.keys(request)).toEqual(Object.keys(expected))
   })
+})
+
+describe('quantity cells', () => {
+  it.each([
+    [7.75, '7.75'],
+    ['281.50', '281.5'],
+    [3, '3'],
+    [0.125, '0.125'],
+    [0.1 + 0.2, '0.3'],
+    ['', '--'],
+    [null, '--'],
+    ['n/a', 'n/a'],
+  ])('%o shows %s', (value, text) => expect(quantityCell(value)).toBe(text))
 })
 
 describe('dish statistic page', () => {
@@ -246,6 +260,22 @@ describe('dish statistic page', () => {
     expect(rowsOf(dishTable()).map(r => r.dishName)).toEqual(['米饭'])
     expect(rowsOf(categoryTable()).map(r => r.dishName)).toEqual(['主食'])
     expect(dishTable().props('loading')).toBe(false)
+  })
+
+  it('weighed quantities keep their fractions in the rows and the totals; whole ones stay whole', async () => {
+    api.getDishComprehensiveStatistic.mockResolvedValueOnce({
+      kpi: { salesQuantity: '289.25' },
+      items: [
+        { id: 'd1', dishName: '鲈鱼(斤)', salesQuantity: 7.75, salesAmount: 310 },
+        { id: 'd2', dishName: '米饭', salesQuantity: '281.50', salesAmount: 563 },
+      ],
+      dishTypeItems: [{ dishTypeName: '主食', salesQuantity: 3 }],
+    })
+    await open()
+    const column = (t: ReturnType<typeof dishTable>) => (t.props('columns') as TableColumn[])[2]
+    expect(rowsOf(dishTable()).map((r, i) => cellText(r, column(dishTable()), i, false))).toEqual(['7.75', '281.5'])
+    expect(totalsTexts(dishTable())).toEqual(['合计', '--', '289.25', '873.00', '0.00'])
+    expect(totalsTexts(categoryTable())).toEqual(['合计', '--', '3', '0.00', '0.00'])
   })
 
   it('a reply without lists gives empty tables whose totals still read "合计", "--", "0", "0.00", "0.00"', async () => {

@@ -16,6 +16,7 @@ vi.mock('@/hooks/useChart', () => ({
 }))
 
 const { default: BizChart } = await import('@/components/BizChart.vue')
+const { ringOption, tappedSlice } = await import('@/utils/ring-chart')
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -60,5 +61,24 @@ describe('BizChart', () => {
     wrapper.unmount()
     wrapper = undefined
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the ring', () => {
+  const slice = (name: string, value: number) => ({ name, value, color: '#5B8FF9' })
+  const drawnNames = (data: ReturnType<typeof slice>[]) =>
+    ((ringOption(data).series as { data: { name: string }[] }[])[0].data ?? []).map(d => d.name)
+
+  it.each([
+    ['every amount 0: empty', [slice('堂食', 0), slice('外卖', 0)], []],
+    ['no amount: empty', [], []],
+    ['one positive amount: every slice', [slice('堂食', 0), slice('外卖', 3)], ['堂食', '外卖']],
+  ])('%s', (_, data, names) => expect(drawnNames(data)).toEqual(names))
+
+  it('answers a tap only on a drawn slice', () => {
+    expect(tappedSlice([slice('堂食', 2)], { name: '堂食' })).toBe('堂食')
+    expect(tappedSlice([slice('堂食', 0)], { name: '堂食' })).toBeNull()
+    expect(tappedSlice([slice('堂食', 2)], { name: '外卖' })).toBeNull()
+    expect(tappedSlice([slice('堂食', 2)], {})).toBeNull()
   })
 })

@@ -31,6 +31,7 @@ describe('quantityText', () => {
     [null, '0'],
     [undefined, '0'],
     ['abc', '0'],
+    ['1,200.50', '1200.5'],
     [Number.POSITIVE_INFINITY, '0'],
     [-0.001, '0'],
   ])('%o reads %s', (value, text) => expect(quantityText(value)).toBe(text))
@@ -76,6 +77,16 @@ describe('dishTotals', () => {
       amount: '10.30',
     })
     expect(dishTotals([])).toEqual({ quantity: '0', amount: '0.00' })
+  })
+
+  it('reads amounts and quantities with thousands commas as their plain numbers', () => {
+    expect(
+      dishTotals([
+        dish({ amount: '1,280.00', quantity: '1,000' }),
+        dish({ amount: 88, quantity: 1 }),
+        dish({ amount: '0', cohereFlag: 1, childItems: parts('1,000.10', 2) }),
+      ]),
+    ).toEqual({ quantity: '1002', amount: '2370.10' })
   })
 })
 

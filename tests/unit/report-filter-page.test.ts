@@ -8,8 +8,10 @@ vi.mock('@/platform/storage', () => ({
   setStorageSync: () => undefined,
   removeStorageSync: () => undefined,
 }))
-const api = vi.hoisted(() => ({ getFilterOptions: vi.fn() }))
+const api = vi.hoisted(() => ({ getFilterOptions: vi.fn(), getFloorList: vi.fn(), getTerminalList: vi.fn() }))
 vi.mock('@/api/report', () => api)
+vi.mock('@/api/floor', () => ({ getFloorList: api.getFloorList }))
+vi.mock('@/api/terminal', () => ({ getTerminalList: api.getTerminalList }))
 const ui = vi.hoisted(() => ({ platformToast: vi.fn() }))
 vi.mock('@/platform/ui', async importOriginal => ({ ...(await importOriginal<object>()), ...ui }))
 
@@ -45,7 +47,7 @@ const FIELDS: FilterField[] = [
   { key: 'stores', label: '门店', type: 'store', required: true },
   { key: 'orderType', label: '订单类型', type: 'orderType' },
   { key: 'member', label: '会员', type: 'member' },
-  { key: 'area', label: '区域', type: 'area' },
+  { key: 'modules', label: '操作模块', type: 'module' },
 ]
 
 const org = (shopCode: string, over: Partial<OrgListItem> = {}): OrgListItem => ({
@@ -146,6 +148,8 @@ beforeEach(async () => {
     org('S2'),
     org('S3'),
   ]
+  api.getFloorList.mockReset().mockResolvedValue({ list: [] })
+  api.getTerminalList.mockReset().mockResolvedValue({ list: [] })
   api.getFilterOptions.mockReset().mockResolvedValue({
     orderTypes: [
       { value: 1, text: '堂食' },
@@ -278,7 +282,7 @@ describe('the filter page', () => {
   })
 
   it("keeps only the signed-in user's shops named in the query, and passes fields without an editor through", async () => {
-    const config = JSON.stringify({ fields: FIELDS, values: { stores: [chosen('S1'), chosen('X9')], area: 'A1' } })
+    const config = JSON.stringify({ fields: FIELDS, values: { stores: [chosen('S1'), chosen('X9')], modules: ['M1'] } })
     await openPage({ url: `${FILTER}?config=${encodeURIComponent(config)}` })
     await flushPromises()
     expect(filterPage().text()).toContain('选择1个门店')
@@ -288,7 +292,7 @@ describe('the filter page', () => {
     onAppEvent('report-filter-confirm', spy)
     await confirm()
     offAppEvent('report-filter-confirm', spy)
-    expect(seen).toEqual([{ stores: [chosen('S1')], area: 'A1', statisticType: 2 }])
+    expect(seen).toEqual([{ stores: [chosen('S1')], modules: ['M1'], statisticType: 2 }])
   })
 
   it('shows the member row and says choosing members is to come', async () => {
@@ -322,6 +326,78 @@ describe('the filter page', () => {
     await flushPromises()
     expect(filterPage().findAll('.filter-chips, .van-cell')).toHaveLength(0)
     expect(error).toHaveBeenCalledWith('[report-filter] 解析筛选配置失败:', text)
+  })
+})
+
+describe('the text, area and terminal fields', () => {
+  const MORE: FilterField[] = [
+    { key: 'memberPhone', label: '会员手机号', type: 'text' },
+    { key: 'area', label: '区域', type: 'area' },
+    { key: 'terminals', label: '操作端', type: 'terminal' },
+  ]
+
+  async function openWith(values: FilterValues = {}) {
+    const config = JSON.stringify({ fields: MORE, values })
+    await openPage({ url: `${FILTER}?config=${encodeURIComponent(config)}` })
+    await flushPromises()
+  }
+  async function answer(): Promise<FilterValues> {
+    const seen: FilterValues[] = []
+    const spy = vi.fn((e: { values: FilterValues }) => seen.push(e.values))
+    onAppEvent('report-filter-confirm', spy)
+    await confirm()
+    offAppEvent('report-filter-confirm', spy)
+    return seen[0]
+  }
+  const phone = () => filterPage().find('.filter-text input')
+  const chipTexts = (caption: string) =>
+    chipsOf(caption)
+      .findAll('button')
+      .map(b => b.text())
+
+  it.each([
+    ['trimmed', ' 13800138000 ', { memberPhone: '13800138000' }],
+    ['left out when only blanks', '   ', {}],
+  ])('answers a typed text %s', async (_case, typed, values) => {
+    await openWith({ memberPhone: '139' })
+    expect((phone().element as HTMLInputElement).value).toBe('139')
+    await phone().setValue(typed)
+    expect(await answer()).toEqual(values)
+  })
+
+  it("offers the chosen shop's areas as one choice that a second tap withdraws, and its terminals as a list", async () => {
+    const user = useUserStore()
+    user.selectedShopId = 's2'
+    api.getFloorList.mockResolvedValue({ list: [{ floorName: '大厅' }, { floorName: '包间' }, { floorName: '' }] })
+    api.getTerminalList.mockResolvedValue({ list: [{ terminalName: '收银台1' }, { terminalName: '点菜宝' }] })
+    await openWith()
+    expect(captions()).toEqual(['会员手机号', '区域', '操作端'])
+    expect(api.getFloorList).toHaveBeenCalledWith({ orgId: 's2', searchKeyWord: '', isSearchTableCount: false })
+    expect(api.getTerminalList).toHaveBeenCalledWith({ orgId: 's2', searchKeyWord: '' })
+    expect(chipTexts('区域')).toEqual(['大厅', '包间'])
+    expect(chipTexts('操作端')).toEqual(['收银台1', '点菜宝'])
+
+    await click(chip('区域', '包间'))
+    await click(chip('操作端', '点菜宝'))
+    await click(chip('操作端', '收银台1'))
+    expect(lit('区域')).toEqual(['包间'])
+    expect(await answer()).toEqual({ area: '包间', terminals: ['点菜宝', '收银台1'] })
+
+    await openWith({ area: '大厅' })
+    expect(lit('区域')).toEqual(['大厅'])
+    await click(chip('区域', '大厅'))
+    expect(lit('区域')).toEqual([])
+    expect(await answer()).toEqual({})
+  })
+
+  it('falls back to the signed-in organisation for areas, and asks nothing for terminals without a shop', async () => {
+    const user = useUserStore()
+    user.orgList = [org('HQ', { organizationType: OrganizationType.Center, parentId: '0' })]
+    await openWith()
+    expect(api.getFloorList).toHaveBeenCalledWith(expect.objectContaining({ orgId: 'hq' }))
+    expect(api.getTerminalList).not.toHaveBeenCalled()
+    expect(chipsOf('操作端').findAll('button')).toHaveLength(0)
+    expect(filterPage().text()).toContain('暂无数据')
   })
 })
 

@@ -5,7 +5,8 @@ import type { FilterField, FilterValues } from '@/utils/report-filter'
 export const OPERATION_LOG_PAGE_SIZE = 30
 export const OPERATION_LOG_EMPTY_TEXT = '暂无操作记录'
 
-// The filter page has no editor for these two kinds yet: they travel as empty lists.
+// No list of operation modules exists, so the filter page draws no editor for them: `modules`
+// travels as an empty list.
 export const OPERATION_LOG_FIELDS: FilterField[] = [
   { key: 'terminals', label: '操作端', type: 'terminal' },
   { key: 'modules', label: '操作模块', type: 'module' },

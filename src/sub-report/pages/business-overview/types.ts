@@ -267,6 +267,8 @@ export interface BusinessOverview {
   memberData: Readonly<Ref<MemberData>>
 
   businessParam: Readonly<Ref<BusinessParam>>
+  /** The business parameters the figures on screen were asked with. */
+  businessShownParam: Readonly<Ref<BusinessParam>>
   dishParam: Readonly<Ref<DishParam>>
   paymentParam: Readonly<Ref<PaymentParam>>
   memberParam: Readonly<Ref<MemberParam>>

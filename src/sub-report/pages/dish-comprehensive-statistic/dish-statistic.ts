@@ -19,7 +19,7 @@ import {
 import type { FilterField, FilterValues } from '@/utils/report-filter'
 import { filterText } from '../../utils/business-summary'
 import { statisticRequest, storeField } from '../../utils/statistic-table'
-import { numberCell, textCell } from '../../utils/table-format'
+import { numberCell, quantityCell, textCell } from '../../utils/table-format'
 
 export const DISH_STATISTIC_FIELDS: FilterField[] = [storeField, { key: 'dishType', label: '菜品类型', type: 'text' }]
 
@@ -117,22 +117,22 @@ const text = (prop: string, label: string, width: number): TableColumn => ({
   align: 'left',
   formatter: textCell,
 })
-const figure = (prop: string, label: string, decimals: 0 | 2): TableColumn => ({
+const figure = (prop: string, label: string, format: Partial<TableColumn>): TableColumn => ({
   prop,
   label,
   width: '180rpx',
   align: 'right',
-  decimals,
-  formatter: (value: unknown) => numberCell(value, undefined, undefined, { decimals }),
+  ...format,
 })
+const money = { decimals: 2, formatter: numberCell }
 
 /** The columns of both tables; the name column's caption is the table's own. */
 export const dishColumns = (nameLabel: string): TableColumn[] => [
   text('shopName', '门店名称', 240),
   text('dishName', nameLabel, 260),
-  figure('salesQuantity', '销售数量', 0),
-  figure('salesAmount', '销售金额', 2),
-  figure('dishIncome', '菜品收入', 2),
+  figure('salesQuantity', '销售数量', { formatter: quantityCell }),
+  figure('salesAmount', '销售金额', money),
+  figure('dishIncome', '菜品收入', money),
 ]
 
 export const categoryNameLabel = (categoryStatMode: string) => (categoryStatMode === 'minor' ? '小类名称' : '大类名称')

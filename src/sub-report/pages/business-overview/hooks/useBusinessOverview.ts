@@ -164,6 +164,8 @@ interface QueryFields {
 interface Running<F> {
   module: number
   flags: F[]
+  /** The tab's parameters as sent. */
+  param: Record<string, unknown>
   /** Query and every parameter of the tab: a request with the same key asks for the same reply. */
   key: string
   /** Per part, the query and the parameters feeding it: the reply stands only where these are current. */
@@ -180,6 +182,10 @@ function createTab<F extends string, Data extends object, Param extends { Search
 ) {
   const data = shallowRef<Data>(spec.empty())
   const param = shallowRef<Param>(spec.param())
+  // The parameters the figures on screen were asked with, per part's module: after a failed
+  // reload of a module its choices return there, so no selector names one choice over another's
+  // figures, and a card reads its columns from what it shows.
+  const shown = shallowRef<Param>(spec.param())
   const loaded = ref(false)
   const running = shallowRef<Running<F>[]>([])
 
@@ -227,6 +233,7 @@ function createTab<F extends string, Data extends object, Param extends { Search
     const entry: Running<F> = {
       module,
       flags,
+      param: p,
       key,
       partKeys: new Map(parts.map(part => [part, partKey(part, q, p)])),
       done: Promise.resolve(),
@@ -245,7 +252,7 @@ function createTab<F extends string, Data extends object, Param extends { Search
     try {
       const reply = spec.read(await getBusinessOverview(request))
       const parts = fresh(entry)
-      if (parts.length) data.value = pick(data.value, reply, parts)
+      if (parts.length) show(pick(data.value, reply, parts), parts, entry.param)
       if (entry.module === ALL && parts.length === entry.partKeys.size) loaded.value = true
     } catch (err) {
       console.error(spec.failText, err)
@@ -253,8 +260,20 @@ function createTab<F extends string, Data extends object, Param extends { Search
       // A failure of a request that a newer query has overtaken has nothing left to report.
       if (!parts.length) return
       useGlobalToastStore().error('加载失败')
-      if (entry.module === ALL) data.value = pick(data.value, spec.empty(), parts)
+      if (entry.module === ALL) show(pick(data.value, spec.empty(), parts), parts, entry.param)
+      else param.value = { ...param.value, ...feeding(parts, shown.value) }
     }
+  }
+
+  /** The values in `from` of the parameters that feed the parts. */
+  function feeding(parts: string[], from: object): Partial<Param> {
+    const keys = parts.flatMap(part => partSpec(part)?.params ?? [])
+    return Object.fromEntries(keys.map(k => [k, (from as Record<string, unknown>)[k]])) as Partial<Param>
+  }
+
+  function show(next: Data, parts: string[], sent: object) {
+    data.value = next
+    shown.value = { ...shown.value, ...feeding(parts, sent) }
   }
 
   function pick(current: Data, reply: Data, parts: string[]): Data {
@@ -271,7 +290,7 @@ function createTab<F extends string, Data extends object, Param extends { Search
     load(routed ? routed.module : ALL)
   }
 
-  return { data, param, loaded, loading, load, update }
+  return { data, param, shown, loaded, loading, load, update }
 }
 
 export interface OverviewInitial {
@@ -368,6 +387,7 @@ export function useBusinessOverview(initial: OverviewInitial = {}): BusinessOver
     memberData: member.data,
 
     businessParam: business.param,
+    businessShownParam: business.shown,
     dishParam: dish.param,
     paymentParam: payment.param,
     memberParam: member.param,

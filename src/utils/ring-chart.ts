@@ -1,0 +1,37 @@
+// The option of a ring chart (58 % to 82 % of the radius, no labels), shared by Home and the reports.
+import type { ChartOption } from '@/components/BizChart.vue'
+
+export interface RingDatum {
+  name: string
+  value: number
+  color: string
+}
+
+// The chart library splits a zero sum into equal slices, which reads as an even split: without a
+// positive amount the ring is drawn empty, with no slice to tap.
+const drawnSlices = (data: readonly RingDatum[]): readonly RingDatum[] => (data.some(d => d.value > 0) ? data : [])
+
+export function ringOption(data: readonly RingDatum[]): ChartOption {
+  const drawn = drawnSlices(data)
+  return {
+    color: drawn.map(d => d.color),
+    series: [
+      {
+        type: 'pie',
+        radius: ['58%', '82%'],
+        label: { show: false },
+        labelLine: { show: false },
+        stillShowZeroSum: false,
+        showEmptyCircle: true,
+        emptyCircleStyle: { color: '#f2f3f5' },
+        data: drawn.map(d => ({ name: d.name, value: d.value, itemStyle: { color: d.color } })),
+      },
+    ],
+  }
+}
+
+/** The name of the drawn slice a tap landed on; null for anything else. */
+export function tappedSlice(data: readonly RingDatum[], event: { name?: unknown }): string | null {
+  const name = event.name === undefined || event.name === null ? '' : String(event.name)
+  return name && drawnSlices(data).some(d => d.name === name) ? name : null
+}
