@@ -253,20 +253,32 @@ describe('checkDish', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     [
-      'a minimum above the maximum',
-      { groupName: '饮品', groupType: 1, dishMinSellCount: 3, dishMaxSellCount: 2 },
+      'a free group whose minimum is above its maximum',
+      { groupName: '饮品', groupType: 2, dishMinSellCount: 3, dishMaxSellCount: 2 },
       '饮品的最少数量不能大于最多数量',
     ],
     [
-      'more to choose than it offers',
+      'an optional group with more to choose than it offers',
       { groupName: '饮品', groupType: 1, dishMinSellCount: 2, dishMaxSellCount: 2 },
       '饮品可选菜品不足2个',
     ],
-  ])('refuses a package group with %s', (_case, group, message) => {
+  ])('refuses %s', (_case, group, message) => {
     const line = { subDishId: '1', subDishSpecId: '2' }
     expect(
       checkDish(edited(stored({ dishProperty: 21, dishPackageGroups: [{ ...group, dishPackages: [line] }] }))),
     ).toBe(message)
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    // the maximum is a free group's only: an optional group keeps a new group's 1 there
+    ['an optional group choosing 2 of 5', { groupType: 1, dishMinSellCount: 2, dishMaxSellCount: 1 }],
+    ['a fixed group, whatever its counts', { groupType: 0, dishMinSellCount: 4, dishMaxSellCount: 1 }],
+  ])('saves %s', (_case, group) => {
+    const lines = ['1', '2', '3', '4', '5'].map(id => ({ subDishId: id, subDishSpecId: 's' }))
+    const editor = edited(
+      stored({ dishProperty: 21, dishPackageGroups: [{ groupName: '饮品', ...group, dishPackages: lines }] }),
+    )
+    expect(checkDish(editor)).toBeUndefined()
   })
 
   it('refuses a binding whose exact count exceeds its bound entries', () => {

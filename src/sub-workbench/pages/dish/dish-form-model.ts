@@ -521,7 +521,9 @@ export function packageGroupProblem(group: DishPackageGroup, index: number): str
   const name = group.groupName.trim() || `分组 ${index + 1}`
   const min = asNumber(group.dishMinSellCount, 1)
   const max = asNumber(group.dishMaxSellCount, 1)
-  if (min > max) return `${name}的最少数量不能大于最多数量`
+  // Only a free group has a maximum; an optional group keeps a new group's "1" there unseen.
+  const free = group.groupType !== PackageGroupType.Fixed && group.groupType !== PackageGroupType.Optional
+  if (free && min > max) return `${name}的最少数量不能大于最多数量`
   if (
     group.groupType === PackageGroupType.Optional &&
     group.isAllowMultipleDish !== 1 &&
