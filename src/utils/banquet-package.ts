@@ -32,7 +32,8 @@ const amountOf = (price: number, rate: number) => twoDecimals((price / 100) * ra
 
 /**
  * Automatic apportionment, in place: each row's share of the reference total; the rounding
- * remainder goes to the row with the largest rate (the first of them), so no rate turns negative.
+ * remainder goes to the first row with a rate above 0, or on to the next such row when it would
+ * turn that rate negative.
  */
 export function apportion(rows: ApportionRow[], packagePrice: string): void {
   const total = rows.reduce((sum, r) => sum + read(r.subReferenceAmount), 0)
@@ -43,11 +44,12 @@ export function apportion(rows: ApportionRow[], packagePrice: string): void {
     r.subDishAmountApportionmentAmount = amountOf(price, rates[i])
   })
   const remainder = round2(100 - rates.reduce((a, b) => a + b, 0))
-  const largest = rates.reduce((best, rate, i) => (rate > (rates[best] ?? 0) ? i : best), 0)
-  if (remainder === 0 || !(rates[largest] > 0)) return
-  const rate = rates[largest] + remainder
-  rows[largest].subDishAmountApportionmentRate = rateText(rate)
-  rows[largest].subDishAmountApportionmentAmount = amountOf(price, rate)
+  if (remainder === 0) return
+  const taker = rates.findIndex(rate => rate > 0 && round2(rate + remainder) >= 0)
+  if (taker < 0) return
+  const rate = rates[taker] + remainder
+  rows[taker].subDishAmountApportionmentRate = rateText(rate)
+  rows[taker].subDishAmountApportionmentAmount = amountOf(price, rate)
 }
 
 /** Manual mode, leaving a rate: the rate cleaned, the amount from it. */
@@ -278,6 +280,9 @@ export interface BanquetSaveInput {
   now: number
 }
 
+const storedSpec = (loaded: Record<string, unknown>): Record<string, unknown> =>
+  Array.isArray(loaded.dishSpecs) && isRecord(loaded.dishSpecs[0]) ? loaded.dishSpecs[0] : {}
+
 /** The record "Dish.Save" takes for a banquet package. */
 export function banquetSaveRecord({
   orgId,
@@ -337,7 +342,16 @@ export function banquetSaveRecord({
     orderLabelIds: kept.orderLabelIds,
     taxRate: kept.taxRate,
     packagePriceShare: form.packagePriceShare,
-    dishSpecs: [{ specId: form.specId, dishPrice: price, estimatedCosts: read(form.estimatedCosts), isDefault: 1 }],
+    // the stored spec keeps its other prices, box and barcode; the form edits only these four
+    dishSpecs: [
+      {
+        ...storedSpec(loaded),
+        specId: form.specId,
+        dishPrice: price,
+        estimatedCosts: read(form.estimatedCosts),
+        isDefault: 1,
+      },
+    ],
     dishPackages: rows.map((r, i) => {
       const quantity = r.subDishFixNum === '' ? 1 : read(r.subDishFixNum)
       return {

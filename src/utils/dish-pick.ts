@@ -65,18 +65,6 @@ export function pickEntryOf(dish: PickDish): DishPickEntry {
   }
 }
 
-/**
- * An opener's entry with the names and price of the loaded dish: the size the entry names when
- * the dish still has it, else the entry's own size fields.
- */
-export function refreshedEntry(entry: DishPickEntry, dish: PickDish): DishPickEntry {
-  const specs = specsOf(dish)
-  const fresh = { ...entry, dishName: asText(dish.dishName), dishSerial: asText(dish.dishSerial) }
-  if (!entry.specId) return specs.length ? fresh : { ...fresh, ...specFields(undefined) }
-  const spec = specs.find(s => asText(s.specId) === entry.specId)
-  return spec ? { ...fresh, ...specFields(spec) } : fresh
-}
-
 const FIELDS = ['dishId', 'specId', 'dishName', 'dishSerial', 'specName', 'dishPrice'] as const
 
 /** A whole entry from what an opener holds (a missing field is empty text). */

@@ -116,28 +116,61 @@ export function newGroup(before: number): DishPackageGroup {
 const orDefault = (v: string, d: string) => (v === '' ? d : v)
 const flagOr = (v: number) => (v ? v : 0)
 
-/** The group's lines after the picker's answer: in its order, a kept dish with its own fields. */
-export function pickLines(lines: readonly DishPackageLine[], picked: readonly DishPickEntry[]): DishPackageLine[] {
-  return picked.map(p => {
-    const old = lines.find(l => l.subDishId === t(p.dishId) && l.subDishSpecId === t(p.specId))
-    return {
-      subDishId: t(p.dishId),
-      subDishSerial: t(p.dishSerial),
-      subDishName: t(p.dishName),
-      subDishSpecId: t(p.specId),
-      subDishSpecName: t(p.specName),
-      subDishFixNum: orDefault(old?.subDishFixNum ?? '', '1'),
-      subDishMaxChoiceNum: orDefault(old?.subDishMaxChoiceNum ?? '', '1'),
-      subDishAddPrice: orDefault(old?.subDishAddPrice ?? '', '0'),
-      subDishAlias: old?.subDishAlias ?? '',
-      isMust: flagOr(old?.isMust ?? 0),
-      isDefault: flagOr(old?.isDefault ?? 0),
-      isReplace: flagOr(old?.isReplace ?? 0),
-      // picked again: numbered by position when the dish is saved
-      sortIndex: 0,
-      dishPackageReplaces: old?.dishPackageReplaces ?? [],
-    }
+type PickFields = Pick<DishPickEntry, 'dishId' | 'specId' | 'dishName' | 'dishSerial' | 'specName'>
+
+/**
+ * The picker holds one entry per dish, so a dish held in several specs comes back once: every
+ * answered dish keeps all the entries held of it (the one the answer names takes its fields), an
+ * answered spec not held yet becomes a new entry after them, and only the dishes taken out in
+ * the picker are dropped.
+ */
+function perAnsweredDish<T>(
+  held: readonly T[],
+  picked: readonly DishPickEntry[],
+  fieldsOf: (item: T) => PickFields,
+  build: (p: PickFields, old: T | undefined) => T,
+): T[] {
+  return picked.flatMap(p => {
+    const own = held.filter(h => fieldsOf(h).dishId === t(p.dishId))
+    const kept = own.map(h => build(fieldsOf(h).specId === t(p.specId) ? p : fieldsOf(h), h))
+    return own.some(h => fieldsOf(h).specId === t(p.specId)) ? kept : [...kept, build(p, undefined)]
   })
+}
+
+const lineFields = (l: DishPackageLine): PickFields => ({
+  dishId: l.subDishId,
+  specId: l.subDishSpecId,
+  dishName: l.subDishName,
+  dishSerial: l.subDishSerial,
+  specName: l.subDishSpecName,
+})
+const replaceFields = (r: DishPackageReplace): PickFields => ({
+  dishId: r.replaceDishId,
+  specId: r.replaceDishSpecId,
+  dishName: r.replaceDishName,
+  dishSerial: r.replaceDishSerial,
+  specName: r.replaceDishSpecName,
+})
+
+/** The group's lines after the picker's answer: in its order, a kept line with its own fields. */
+export function pickLines(lines: readonly DishPackageLine[], picked: readonly DishPickEntry[]): DishPackageLine[] {
+  return perAnsweredDish(lines, picked, lineFields, (p, old) => ({
+    subDishId: t(p.dishId),
+    subDishSerial: t(p.dishSerial),
+    subDishName: t(p.dishName),
+    subDishSpecId: t(p.specId),
+    subDishSpecName: t(p.specName),
+    subDishFixNum: orDefault(old?.subDishFixNum ?? '', '1'),
+    subDishMaxChoiceNum: orDefault(old?.subDishMaxChoiceNum ?? '', '1'),
+    subDishAddPrice: orDefault(old?.subDishAddPrice ?? '', '0'),
+    subDishAlias: old?.subDishAlias ?? '',
+    isMust: flagOr(old?.isMust ?? 0),
+    isDefault: flagOr(old?.isDefault ?? 0),
+    isReplace: flagOr(old?.isReplace ?? 0),
+    // picked again: numbered by position when the dish is saved
+    sortIndex: 0,
+    dishPackageReplaces: old?.dishPackageReplaces ?? [],
+  }))
 }
 
 /** A line's replacement dishes after the picker's answer; a kept one keeps its number and surcharge. */
@@ -145,37 +178,21 @@ export function pickReplaces(
   replaces: readonly DishPackageReplace[],
   picked: readonly DishPickEntry[],
 ): DishPackageReplace[] {
-  return picked.map(p => {
-    const old = replaces.find(r => r.replaceDishId === t(p.dishId) && r.replaceDishSpecId === t(p.specId))
-    return {
-      replaceDishId: t(p.dishId),
-      replaceDishSpecId: t(p.specId),
-      replaceDishName: t(p.dishName),
-      replaceDishSerial: t(p.dishSerial),
-      replaceDishSpecName: t(p.specName),
-      replaceDishNum: orDefault(old?.replaceDishNum ?? '', '1'),
-      replaceDishAddPrice: orDefault(old?.replaceDishAddPrice ?? '', '0'),
-    }
-  })
+  return perAnsweredDish(replaces, picked, replaceFields, (p, old) => ({
+    replaceDishId: t(p.dishId),
+    replaceDishSpecId: t(p.specId),
+    replaceDishName: t(p.dishName),
+    replaceDishSerial: t(p.dishSerial),
+    replaceDishSpecName: t(p.specName),
+    replaceDishNum: orDefault(old?.replaceDishNum ?? '', '1'),
+    replaceDishAddPrice: orDefault(old?.replaceDishAddPrice ?? '', '0'),
+  }))
 }
 
 /** The picker's initial message for lines or replacements: the entries whole, whatever their names hold. */
-export const linePicks = (lines: readonly DishPackageLine[]): Partial<DishPickEntry>[] =>
-  lines.map(l => ({
-    dishId: l.subDishId,
-    specId: l.subDishSpecId,
-    dishName: l.subDishName,
-    dishSerial: l.subDishSerial,
-    specName: l.subDishSpecName,
-  }))
+export const linePicks = (lines: readonly DishPackageLine[]): Partial<DishPickEntry>[] => lines.map(lineFields)
 export const replacePicks = (replaces: readonly DishPackageReplace[]): Partial<DishPickEntry>[] =>
-  replaces.map(r => ({
-    dishId: r.replaceDishId,
-    specId: r.replaceDishSpecId,
-    dishName: r.replaceDishName,
-    dishSerial: r.replaceDishSerial,
-    specName: r.replaceDishSpecName,
-  }))
+  replaces.map(replaceFields)
 
 /** The picker's current choice as its query text. */
 export const lineKeys = (lines: readonly DishPackageLine[]) => dishPickKeys(linePicks(lines))

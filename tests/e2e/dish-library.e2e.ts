@@ -7,6 +7,7 @@ import {
   openApp,
   pageAddress,
   reset,
+  rpc,
   seedLogin,
   stays,
   useApp,
@@ -169,6 +170,87 @@ describe('package groups', () => {
       ['鱼香肉丝', 1],
     ])
     expect(groups).toHaveLength(before + 1)
+  })
+})
+
+describe('a group holding one dish in two specs', () => {
+  type Row = Record<string, any>
+  /** Stores the seeded group package with a group of dish X in two specs and a line under a name of its own. */
+  async function seedTwoSpecGroup(token: string) {
+    const dishes = (await rpc(token, 'Dish.List', { orgId: '1100', searchKeyWord: '', dishTypeId: '' })).list as Row[]
+    const pkg = dishes.find(d => d.dishName === '农家小炒肉套餐')!
+    const ofType = dishes.filter(d => d.dishTypeId === pkg.dishTypeId && d.dishProperty === 1 && !d.isConfirmWeight)
+    const twoSpecs = ofType.find(d => d.dishSpecs.length === 2)!
+    const other = ofType.find(d => d.dishSpecs.length === 1 && Number(d.dishId) < Number(twoSpecs.dishId))!
+    const line = (dish: Row, spec: Row, subDishName: string, subDishAddPrice: number, sortIndex: number) => ({
+      subDishId: dish.dishId,
+      subDishSerial: dish.dishSerial,
+      subDishName,
+      subDishSpecId: spec.specId,
+      subDishSpecName: `规格${spec.specId}`,
+      subDishFixNum: 1,
+      subDishMaxChoiceNum: 1,
+      subDishAddPrice,
+      subDishAlias: '',
+      isMust: 0,
+      isDefault: 0,
+      isReplace: 0,
+      sortIndex,
+      dishPackageReplaces: [],
+    })
+    const [big, small] = twoSpecs.dishSpecs
+    const lines = [
+      line(other, other.dishSpecs[0], 'A1008', 0, 1),
+      line(twoSpecs, big, twoSpecs.dishName, 7, 2),
+      line(twoSpecs, small, twoSpecs.dishName, 8, 3),
+    ]
+    const group = {
+      groupName: '双规格',
+      groupType: 1,
+      isEnableReplaceDish: 0,
+      dishMinSellCount: 2,
+      dishMaxSellCount: 1,
+      isAllowMultipleDish: 0,
+      sortIndex: 1,
+      dishPackages: lines,
+    }
+    await rpc(token, 'Dish.Save', { ...pkg, dishPackageGroups: [group] })
+    return { lines, otherName: other.dishName as string }
+  }
+
+  it('comes back from the picker confirmed unchanged with every line, its own names and surcharges, and saves', async () => {
+    const page = await newPhonePage()
+    const { token } = await seedLogin(page, 'hq')
+    const { lines, otherName } = await seedTwoSpecGroup(token)
+    await openApp(page, LIBRARY)
+    await onPage(page, LIBRARY)
+    await body(page).locator('.dish-card', { hasText: '农家小炒肉套餐' }).locator('.dish-card__name').click()
+    await onPage(page, DISH_FORM)
+    await body(page).getByRole('button', { name: '编辑分组' }).click()
+    await onPage(page, GROUP_EDIT)
+    const card = body(page).locator('.group-card').first()
+    await card.getByText('+添加菜品（3/300）').click()
+    await onPage(page, PICKER)
+    await body(page).getByText('已选择菜品(2)').waitFor()
+    await body(page).getByRole('button', { name: '确定' }).click()
+
+    await onPage(page, GROUP_EDIT)
+    await card.getByText('+添加菜品（3/300）').waitFor()
+    const names = lines.map(l => l.subDishName)
+    await expect.poll(() => card.locator('.group-card__dish').allTextContents()).toEqual(names)
+    expect(names).not.toContain(otherName)
+    await body(page).getByRole('button', { name: '保存' }).click()
+    await onPage(page, DISH_FORM)
+    // an optional group choosing 2 of its lines saves, its unseen maximum left at 1
+    await body(page).getByRole('button', { name: '保存' }).click()
+    // after the seeding call
+    await expect.poll(async () => (await callsOf('Dish.Save')).length, { timeout: 10_000 }).toBe(2)
+    const saved = (await callsOf('Dish.Save'))[1]
+    const [group] = (saved.data as { dishPackageGroups: { dishPackages: Row[] }[] }).dishPackageGroups
+    expect(
+      group.dishPackages.map(l => [l.subDishId, l.subDishSpecId, l.subDishName, l.subDishSpecName, l.subDishAddPrice]),
+    ).toEqual(lines.map(l => [l.subDishId, l.subDishSpecId, l.subDishName, l.subDishSpecName, l.subDishAddPrice]))
+    await page.close()
   })
 })
 

@@ -54,6 +54,16 @@ describe('automatic apportionment', () => {
       ],
     ],
     [
+      '100',
+      [10, 10, 10, 30],
+      [
+        ['16.66', '16.66'],
+        ['16.67', '16.67'],
+        ['16.67', '16.67'],
+        ['50', '50.00'],
+      ],
+    ],
+    [
       '99.99',
       [10, 20],
       [
@@ -68,7 +78,7 @@ describe('automatic apportionment', () => {
     expect(ratesComplete(r)).toBe(true)
   })
 
-  it('gives the remainder to the largest rate, never driving a small one negative', () => {
+  it('passes the remainder on from a row it would drive negative to the next row with a rate', () => {
     // 0.01 + 15 x 6.67 = 100.06: taking -0.06 from the first row would leave it at -0.05
     const r = rows(0.01, ...Array(15).fill(10))
     apportion(r, '100')
@@ -270,6 +280,32 @@ describe('saving a banquet package', () => {
         sortIndex: 1,
       }),
     ])
+  })
+
+  it("keeps the stored spec's other prices, box and barcode, with the form's spec, price and cost over them", () => {
+    const stored = {
+      specId: '1',
+      dishPrice: 90,
+      estimatedCosts: 20,
+      isDefault: 1,
+      takeoutPrice: 95,
+      takeoutMemberPrice: 92,
+      dishPrice1: 81,
+      dishPrice5: 85,
+      packingBoxDishId: '501',
+      packingBoxDishNum: 2,
+      barcode: '6901234',
+    }
+    const record = banquetSaveRecord({
+      orgId: '1100',
+      form: { ...form, specId: '3', estimatedCosts: '30' },
+      rows: [row()],
+      loaded: { id: '7', dishSpecs: [stored, { specId: '4', dishPrice: 1 }] },
+      printFlags: {},
+      channels: [],
+      now: 0,
+    })
+    expect(record.dishSpecs).toEqual([{ ...stored, specId: '3', dishPrice: 100, estimatedCosts: 30, isDefault: 1 }])
   })
 
   it('starts a new package on sale from now for ten years, in local time', () => {

@@ -218,6 +218,18 @@ describe('sheet form', () => {
     expect([sheet.mode.value, sheet.form.value.name]).toEqual(['edit', '大份'])
   })
 
+  it("keeps the sheet opened for row B when row A's detail answers late", async () => {
+    const details: Record<string, ReturnType<typeof deferred<Form>>> = { A: deferred<Form>(), B: deferred<Form>() }
+    const { sheet } = sheetOf({ edit: row => details[row.id].promise })
+    void sheet.openEdit({ id: 'A', name: '', code: '' })
+    const openingB = sheet.openEdit({ id: 'B', name: '', code: '' })
+    details.B.resolve({ id: 'B', name: '小份', code: 'xf' })
+    await openingB
+    details.A.resolve({ id: 'A', name: '大份', code: 'df' })
+    await flushPromises()
+    expect([sheet.visible.value, sheet.form.value]).toEqual([true, { id: 'B', name: '小份', code: 'xf' }])
+  })
+
   it('opens nothing when the record or the defaults fail to load', async () => {
     const { sheet } = sheetOf({
       edit: () => Promise.reject(new Error('gone')),

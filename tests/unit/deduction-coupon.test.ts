@@ -332,7 +332,6 @@ describe('the scope through the pickers', () => {
     const pick = useDishSelection(() => false)
     pick.putFromMessage(opening.initialSelectedDishes)
     pick.addFromQuery(readDishPickKeys(opening.selectedKeys))
-    pick.setLoaded(catalogue)
     taps(pick)
     return { opening, answer: pick.result() }
   }

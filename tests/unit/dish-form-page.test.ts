@@ -23,6 +23,7 @@ import { createTestPage } from '@/platform/runtime/testing'
 import { routePaths } from '@/registry'
 import { useGlobalMessageStore } from '@/store/global-message'
 import { useGlobalToastStore } from '@/store/global-toast'
+import { checkDish } from '@/sub-workbench/pages/dish/dish-form-model'
 import { LEAVE_DELAY_MS, useDishForm } from '@/sub-workbench/pages/dish/useDishForm'
 
 const spec = (specId: string, isDefault: number, dishPrice = 10) => ({ specId, dishPrice, isDefault })
@@ -81,10 +82,17 @@ describe('the dish editor page', () => {
     expect(form.editor.form.mnemonicCode).toBe('hspg')
   })
 
-  it('never saves after a failed load, and saves once the retry loaded', async () => {
+  it('never saves after a failed load, also over a form still holding valid data, and saves once the retry loaded', async () => {
     api.getDishDetail.mockRejectedValueOnce(new Error('offline'))
     const form = await openForm('mode=edit&id=7&orgId=1100')
     expect(form.loadState.value).toBe('failed')
+    await form.save()
+    await form.reload()
+    api.getDishDetail.mockRejectedValueOnce(new Error('offline'))
+    await form.reload()
+    expect(form.loadState.value).toBe('failed')
+    // the earlier load's values pass every check: only the failed load stops this save
+    expect(checkDish(form.editor)).toBeUndefined()
     await form.save()
     expect(api.saveDish).not.toHaveBeenCalled()
     await form.reload()

@@ -126,6 +126,29 @@ describe('loading an existing dish', () => {
     ])
   })
 
+  it.each<[string, DishPageQuery]>([
+    ['opened from the dish library, without saying', {}],
+    ['opened as a packing box', { isPackingBoxDish: '1' }],
+  ])('edits a stored packing box as one when %s', (_case, query) => {
+    const editor = edited(stored({ isPackingBoxDish: 1 }), query)
+    expect(dishFlags(editor)).toMatchObject({ kindSwitches: false, bindingCards: false, specCardMode: false })
+    expect(dishSaveBody(editor, NOW)).toMatchObject({ isPackingBoxDish: 1, dishProperty: 1, dishRequestTypes: [] })
+  })
+
+  it('keeps a stored package a package when its flags read as a multi-cook main dish', () => {
+    const groups = [{ groupName: '主菜', groupType: 0, dishPackages: [{ subDishId: '1', subDishSpecId: '2' }] }]
+    const editor = edited(stored({ dishProperty: 21, isEatMore: 1, eatMoreType: 1, dishPackageGroups: groups }))
+    expect(editor.kind).toBe('10')
+    const body = dishSaveBody(editor, NOW)
+    expect(body.dishProperty).toBe(21)
+    expect(body.dishPackageGroups?.map(g => [g.groupName, g.dishPackages.map(l => l.subDishId)])).toEqual([
+      ['主菜', ['1']],
+    ])
+    // a temporary package keeps its kind and, as ever, sends no groups
+    const temporary = dishSaveBody(edited(stored({ dishProperty: 22, isEatMore: 1, eatMoreType: 1 })), NOW)
+    expect([temporary.dishProperty, 'dishPackageGroups' in temporary]).toEqual([22, false])
+  })
+
   it('keeps a packing box a plain dish with one spec and nothing bound', () => {
     const editor = edited(
       stored({
@@ -253,20 +276,32 @@ describe('checkDish', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     [
-      'a minimum above the maximum',
-      { groupName: '饮品', groupType: 1, dishMinSellCount: 3, dishMaxSellCount: 2 },
+      'a free group whose minimum is above its maximum',
+      { groupName: '饮品', groupType: 2, dishMinSellCount: 3, dishMaxSellCount: 2 },
       '饮品的最少数量不能大于最多数量',
     ],
     [
-      'more to choose than it offers',
+      'an optional group with more to choose than it offers',
       { groupName: '饮品', groupType: 1, dishMinSellCount: 2, dishMaxSellCount: 2 },
       '饮品可选菜品不足2个',
     ],
-  ])('refuses a package group with %s', (_case, group, message) => {
+  ])('refuses %s', (_case, group, message) => {
     const line = { subDishId: '1', subDishSpecId: '2' }
     expect(
       checkDish(edited(stored({ dishProperty: 21, dishPackageGroups: [{ ...group, dishPackages: [line] }] }))),
     ).toBe(message)
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    // the maximum is a free group's only: an optional group keeps a new group's 1 there
+    ['an optional group choosing 2 of 5', { groupType: 1, dishMinSellCount: 2, dishMaxSellCount: 1 }],
+    ['a fixed group, whatever its counts', { groupType: 0, dishMinSellCount: 4, dishMaxSellCount: 1 }],
+  ])('saves %s', (_case, group) => {
+    const lines = ['1', '2', '3', '4', '5'].map(id => ({ subDishId: id, subDishSpecId: 's' }))
+    const editor = edited(
+      stored({ dishProperty: 21, dishPackageGroups: [{ groupName: '饮品', ...group, dishPackages: lines }] }),
+    )
+    expect(checkDish(editor)).toBeUndefined()
   })
 
   it('refuses a binding whose exact count exceeds its bound entries', () => {
@@ -337,6 +372,137 @@ describe('dishSaveBody', () => {
       'dishProperty',
       'isPackingBoxDish',
     ])
+  })
+
+  describe('an untouched save of a stored dish with every field set', () => {
+    const fullSpec = {
+      specId: 's1',
+      dishPrice: 12.5,
+      isDefault: 1,
+      packingBoxDishId: 'b1',
+      packingBoxDishNum: 2,
+      dishPrice1: 1,
+      dishPrice2: 2,
+      dishPrice3: 3,
+      dishPrice4: 4,
+      dishPrice5: 5,
+      takeoutPrice: 14,
+      takeoutMemberPrice: 13,
+      estimatedCosts: 6,
+      barcode: '6901',
+    }
+    const record = stored({
+      dishTypeName: '小炒',
+      dishAlias: '肉',
+      imageUrl: 'i.png',
+      thumbnailImageUrl: 't.png',
+      dishSerial: 'D70',
+      orderUnitId: 'u2',
+      isDoubleUnit: 1,
+      unitWeightRate: 500,
+      isEnable: 0,
+      departmentId: 'dep',
+      incomeSubjectId: 'inc',
+      statisticalTagId: 'tag',
+      isCurrentPrice: 1,
+      isConfirmWeight: 1,
+      isTemporary: 1,
+      saleTimeStatus: 1,
+      saleBeginTime: '2025-01-02 03:04:05',
+      saleEndTime: '2030-01-02 23:59:59',
+      isAllowScore: 1,
+      isManageStock: 1,
+      isPrintTag: 1,
+      isKitPrint: 0,
+      dishConfigModel: { isPrintPreBill: 0, isPrintBill: 0, isPrintTableBill: 0, isAllowModifyPrice: 1 },
+      isManualDiscount: 1,
+      isAllowedMixDish: 1,
+      isModifyNum: 1,
+      saleMinCount: 2,
+      saleAddCount: 3,
+      dishIntroduction: '慢炖两小时',
+      customizeField1: 'c1',
+      isAllSaleChannels: 0,
+      saleChannels: '1,3',
+      labelIds: [1],
+      subscriptId: 5,
+      orderLabelIds: ['8'],
+      taxRate: 6,
+      dishSpecs: [fullSpec],
+    })
+    const body = dishSaveBody(edited(record), NOW) as unknown as Record<string, unknown>
+    const sent: [string, unknown][] = [
+      ['id', '7'],
+      ['orgId', '1100'],
+      ['dishId', '70'],
+      ['dishTypeId', 't1'],
+      ['dishProperty', 1],
+      ['isPackingBoxDish', 0],
+      ['dishName', '红烧肉'],
+      ['dishAlias', '肉'],
+      ['imageUrl', 'i.png'],
+      ['thumbnailImageUrl', 't.png'],
+      ['dishSerial', 'D70'],
+      ['mnemonicCode', 'OWN'],
+      ['unitId', 'u1'],
+      ['orderUnitId', 'u2'],
+      ['isDoubleUnit', 1],
+      ['specId', 's1'],
+      ['dishPrice', 12.5],
+      ['unitWeightRate', 500],
+      ['isEnable', 0],
+      ['departmentId', 'dep'],
+      ['incomeSubjectId', 'inc'],
+      ['statisticalTagId', 'tag'],
+      ['isCurrentPrice', 1],
+      ['isConfirmWeight', 1],
+      ['isEatMore', 0],
+      ['eatMoreType', 0],
+      ['isTemporary', 1],
+      ['saleTimeStatus', 1],
+      ['saleBeginTime', '2025-01-02 03:04:05'],
+      ['saleEndTime', '2030-01-02 23:59:59'],
+      ['isAllowScore', 1],
+      ['isManageStock', 1],
+      ['isPrintTag', 1],
+      ['isKitPrint', 0],
+      ['isPrintPreBill', 0],
+      ['isPrintBill', 0],
+      ['isPrintTableBill', 0],
+      ['isManualDiscount', 1],
+      ['isAllowedMixDish', 1],
+      ['isAllowModifyPrice', 1],
+      ['isModifyNum', 1],
+      ['saleMinCount', 2],
+      ['saleAddCount', 3],
+      ['dishIntroduction', '慢炖两小时'],
+      ['customizeField1', 'c1'],
+      ['isAllSaleChannels', 0],
+      ['saleChannelList', [1, 3]],
+      ['labelIds', ['1']],
+      ['subscriptId', '5'],
+      ['orderLabelIds', ['8']],
+      ['taxRate', 6],
+      ['dishRequestTypes', []],
+      ['dishSpecs', [fullSpec]],
+    ]
+    it('sends exactly these keys, in this order', () => expect(Object.keys(body)).toEqual(sent.map(([k]) => k)))
+    it.each(sent)('sends %s as %j', (key, value) => expect(body[key]).toEqual(value))
+  })
+
+  it.each<[string, (e: DishEditor) => void, string, unknown]>([
+    ['an empty order unit', e => (e.form.orderUnitId = ''), 'orderUnitId', 'u1'],
+    [
+      'empty sale times',
+      e => Object.assign(e.form, { saleBeginTime: '', saleEndTime: '' }),
+      'saleEndTime',
+      '2035-06-18 15:00:00',
+    ],
+    ['an emptied price', e => (e.specRows[0].dishPrice = ''), 'dishPrice', 0],
+  ])('fills %s in', (_case, change, key, value) => {
+    const editor = edited(stored())
+    change(editor)
+    expect((dishSaveBody(editor, NOW) as unknown as Record<string, unknown>)[key]).toEqual(value)
   })
 
   it('sends the role as 0 when the dish is not multi-cook', () => {

@@ -216,30 +216,6 @@ describe('the selection', () => {
     })
   })
 
-  it('takes names and prices of opener entries from the loaded dishes, by dish id', () => {
-    const picks = useDishSelection(() => false)
-    // an opener that joined raw names: "鸡,鸭" split the fields
-    picks.addFromQuery(readDishPickKeys('1,p1,鸡,鸭,S1|2,p2,菜2'))
-    picks.putFromMessage([entry('3', { dishName: '', specId: 'q' })])
-    picks.setLoaded([
-      dish('1', {
-        dishName: '鸡,鸭',
-        dishSpecs: [
-          { specId: 'p0', specName: '小', dishPrice: 1 },
-          { specId: 'p1', specName: '大', dishPrice: 9 },
-        ],
-      }),
-      dish('3', { dishName: 'a|b' }),
-    ])
-    expect(picks.result()).toEqual([
-      { dishId: '1', specId: 'p1', dishName: '鸡,鸭', dishSerial: 'S1', specName: '大', dishPrice: 9 },
-      // not loaded (another brand, filtered out): as the opener gave it
-      { dishId: '2', specId: 'p2', dishName: '菜2', dishSerial: '', specName: '', dishPrice: '' },
-      // a spec the dish no longer has keeps the entry's spec
-      { dishId: '3', specId: 'q', dishName: 'a|b', dishSerial: 'S3', specName: '默认规格', dishPrice: 0 },
-    ])
-  })
-
   it('holds one dish in single choice; tapping it again empties the choice', () => {
     const picks = useDishSelection(() => true)
     picks.addFromQuery([entry('1')])

@@ -138,6 +138,25 @@ describe('dish picker page', () => {
     ])
   })
 
+  it('answers the entries it was given as given, whatever the catalogue now calls them; a dish ticked here takes its catalogue values', async () => {
+    // one line held under its own name and spec, one under a name with both separators
+    const given = [
+      { dishId: '30', specId: 'p30', dishName: 'A1008', dishSerial: 'OLD', specName: '大', dishPrice: 99 },
+      { dishId: '4', specId: 'x', dishName: '鱼,汤|锅', dishSerial: '', specName: '', dishPrice: '' },
+    ]
+    const keys = given.map(e => [e.dishId, e.specId, encodeURIComponent(e.dishName)].join(',')).join('|')
+    const { page, click, confirm } = openPicker(`orgId=1200&selectedKeys=${encodeURIComponent(keys)}`)
+    page.openerEnd.emit('initialSelectedDishes', given)
+    await flushPromises()
+    await click('宫保鸡丁', '.dish-pick__name')
+    const [answer] = await confirm()
+    expect(answer).toEqual([
+      given[1],
+      { dishId: '7', specId: 'p7', dishName: '宫保鸡丁', dishSerial: 'S7', specName: '份', dishPrice: 10 },
+      given[0],
+    ])
+  })
+
   it('after a brand switch shows only the newest brand’s reply and keeps the choice', async () => {
     const { w, cardNames, confirm } = openPicker(`orgId=1100&selectedKeys=${encodeURIComponent('7,p7,宫保鸡丁')}`)
     await flushPromises()
@@ -150,8 +169,9 @@ describe('dish picker page', () => {
     late.resolve({ list: dishes })
     await flushPromises()
     expect(cardNames()).toEqual(['肥牛'])
+    // as the opener gave it
     expect((await confirm())[0]).toEqual([
-      { dishId: '7', specId: 'p7', dishName: '宫保鸡丁', dishSerial: 'S7', specName: '份', dishPrice: 10 },
+      { dishId: '7', specId: 'p7', dishName: '宫保鸡丁', dishSerial: '', specName: '', dishPrice: '' },
     ])
   })
 })

@@ -101,6 +101,15 @@ describe('count stepper', () => {
 })
 
 describe('re-picking', () => {
+  const replaceOf = (replaceDishId: string) => ({
+    replaceDishId,
+    replaceDishSpecId: '',
+    replaceDishName: '替',
+    replaceDishSerial: '',
+    replaceDishSpecName: '',
+    replaceDishNum: '1',
+    replaceDishAddPrice: '0',
+  })
   const pick = (dishId: string, specId = '1') => ({
     dishId,
     specId,
@@ -151,8 +160,43 @@ describe('re-picking', () => {
       ['3', '新3', '1', '0', 0, 0, '', 0, 0],
       ['1', '新1', '3', '5', 1, 1, 'A', 1, 0],
     ])
-    // the same dish in another spec is another line
-    expect(pickLines(old, [pick('1', '2')])[0].subDishFixNum).toBe('1')
+    // the same dish answered in another spec is a further line; the held one stays
+    expect(pickLines(old, [pick('1', '2')]).map(l => [l.subDishSpecId, l.subDishFixNum])).toEqual([
+      ['1', '3'],
+      ['2', '1'],
+    ])
+  })
+
+  it('keeps every held spec of a dish the picker answers once, and drops only the dishes taken out', () => {
+    // dish 1010 in two specs with their surcharges; the picker holds one entry per dish
+    const held = [
+      line('1010', { subDishSpecId: '大', subDishName: 'A1008', subDishAddPrice: '7' }),
+      line('1010', { subDishSpecId: '例', subDishName: 'A1008', subDishAddPrice: '8', isDefault: 1 }),
+      line('2'),
+      line('3'),
+    ]
+    const answer = [{ dishId: '1010', specId: '大', dishName: 'A1008', dishSerial: '', specName: '', dishPrice: '' }]
+    expect(
+      pickLines(held, [...answer, pick('3')]).map(l => [l.subDishId, l.subDishSpecId, l.subDishAddPrice, l.isDefault]),
+    ).toEqual([
+      ['1010', '大', '7', 0],
+      ['1010', '例', '8', 1],
+      ['3', '1', '0', 0],
+    ])
+    const twice = (dishId: string, specId: string, n: string) => ({
+      ...replaceOf(dishId),
+      replaceDishSpecId: specId,
+      replaceDishNum: n,
+    })
+    expect(
+      pickReplaces([twice('9', 'a', '2'), twice('9', 'b', '3')], [pick('9', 'b')]).map(r => [
+        r.replaceDishSpecId,
+        r.replaceDishNum,
+      ]),
+    ).toEqual([
+      ['a', '2'],
+      ['b', '3'],
+    ])
   })
 
   it('keeps a replacement its number and surcharge', () => {

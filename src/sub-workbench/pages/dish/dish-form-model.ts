@@ -10,10 +10,12 @@ import {
   detectDishKind,
   dishOptionKeys,
   dishPropertyFor,
+  DishProperty,
   EatMoreType,
   formatDateTime,
   normalizeMultiDishes,
   normalizePackageGroups,
+  packageDishProperties,
   packageKindCodes,
   plainKindCodes,
   PackageGroupType,
@@ -83,6 +85,11 @@ export interface DishEditor {
   packageGroups: DishPackageGroup[]
   multis: DishMultiEntry[]
   options: DishOptions
+  /**
+   * A stored package kind that the record's flags read otherwise (a multi-cook main dish marked as
+   * a package): saved as stored, with its groups, so an untouched save does not change the dish's kind.
+   */
+  keptProperty: number | undefined
 }
 
 const numberKeys = [
@@ -201,6 +208,7 @@ export function startEditor(query: DishPageQuery, orgId: string): DishEditor {
     packageGroups: [],
     multis: [],
     options: blankOptions(),
+    keptProperty: undefined,
   }
 }
 
@@ -343,7 +351,15 @@ export function loadExistingDish(editor: DishEditor, reply: unknown, queryOrgId:
   const r = replyRecord(reply)
   const d = formDataOf(r)
   editor.options = readOptions(r)
+  // The record says whether it is a packing box; the library opens every dish without saying.
+  if (d.isPackingBoxDish !== undefined && d.isPackingBoxDish !== null)
+    editor.packingBox = asFlag(d.isPackingBoxDish) === 1
   editor.kind = detectDishKind(d, editor.packingBox)
+  const storedProperty = asNumber(d.dishProperty, DishProperty.Normal)
+  editor.keptProperty =
+    !editor.packingBox && packageDishProperties.includes(storedProperty) && !packageKindCodes.includes(editor.kind)
+      ? storedProperty
+      : undefined
   editor.bindings = editor.packingBox ? [] : readDishBindings(d.dishRequestTypes)
   editor.bindingsMerged = false
 
@@ -521,7 +537,9 @@ export function packageGroupProblem(group: DishPackageGroup, index: number): str
   const name = group.groupName.trim() || `分组 ${index + 1}`
   const min = asNumber(group.dishMinSellCount, 1)
   const max = asNumber(group.dishMaxSellCount, 1)
-  if (min > max) return `${name}的最少数量不能大于最多数量`
+  // Only a free group has a maximum; an optional group keeps a new group's "1" there unseen.
+  const free = group.groupType !== PackageGroupType.Fixed && group.groupType !== PackageGroupType.Optional
+  if (free && min > max) return `${name}的最少数量不能大于最多数量`
   if (
     group.groupType === PackageGroupType.Optional &&
     group.isAllowMultipleDish !== 1 &&
@@ -641,7 +659,7 @@ export function dishSaveBody(editor: DishEditor, now: number): DishRecord {
     orgId: editor.orgId,
     dishId: form.dishId || '0',
     dishTypeId: form.dishTypeId,
-    dishProperty: dishPropertyFor(editor.kind, editor.packingBox),
+    dishProperty: editor.keptProperty ?? dishPropertyFor(editor.kind, editor.packingBox),
     isPackingBoxDish: editor.packingBox ? 1 : 0,
     dishName: form.dishName,
     dishAlias: form.dishAlias,
@@ -694,7 +712,8 @@ export function dishSaveBody(editor: DishEditor, now: number): DishRecord {
       : [savedSpec(form.specId, form.dishPrice, 1, editor.panel)],
   }
   // Left out, not sent empty, for every other kind.
-  if (flags.packageSection) record.dishPackageGroups = savedPackageGroups(editor.packageGroups)
+  const keptGroups = editor.keptProperty !== undefined && editor.keptProperty !== DishProperty.TemporaryPackage
+  if (flags.packageSection || keptGroups) record.dishPackageGroups = savedPackageGroups(editor.packageGroups)
   if (flags.multiCookMain) record.dishMultis = editor.multis.map(m => ({ ...m }))
   // keep `dishSpecs` last, in the order of the request
   const { dishSpecs, ...rest } = record

@@ -75,7 +75,11 @@ export function useDishLibrary() {
       shown: m.id === selection.value.activeMajor ? detail.value.slice(0, drawn.value) : [],
     })),
   )
-  const selectedTypeId = computed(() => findNode(majors.value, selection.value.selected)?.dishTypeId ?? '')
+  // A dish belongs to a minor type: with a major selected a new dish starts without one.
+  const selectedTypeId = computed(() => {
+    const node = findNode(majors.value, selection.value.selected)
+    return node && !node.isParent ? node.dishTypeId : ''
+  })
 
   const tap = (node: LibraryNode) => (selection.value = tapNode(node, selection.value))
 

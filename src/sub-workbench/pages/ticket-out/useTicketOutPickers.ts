@@ -134,7 +134,7 @@ export function useTicketOutPickers(form: Ref<TicketOutForm>) {
       case 'dish':
         return answered(
           startPicker('dishSelect', {
-            // the id, then the four empty fields the picker fills in
+            // the id alone: the scheme keeps dish ids only
             query: { orgId, selectedKeys: form.value.dishIds.map(id => `${encodeURIComponent(id)},,,,`).join('|') },
             initial: {
               initialSelectedDishes: form.value.dishIds.map(dishId => ({
