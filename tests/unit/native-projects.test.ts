@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import capacitorConfig from '../../capacitor.config'
@@ -145,6 +145,16 @@ describe('the Android project', () => {
     expect(release).toMatch(/manifestPlaceholders = \[usesCleartextTraffic: "false"\]/)
   })
 
+  it("shows the app's own launcher icon, not the template's", () => {
+    for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+      const adaptive = read(`android/app/src/main/res/mipmap-anydpi-v26/${icon}.xml`)
+      expect(adaptive).toContain('@mipmap/ic_launcher_background')
+      expect(adaptive).toContain('@mipmap/ic_launcher_foreground')
+    }
+    // the template's vector icon
+    expect(existsSync(`${root}android/app/src/main/res/drawable-v24/ic_launcher_foreground.xml`)).toBe(false)
+  })
+
   it('builds without the push configuration file, which stays out of git', () => {
     // the push service's plugin is applied only when the file is there
     expect(appGradle).toMatch(/file\('google-services.json'\)[\s\S]*apply plugin: 'com.google.gms.google-services'/)
@@ -186,6 +196,19 @@ describe('the iOS project', () => {
       /override func setScreenOrientationDefaults\(\) \{\s*supportedOrientations = \[UIInterfaceOrientation\.portrait\.rawValue\]/,
     )
     expect(pbxproj).toMatch(/MainViewController\.swift in Sources/)
+  })
+
+  it("shows the app's own icon and splash picture, not the template's", () => {
+    const files = (set: string) => {
+      const { images } = JSON.parse(read(`ios/App/App/Assets.xcassets/${set}/Contents.json`)) as {
+        images: { filename?: string }[]
+      }
+      return images.flatMap(i => (i.filename ? [`ios/App/App/Assets.xcassets/${set}/${i.filename}`] : []))
+    }
+    const pictures = [...files('AppIcon.appiconset'), ...files('Splash.imageset')]
+    expect(pictures.filter(f => !existsSync(`${root}${f}`))).toEqual([])
+    // the template's splash pictures
+    expect(pictures.filter(f => f.includes('splash-2732x2732'))).toEqual([])
   })
 
   it('refuses plain http', () => {
