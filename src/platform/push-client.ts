@@ -13,6 +13,9 @@ export interface LocalNotice {
   payload: unknown
 }
 
+/** The Android channel every notification of the app is posted on (also named in the manifest). */
+export const NOTIFICATION_CHANNEL_ID = 'Default'
+
 export interface NotificationChannel {
   id: string
   name: string

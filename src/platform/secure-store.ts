@@ -46,10 +46,15 @@ export const readSecret = (key: string) =>
     console.warn('[secure-store] read failed:', err)
     return ''
   })
-export const writeSecret = (key: string, value: string) =>
-  impl.set(key, value).catch(err => {
-    console.warn('[secure-store] write failed:', err)
-  })
+/** Resolves true once the entry is written, false (logged) when the store refused it. */
+export const writeSecret = (key: string, value: string): Promise<boolean> =>
+  impl.set(key, value).then(
+    () => true,
+    err => {
+      console.warn('[secure-store] write failed:', err)
+      return false
+    },
+  )
 export const removeSecret = (key: string) =>
   impl.remove(key).catch(err => {
     console.warn('[secure-store] remove failed:', err)

@@ -1,7 +1,7 @@
 import { registerPushClientId, unregisterPushClientId, type PushClientBody } from '@/api/push'
 import { relaunchToPage, routePaths } from '@/registry'
 import { platformName } from '@/platform/screen'
-import { POST_NOTIFICATIONS, pushClient, type PushMessage } from '@/platform/push-client'
+import { NOTIFICATION_CHANNEL_ID, POST_NOTIFICATIONS, pushClient, type PushMessage } from '@/platform/push-client'
 
 export const PUSH_DEDUPE_MS = 1500
 const RETRY_STEP_MS = 800
@@ -99,7 +99,7 @@ export async function initPush(): Promise<void> {
   const client = pushClient()
   if (platformName() === 'android') {
     try {
-      await client.createChannel({ id: 'Default', name: '默认通知', importance: 4 })
+      await client.createChannel({ id: NOTIFICATION_CHANNEL_ID, name: '默认通知', importance: 4 })
       console.log('[push] 通知渠道创建成功')
     } catch (err) {
       console.warn('[push] 创建通知渠道失败:', err)
