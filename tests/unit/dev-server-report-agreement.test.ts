@@ -96,6 +96,24 @@ describe.each([
     expect(listed.actualAmount).toBeCloseTo(takings.income, 1)
     expect(listed.discountAmount).toBeCloseTo(takings.discount, 1)
     expect(listed.orderCount).toBe(takings.count)
+
+    // and so are the details of those orders
+    const details: Row[] = []
+    for (const list of ['Shop', 'ThirdTakeout']) {
+      for (let pageIndex = 1; ; pageIndex++) {
+        const args = { ...stamps, ...SETTLED, pageIndex, pageSize: 30 }
+        const { list: rows } = await call(`OrderReport.Get${list}OrderList`, args)
+        for (const row of rows as Row[]) {
+          const { orderDetail } = await call(`OrderReport.Get${list}OrderDetail`, { id: row.id })
+          expect(orderDetail.orderAmount).toBe(row.amount)
+          details.push(orderDetail)
+        }
+        if (rows.length < 30) break
+      }
+    }
+    expect(details).toHaveLength(takings.count)
+    expect(total(details, 'orderAmount')).toBeCloseTo(takings.gross, 1)
+    expect(total(details, 'orderIncome')).toBeCloseTo(takings.income, 1)
   })
 
   it('collections by payment method: Home, the payment tab and the order lists', async () => {
