@@ -1,11 +1,12 @@
 // "BusinessReport.BusinessOverview" for the dish (dataType 2), payment (3) and member (4) tabs,
-// computed from the seeded orders of the period and shops. Each answers only the module named
+// computed from the settled orders of the order book for the period and shops. Each answers only the module named
 // by `SearchDataModule` inside its tab's parameter record.
 import { dishLinesOf, type DishKind, type DishLine } from '../fixtures/overview-dishes.ts'
-import { PAYMENT_METHODS, type Order } from '../fixtures/orders.ts'
+import type { BookOrder } from '../fixtures/order-book.ts'
+import { PAYMENT_METHODS } from '../fixtures/orders.ts'
 import { round2 } from '../reply.ts'
 import type { OverviewScope } from './business-report.ts'
-import { buckets, collect } from './report.ts'
+import { buckets, collect, dishOrders, previousRange } from './report.ts'
 import { figure, groupInto, optionArg, rate } from './statistic-support.ts'
 
 type TabHandler = (s: OverviewScope) => Record<string, unknown>
@@ -14,13 +15,16 @@ const wants = (s: OverviewScope, module: number) => s.module === 0 || s.module =
 
 /** A count as the server writes larger ones: "1,234". */
 const countFigure = (n: number): number | string => (n >= 1000 ? Math.round(n).toLocaleString('en-US') : Math.round(n))
+/** A quantity (weighed dishes sell by fractions) as the server writes it: "1,234.5". */
+const quantityFigure = (n: number): number | string =>
+  n >= 1000 ? round2(n).toLocaleString('en-US', { maximumFractionDigits: 2 }) : round2(n)
 const sum = <T>(list: readonly T[], f: (t: T) => number) => list.reduce((s, t) => s + f(t), 0)
 
 // ---- the dish tab ----
 
 const DishModule = { Summary: 1, Trend: 2, OrderSource: 3, DishRanking: 4, DishTypeRanking: 5 } as const
 
-const linesOf = (orders: readonly Order[]) => orders.flatMap(dishLinesOf)
+const linesOf = (orders: readonly BookOrder[]) => orders.flatMap(dishLinesOf)
 
 /** The dishes a `DishMode` counts: 1 dishes and packages, 2 dishes, 3 packages, 4 package parts, 5 dishes and parts. */
 const DISH_MODES: Record<number, readonly DishKind[]> = {
@@ -47,13 +51,15 @@ function dishFigures(lines: readonly DishLine[]): DishFigures {
     if (l.returned) {
       f.returnQty += l.qty
       f.returnAmount += l.amount
-    } else if (l.gift) {
+      continue
+    }
+    // A gift is sold too, at no income.
+    f.qty += l.qty
+    f.amount += l.amount
+    f.income += l.income
+    if (l.gift) {
       f.giftQty += l.qty
       f.giftAmount += l.amount
-    } else {
-      f.qty += l.qty
-      f.amount += l.amount
-      f.income += l.income
     }
   }
   return f
@@ -61,8 +67,8 @@ function dishFigures(lines: readonly DishLine[]): DishFigures {
 
 // `trendMetric` 1 to 6: sold, returned and given quantities and amounts.
 const TREND_FIGURE: Record<number, (l: DishLine) => number> = {
-  1: l => (l.returned || l.gift ? 0 : l.qty),
-  2: l => (l.returned || l.gift ? 0 : l.amount),
+  1: l => (l.returned ? 0 : l.qty),
+  2: l => (l.returned ? 0 : l.amount),
   3: l => (l.returned ? l.qty : 0),
   4: l => (l.returned ? l.amount : 0),
   5: l => (l.gift ? l.qty : 0),
@@ -80,12 +86,13 @@ function ranking(lines: readonly DishLine[], nameOf: (l: DishLine) => string, bo
       if (l.returned) {
         g.returned += l.qty
         g.returnedAmount += l.amount
-      } else if (l.gift) {
+        return
+      }
+      g.sold += l.qty
+      g.soldAmount += l.amount
+      if (l.gift) {
         g.gift += l.qty
         g.giftAmount += l.amount
-      } else {
-        g.sold += l.qty
-        g.soldAmount += l.amount
       }
     },
   )
@@ -102,26 +109,29 @@ const ORDER_TYPES = [0, 1, 2, 3, 4]
 
 const dishTab: TabHandler = s => {
   const { param } = s
-  const lines = linesOf(s.orders)
+  // Returned orders count too, as returns.
+  const lines = linesOf(dishOrders(s.shopIds, s.range, s.now))
   const reply: Record<string, unknown> = {}
 
   if (wants(s, DishModule.Summary)) {
     const cur = dishFigures(lines.filter(l => l.kind !== 'set-item'))
-    const prev = dishFigures(linesOf(s.previous).filter(l => l.kind !== 'set-item'))
+    const prev = dishFigures(
+      linesOf(dishOrders(s.shopIds, previousRange(s.range, s.period), s.now)).filter(l => l.kind !== 'set-item'),
+    )
     const metric = (label: string, key: keyof DishFigures, money: boolean, extra: Record<string, unknown> = {}) => ({
       label,
-      value: money ? figure(cur[key]) : countFigure(cur[key]),
+      value: money ? figure(cur[key]) : quantityFigure(cur[key]),
       changeRate: rate(cur[key] - prev[key], prev[key]),
       ...extra,
     })
     const sets = sum(
-      lines.filter(l => l.kind === 'set' && !l.returned && !l.gift),
+      lines.filter(l => l.kind === 'set' && !l.returned),
       l => l.qty,
     )
     reply.metricList = [
       metric('销售数量', 'qty', false, { subLabel: `其中套餐 ${sets} 份` }),
-      metric('销售金额', 'amount', true, { tips: '已售菜品的原价金额，不含退菜和赠菜' }),
-      metric('菜品收入', 'income', true, { tips: '销售金额减去分摊到菜品的优惠' }),
+      metric('销售金额', 'amount', true, { tips: '已售菜品（含赠菜）的原价金额，不含退菜' }),
+      metric('菜品收入', 'income', true, { tips: '销售金额减去分摊到菜品的优惠和赠菜' }),
       metric('退菜数量', 'returnQty', false),
       metric('退菜金额', 'returnAmount', true),
       metric('赠菜数量', 'giftQty', false),
@@ -149,7 +159,7 @@ const dishTab: TabHandler = s => {
 
   if (wants(s, DishModule.OrderSource)) {
     const type = optionArg(param, 'orderSourceCompositionType', [1, 2, 3], 1)
-    const sold = lines.filter(l => l.kind !== 'set-item' && !l.returned && !l.gift)
+    const sold = lines.filter(l => l.kind !== 'set-item' && !l.returned)
     const valueOf = (l: DishLine) => (type === 1 ? l.qty : type === 2 ? l.amount : l.income)
     const total = sum(sold, valueOf)
     reply.orderSourceCompositionList = groupInto(
@@ -162,8 +172,8 @@ const dishTab: TabHandler = s => {
       },
     ).map(g => ({
       itemName: g.itemName,
-      itemCount: g.count,
-      itemAmount: type === 1 ? g.value : figure(g.value),
+      itemCount: round2(g.count),
+      itemAmount: type === 1 ? round2(g.value) : figure(g.value),
       itemRate: rate(g.value, total),
     }))
   }
@@ -174,7 +184,7 @@ const dishTab: TabHandler = s => {
     return lines.filter(l => kinds.includes(l.kind) && (orderType === 0 || l.orderKind === orderType))
   }
   const board = (rows: ReturnType<typeof ranking>, nameKey: 'dishName' | 'dishTypeName') =>
-    rows.map(r => ({ [nameKey]: r.name, num: r.num, amount: figure(r.amount) }))
+    rows.map(r => ({ [nameKey]: r.name, num: round2(r.num), amount: figure(r.amount) }))
 
   if (wants(s, DishModule.DishRanking)) {
     const type = optionArg(param, 'dishRankingType', RANKING_TYPES, 1)
@@ -249,7 +259,7 @@ const paymentTab: TabHandler = s => {
       m.amount += amount
       byMethod.set(method, m)
     }
-    if (kind === 1 || kind === 2) for (const o of orders) add(o.payment, 1, o.income)
+    if (kind === 1 || kind === 2) for (const o of orders) add(o.payment?.text ?? '', 1, o.income)
     for (const side of SIDE_KINDS) {
       if (kind !== 1 && kind !== side.kind) continue
       const amount = amountOf(side.kind)
@@ -281,7 +291,7 @@ const memberTab: TabHandler = s => {
   const { orders } = s
   const { newMembers, recharge } = collect(s.shopIds, s.range, s.now)
   const consume = sum(
-    orders.filter(o => o.payment === '会员储值'),
+    orders.filter(o => o.payment?.text === '会员储值'),
     o => o.income,
   )
   const balance = Math.max(0, s.shopIds.length * BALANCE_PER_SHOP + recharge - consume)

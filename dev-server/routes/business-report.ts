@@ -1,16 +1,16 @@
 import type { MethodContext, MethodHandler } from '../context.ts'
-import { dayKey, dayOf, seedOf, type Order } from '../fixtures/orders.ts'
+import { dayKey, dayRecharges, seedOf } from '../fixtures/orders.ts'
 import { bookOrders, type BookOrder } from '../fixtures/order-book.ts'
 import { orgById } from '../fixtures/orgs.ts'
-import { businessDate } from '../fixtures/sale-lines.ts'
-import { dishLinesOf } from '../fixtures/overview-dishes.ts'
+import { businessDate, lineIncome, majorTypeOf, orderLines, SOURCE_TEXT, sourceOf } from '../fixtures/sale-lines.ts'
+import { businessChannelOf as channelOf } from '../fixtures/sales.ts'
 import { overviewTabs } from './business-overview-tabs.ts'
 import { isRecord, round2, RpcFail } from '../reply.ts'
 import { buckets, collect, Period, previousRange, type Range } from './report.ts'
 import { figure, groupInto, optionArg, rate as share, tableScope } from './statistic-support.ts'
 
 // "BusinessReport.BusinessOverview": one data type per tab of the overview, answering one
-// module or all of them, from the same seeded orders as the Home dashboard.
+// module or all of them, from the same settled orders of the order book as the Home dashboard.
 
 /** What every data type reads: the period and shops asked for, and the orders of it and of the period before. */
 export interface OverviewScope {
@@ -18,9 +18,9 @@ export interface OverviewScope {
   now: number
   period: number
   range: Range
-  orders: Order[]
+  orders: BookOrder[]
   /** The period before; collected only when a figure compares with it. */
-  previous: Order[]
+  previous: BookOrder[]
   /** The tab's parameter record (`businessParam`, `dishParam`, ...). */
   param: Record<string, unknown>
   /** `SearchDataModule`: 0 all, else the one module asked for. */
@@ -44,19 +44,8 @@ const change = (cur: number, prev: number) => (prev ? round2(((cur - prev) / pre
 
 const BusinessModule = { All: 0, Summary: 1, OtherIncome: 2, ShopRanking: 3, Trend: 4, Composition: 5 } as const
 
-/** `BusinessChannel`: 1 the whole business, 2 dine-in, 3 take-away, 4 delivery; drawn from the order. */
-const CHANNEL_DRAW = [2, 2, 2, 2, 2, 2, 3, 4, 4, 4] as const
-const channelOf = (o: Order) => CHANNEL_DRAW[seedOf(`${o.shopId}|${o.at}|channel`) % CHANNEL_DRAW.length]
-const SOURCES: Record<number, readonly string[]> = {
-  2: ['收银POS', '扫码点餐', '扫码点餐'],
-  3: ['收银POS'],
-  4: ['美团外卖', '饿了么', '小程序'],
-}
-const sourceOf = (o: Order) => {
-  const list = SOURCES[channelOf(o)]
-  return list[seedOf(`${o.shopId}|${o.at}|source`) % list.length]
-}
-const inChannel = (orders: readonly Order[], channel: number) =>
+const orderSourceOf = (o: BookOrder) => SOURCE_TEXT[sourceOf(o)]
+const inChannel = (orders: readonly BookOrder[], channel: number) =>
   channel === 1 ? [...orders] : orders.filter(o => channelOf(o) === channel)
 
 const CHANNELS = [
@@ -67,9 +56,9 @@ const CHANNELS = [
 ] as const
 
 /** The nine figures of a channel, in the order of the trend metric codes (k = 0 to 8). */
-function figuresOf(orders: readonly Order[]): number[] {
+function figuresOf(orders: readonly BookOrder[]): number[] {
   const income = sum(orders, o => o.income)
-  const gross = sum(orders, o => o.gross)
+  const gross = sum(orders, o => o.amount)
   const people = sum(orders, o => o.people)
   const count = orders.length
   return [
@@ -127,10 +116,9 @@ function otherIncome(s: OverviewScope) {
   ]
   for (let d = s.range.start; d <= s.range.end; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
     for (const id of s.shopIds) {
-      const recharge = dayOf(id, d, s.now).extras.recharge
-      if (recharge) {
+      for (const r of dayRecharges(id, d, s.now)) {
         rows[0].orderCount += 1
-        rows[0].totalAmount += recharge
+        rows[0].totalAmount += r.amount
       }
       if (new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() > s.now) continue
       const seed = seedOf(`${id}|${dayKey(d)}|other`)
@@ -157,7 +145,7 @@ function shopRanking(s: OverviewScope) {
         dataType: c.value,
         shopName: orgById(id)?.shopName ?? id,
         incomeAmount: round2(sum(mine, o => o.income)),
-        orginAmount: round2(sum(mine, o => o.gross)),
+        orginAmount: round2(sum(mine, o => o.amount)),
         promoAmount: round2(sum(mine, o => o.discount)),
         orderCount: mine.length,
         peopleNum: sum(mine, o => o.people),
@@ -175,7 +163,7 @@ function metricTrend(s: OverviewScope) {
   const channel = Math.floor(code / 1000)
   const k = code % 1000
   const b = buckets(s.range, s.period)
-  const inBucket = b.labels.map(() => [] as Order[])
+  const inBucket = b.labels.map(() => [] as BookOrder[])
   for (const o of inChannel(s.orders, channel)) {
     const i = b.index(o)
     if (i >= 0 && i < inBucket.length) inBucket[i].push(o)
@@ -195,25 +183,25 @@ function composition(s: OverviewScope) {
   type Item = { itemName: string; itemCount: number; amount: number }
   let items: Item[]
   if (type === 3) {
-    const lines = s.orders.flatMap(dishLinesOf).filter(l => l.kind !== 'set-item' && !l.returned)
+    const lines = s.orders.flatMap(orderLines).filter(l => l.kind !== 'child' && !l.returned)
     items = groupInto(
       lines,
-      l => l.major,
-      l => ({ itemName: l.major, itemCount: 0, amount: 0 }),
+      majorTypeOf,
+      l => ({ itemName: majorTypeOf(l), itemCount: 0, amount: 0 }),
       (g, l) => {
-        g.itemCount += l.qty
-        g.amount += byIncome ? l.income : l.amount
+        g.itemCount += l.saleQty
+        g.amount += byIncome ? lineIncome(l) : l.amount
       },
     )
   } else {
-    const nameOf = type === 1 ? (o: Order) => CHANNEL_NAMES[channelOf(o)] : sourceOf
+    const nameOf = type === 1 ? (o: BookOrder) => CHANNEL_NAMES[channelOf(o)] : orderSourceOf
     items = groupInto(
       s.orders,
       nameOf,
       o => ({ itemName: nameOf(o), itemCount: 0, amount: 0 }),
       (g, o) => {
         g.itemCount += 1
-        g.amount += byIncome ? o.income : o.gross
+        g.amount += byIncome ? o.income : o.amount
       },
     )
   }
@@ -222,7 +210,7 @@ function composition(s: OverviewScope) {
     .sort((a, b) => b.amount - a.amount)
     .map(i => ({
       itemName: i.itemName,
-      itemCount: i.itemCount,
+      itemCount: round2(i.itemCount),
       itemAmount: round2(i.amount),
       itemRate: share(i.amount, total),
     }))
@@ -261,7 +249,7 @@ const getBusinessOverview: MethodHandler = (ctx: MethodContext) => {
   const scope = tableScope(ctx)
   const range: Range = { start: new Date(scope.from), end: new Date(new Date(scope.to).setHours(0, 0, 0, 0)) }
   const { shopIds } = scope
-  let previous: Order[] | undefined
+  let previous: BookOrder[] | undefined
   return entry.handle({
     shopIds,
     now: scope.now,

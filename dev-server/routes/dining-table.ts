@@ -1,6 +1,6 @@
 import type { MethodHandler } from '../context.ts'
 import { defineEntity, type EntityRow } from '../entities.ts'
-import { diningTableSeed, tableTypeNames } from '../fixtures/shop-setup.ts'
+import { diningTableSeed, tableQrCode, tableTypeNames } from '../fixtures/shop-setup.ts'
 import { RpcFail, text } from '../reply.ts'
 import { floorEntity } from './floor.ts'
 
@@ -58,16 +58,19 @@ const detail: MethodHandler = async ctx => {
   return { ...rest, formData: { ...formData, floorSelect } }
 }
 
-// A table goes into an area of its own shop; the QR code is the server's to make, never the app's,
-// and the area options are not part of what is stored.
-const save: MethodHandler = ctx => {
+// A table goes into an area of its own shop; the QR code is the server's to make, never the app's
+// (a new table gets the code of its ordering address), and the area options are not stored.
+const save: MethodHandler = async ctx => {
   const { qrcodeBase64: _ignored, floorSelect: _options, ...input } = ctx.args
   const orgId = text(input.orgId)
   const stored = text(input.id) ? diningTableEntity.rows(ctx.state).find(r => r.id === text(input.id)) : undefined
   const shop = stored?.orgId ?? orgId
   if (text(input.floorId) && !areasOf(ctx.state, shop).some(f => f.floorId === text(input.floorId)))
     throw new RpcFail('消费区域不存在')
-  return entity['DiningTable.Save']({ ...ctx, args: input })
+  const saved = (await entity['DiningTable.Save']({ ...ctx, args: input })) as EntityRow
+  if (stored) return saved
+  const qrcodeBase64 = tableQrCode(text(saved.orgId), text(saved.diningTableId))
+  return entity['DiningTable.Save']({ ...ctx, args: { ...saved, qrcodeBase64 } })
 }
 
 export const diningTableMethods: Record<string, MethodHandler> = {

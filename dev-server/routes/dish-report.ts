@@ -1,5 +1,13 @@
 import type { MethodContext, MethodHandler } from '../context.ts'
-import { businessDate, saleLines, sourceOf, type SaleLine } from '../fixtures/sale-lines.ts'
+import {
+  businessDate,
+  lineDiscount,
+  majorTypeOf as majorType,
+  saleLines,
+  soldFigures,
+  sourceOf,
+  type SaleLine,
+} from '../fixtures/sale-lines.ts'
 import { round2, RpcFail, text } from '../reply.ts'
 import { figure, groupInto, optionArg, orderSources, rate, scriptedRows, tableScope } from './statistic-support.ts'
 
@@ -83,7 +91,7 @@ const getDepartmentDishSaleStatistics: MethodHandler = ctx => {
         g.gift += l.saleQty
         g.giftAmount += l.amount
       }
-      if (!l.returned) g.promo += l.promo + (l.gift ? l.amount : 0)
+      if (!l.returned) g.promo += lineDiscount(l)
       g.fee += l.serviceFee
     },
   )
@@ -236,24 +244,6 @@ function dishCountHandler(act: 'Gift' | 'Return', marked: (l: SaleLine) => boole
 // table, each over the lines of its own dish mode. The tables' totals are the app's own.
 
 const DishStatisticModule = { All: 0, Summary: 1, DishData: 2, DishTypeData: 3 } as const
-// The categories one level up from a line's own.
-const MAJOR_TYPE: Record<string, string> = { 海鲜: '热菜', 素菜: '热菜', 锅底: '火锅' }
-const majorType = (l: SaleLine) => MAJOR_TYPE[l.dishTypeName] ?? l.dishTypeName
-
-interface DishFigures {
-  quantity: number
-  amount: number
-  income: number
-}
-
-const soldFigures = (lines: readonly SaleLine[]): DishFigures => {
-  const sold = lines.filter(l => !l.returned)
-  return {
-    quantity: sold.reduce((s, l) => s + l.saleQty, 0),
-    amount: sold.reduce((s, l) => s + l.amount, 0),
-    income: sold.reduce((s, l) => s + (l.gift ? 0 : l.amount - l.promo), 0),
-  }
-}
 
 function dishStatisticKpi(lines: readonly SaleLine[]) {
   const sold = soldFigures(lines)

@@ -1,10 +1,11 @@
 import type { MethodHandler } from '../context.ts'
 import { bookOrders, type BookOrder } from '../fixtures/order-book.ts'
-import { dayOf, seedOf } from '../fixtures/orders.ts'
+import { dayRecharges, seedOf } from '../fixtures/orders.ts'
 import { orgById } from '../fixtures/orgs.ts'
 import { SOURCE_TEXT, sourceOf } from '../fixtures/sale-lines.ts'
 import { figure, scriptedRows, tableScope } from './statistic-support.ts'
 
+const SETTLED = 20
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴']
 const GIVEN = ['芳', '伟', '娜', '敏', '静', '磊', '洋', '艳', '勇', '军', '杰', '婷']
 const memberName = (key: string) => {
@@ -60,25 +61,21 @@ const getMemberConsumeList: MethodHandler = ctx => {
   const s = tableScope(ctx)
   const long = scriptedRows(ctx)
   if (long) return { items: Array.from({ length: long }, (_, i) => longConsumeItem(i, s.from)) }
-  return { items: bookOrders(s.shopIds, s.from, s.to, 'member', s.now).map(consumeItem) }
+  // A consumption is a settled order: what Home counts as the members' spending.
+  const settled = bookOrders(s.shopIds, s.from, s.to, 'member', s.now).filter(o => o.status.value === SETTLED)
+  return { items: settled.map(consumeItem) }
 }
 
 const GIVE_RATE = 0.1
 
-/** The day's stored-value takings of a shop as recharges of 1000, then one of 500 for the rest. */
+/** The day's recharges of a shop (the Home report's stored-value takings) as the table lists them. */
 function rechargesOf(shopId: string, day: Date, now: number) {
-  let left = dayOf(shopId, day, now).extras.recharge
   const out = []
-  for (let i = 0; left > 0; i++) {
-    const amount = left >= 1000 ? 1000 : left
-    left -= amount
-    const key = `${shopId}|${day.getTime()}|${i}`
+  for (const { key, index, amount, at } of dayRecharges(shopId, day, now)) {
     const h = seedOf(key)
     const before = (h % 40) * 100
     const give = amount * GIVE_RATE
-    const id = `${shopId}${day.getTime() / 1000}${i}`
-    const at = day.getTime() + (10 + (h % 11)) * 3600_000 + (h % 3600) * 1000
-    if (at > now) continue
+    const id = `${shopId}${day.getTime() / 1000}${index}`
     out.push({
       cardNo: `VIP${String(h % 100000000).padStart(8, '0')}`,
       memberName: memberName(key),

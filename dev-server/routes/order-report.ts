@@ -8,7 +8,7 @@ import {
   type BookOverride,
 } from '../fixtures/order-book.ts'
 import { orderDetailReply } from '../fixtures/order-detail.ts'
-import { saleLines, SOURCE_TEXT, sourceOf } from '../fixtures/sale-lines.ts'
+import { lineDiscount, saleLines, SOURCE_TEXT, sourceOf } from '../fixtures/sale-lines.ts'
 import {
   areaOf,
   channelOf,
@@ -305,7 +305,8 @@ const timespanSummary = orderSummary('diningPeriod', diningPeriodOf, (orders, da
   }
 })
 
-// The dishes' takings per department of settled orders; a package counts once, as sold.
+// The dishes' takings per department of settled orders; a package counts once, as sold. A gift
+// is sold at its whole amount off, as in the dish statistics.
 const departSummary: MethodHandler = ctx => {
   const s = tableScope(ctx)
   const keep = textFilter(ctx.args, 'departName')
@@ -315,7 +316,7 @@ const departSummary: MethodHandler = ctx => {
   return summaryItems(
     summaryGroups(lines, l => (l.department && keep(l.department) ? l.department : undefined)).map(g => {
       const gross = total(g.items, l => l.amount)
-      const discount = total(g.items, l => l.promo)
+      const discount = total(g.items, lineDiscount)
       const row = {
         shopName: g.shopName,
         departName: g.name,

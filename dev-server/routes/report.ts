@@ -1,6 +1,8 @@
 import type { MethodContext, MethodHandler } from '../context.ts'
-import { ORDER_STATUSES, ORDER_TYPES, PAYMENT_OPTIONS } from '../fixtures/order-book.ts'
-import { dayOf, PAYMENT_METHODS, type Order } from '../fixtures/orders.ts'
+import { ORDER_STATUSES, ORDER_TYPES, PAYMENT_OPTIONS, type BookOrder } from '../fixtures/order-book.ts'
+import { dayOf, dayRecharges, PAYMENT_METHODS } from '../fixtures/orders.ts'
+import { orderSoldQuantity } from '../fixtures/sale-lines.ts'
+import { periodOrders } from '../fixtures/sales.ts'
 import { shopsInScope } from '../fixtures/orgs.ts'
 import { round2, RpcFail, text } from '../reply.ts'
 
@@ -47,8 +49,8 @@ export function previousRange(r: Range, period: number): Range {
 }
 
 /** The trend buckets of a period: their labels and which bucket an order falls in. */
-export function buckets(r: Range, period: number): { labels: string[]; index: (o: Pick<Order, 'at'>) => number } {
-  const dayIndex = (o: Pick<Order, 'at'>) => daysBetween(r.start, new Date(new Date(o.at).setHours(0, 0, 0, 0)))
+export function buckets(r: Range, period: number): { labels: string[]; index: (o: { at: number }) => number } {
+  const dayIndex = (o: { at: number }) => daysBetween(r.start, new Date(new Date(o.at).setHours(0, 0, 0, 0)))
   switch (period) {
     case Period.Day:
       return {
@@ -81,27 +83,34 @@ export function buckets(r: Range, period: number): { labels: string[]; index: (o
   }
 }
 
-/** The seeded orders, new members and recharges of these shops over a range. */
+/**
+ * The settled orders of the order book (the takings), new members and recharges of these shops
+ * over a range: what Home, the business overview and the summaries all add up.
+ */
 export function collect(shopIds: string[], r: Range, now: number) {
-  const orders: Order[] = []
+  const orders = periodOrders(shopIds, r.start.getTime(), addDays(r.end, 1).getTime() - 1, now).settled
   let newMembers = 0
   let recharge = 0
   for (let d = r.start; d <= r.end; d = addDays(d, 1)) {
     for (const id of shopIds) {
-      const day = dayOf(id, d, now)
-      orders.push(...day.orders)
-      newMembers += day.extras.newMembers
-      recharge += day.extras.recharge
+      newMembers += dayOf(id, d, now).extras.newMembers
+      recharge += dayRecharges(id, d, now).reduce((s, r) => s + r.amount, 0)
     }
   }
   return { orders, newMembers, recharge }
 }
 
-const sum = (orders: Order[], f: (o: Order) => number) => orders.reduce((s, o) => s + f(o), 0)
+/** The orders whose dishes count in the dish figures: the settled and the returned ones. */
+export function dishOrders(shopIds: string[], r: Range, now: number): BookOrder[] {
+  const { settled, returned } = periodOrders(shopIds, r.start.getTime(), addDays(r.end, 1).getTime() - 1, now)
+  return [...settled, ...returned]
+}
 
-const METRIC_OF: Record<number, (o: Order) => number> = {
+const sum = (orders: BookOrder[], f: (o: BookOrder) => number) => orders.reduce((s, o) => s + f(o), 0)
+
+const METRIC_OF: Record<number, (o: BookOrder) => number> = {
   1: o => o.income,
-  2: o => o.gross,
+  2: o => o.amount,
   3: o => o.discount,
   4: () => 1,
   5: o => o.people,
@@ -114,13 +123,13 @@ function figures(data: ReturnType<typeof collect>) {
   const members = orders.filter(o => o.member)
   return {
     income,
-    gross: sum(orders, o => o.gross),
+    gross: sum(orders, o => o.amount),
     discount: sum(orders, o => o.discount),
     count: orders.length,
     people,
     perHead: people ? income / people : 0,
     perOrder: orders.length ? income / orders.length : 0,
-    dishQty: sum(orders, o => o.dishQty),
+    dishQty: sum(orders, orderSoldQuantity),
     newMembers: data.newMembers,
     memberIncome: sum(members, o => o.income),
     memberCount: members.length,
@@ -184,7 +193,7 @@ const getHomeReport: MethodHandler = ctx => {
       metric('客单价', 'perHead'),
       metric('单均消费', 'perOrder'),
     ]
-    reply.dishSales = { quantity: f.dishQty, changeRate: rate(f.dishQty, p.dishQty) }
+    reply.dishSales = { quantity: round2(f.dishQty), changeRate: rate(f.dishQty, p.dishQty) }
     reply.memberMetrics = [
       metric('新增会员', 'newMembers'),
       metric('会员消费', 'memberIncome'),
@@ -197,7 +206,7 @@ const getHomeReport: MethodHandler = ctx => {
     const b = buckets(range, period)
     const pb = buckets(prevRange, period)
     const value = METRIC_OF[trendMetric]
-    const series = (orders: Order[], index: (o: Order) => number) => {
+    const series = (orders: BookOrder[], index: (o: BookOrder) => number) => {
       const out = b.labels.map(() => 0)
       for (const o of orders) {
         const i = index(o)
@@ -218,7 +227,7 @@ const getHomeReport: MethodHandler = ctx => {
     const total = sum(cur.orders, o => o.income)
     reply.collectionSummary = {
       items: PAYMENT_METHODS.map(paymentMethod => {
-        const paid = cur.orders.filter(o => o.payment === paymentMethod)
+        const paid = cur.orders.filter(o => o.payment?.text === paymentMethod)
         const amount = sum(paid, o => o.income)
         return {
           paymentMethod,

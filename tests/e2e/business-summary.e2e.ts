@@ -166,7 +166,7 @@ describe('dish comprehensive statistic', () => {
       .poll(async () => (await sentOf(DISH_METHOD)).at(-1))
       .toMatchObject({ SearchDataModule: 2, ...modes, dishDataDishMode: 3 })
     const names = () => bodyRows(dishTable).locator('.base-table__cell:nth-child(2)').allTextContents()
-    await expect.poll(async () => new Set(await names())).toEqual(new Set(['双人商务套餐']))
+    await expect.poll(async () => new Set(await names())).toEqual(new Set(['双人商务套餐', '家庭欢聚套餐']))
     const packageRows = await bodyRows(dishTable).count()
 
     const categoryTable = card(page, 'category-table').locator('.base-table')

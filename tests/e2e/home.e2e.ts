@@ -99,6 +99,16 @@ describe('Home dashboard', () => {
     expect(sent).toEqual([expected, expected])
     expect(await settledText(hero(page).locator('.summary-hero__value'))).toMatch(/[1-9]/)
     await expect(page.getByText('比上日').first().isVisible()).resolves.toBe(true)
+    // the picture host answers the takings picture, which the card draws
+    const picture = hero(page).locator('img.summary-hero__picture')
+    await expect
+      .poll(() =>
+        picture.evaluate(img => [
+          new URL((img as HTMLImageElement).currentSrc).pathname,
+          (img as HTMLImageElement).naturalWidth > 0,
+        ]),
+      )
+      .toEqual(['/static-host/images/home/revenue-chart.png', true])
     await page.close()
   })
 

@@ -76,7 +76,9 @@ describe('dining tables', () => {
       tableStatus: 1,
     })
     expect(saves[0].data).not.toHaveProperty('qrcodeBase64')
-    await body(page).locator('.dining-table-card', { hasText: '兰花厅' }).getByText('码').waitFor()
+    // the server gave the new table its code, and the card draws it as a picture
+    const code = body(page).locator('.dining-table-card', { hasText: '兰花厅' }).locator('img.dining-table-card__qr')
+    await expect.poll(() => code.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await page.close()
   })
 

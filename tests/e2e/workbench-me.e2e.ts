@@ -279,11 +279,13 @@ describe('scan confirmation pages', () => {
     // the address names the confirmation page again once the back has been kept
     await onPage(page, POS_SCAN_LOGIN)
     await onPage(page, MANAGE)
-    const waited = Date.now() - tappedAt
-    expect(waited).toBeGreaterThanOrEqual(1200)
-    expect(waited).toBeLessThan(3000)
+    const leftAt = Date.now()
+    // Ordered events, not a time limit: the one confirmation goes out after the tap, and the
+    // page leaves no sooner than 1200 ms after it (however slow a loaded machine runs).
     const sent = await callsOf('Home.PosScanLogin')
     expect(sent.map(c => c.data)).toEqual([{ TicketId: expect.any(String), OrgId: '1101', isCancelScan: false }])
+    expect(sent[0].at).toBeGreaterThanOrEqual(tappedAt)
+    expect(leftAt - sent[0].at).toBeGreaterThanOrEqual(1200)
     await page.close()
   })
 

@@ -1,25 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { rpc, tokenOf, useStandIn } from './dev-server-support.ts'
+import { dishParam, rpc, tokenOf, useStandIn } from './dev-server-support.ts'
 
 useStandIn()
 
 const MONTH = { startDate: '2025-06-01', endDate: '2025-06-18', dateDimension: 3 }
 const num = (v: unknown) => Number(String(v).replace(/,/g, ''))
-const dishParam = (change: Record<string, number> = {}) => ({
-  SearchDataModule: 0,
-  trendMetric: 1,
-  orderSourceCompositionType: 1,
-  dishRankingType: 1,
-  dishRankingOrderType: 0,
-  dishRankingDishType: 1,
-  dishTypeRankingDishType: 1,
-  dishTypeRankingType: 1,
-  dishTypeRankingOrderType: 0,
-  dishTypeRankingTypeMode: 1,
-  ...change,
-})
-
 describe('BusinessReport.BusinessOverview, dish, payment and member tabs', () => {
   let token: string
   beforeEach(async () => {
@@ -52,14 +38,16 @@ describe('BusinessReport.BusinessOverview, dish, payment and member tabs', () =>
     const counts = best.map((r: { num: number }) => r.num)
     expect(counts).toEqual([...counts].sort((a, b) => b - a))
     expect(majors.map((r: { dishTypeName: string }) => r.dishTypeName).sort()).toEqual(
-      ['主食', '凉菜', '套餐', '热菜', '饮品'].sort(),
+      ['主食', '套餐', '火锅', '热菜', '饮品'].sort(),
     )
 
     const { dishRankingList: slow } = await dish({ SearchDataModule: 4, dishRankingType: 2 })
     const slowCounts = slow.map((r: { num: number }) => r.num)
     expect(slowCounts).toEqual([...counts].sort((a, b) => a - b))
     const { dishRankingList: parts } = await dish({ SearchDataModule: 4, dishRankingDishType: 4 })
-    expect(parts.map((r: { dishName: string }) => r.dishName).sort()).toEqual(['清炒时蔬', '红烧肉', '酸菜鱼'].sort())
+    expect(parts.map((r: { dishName: string }) => r.dishName).sort()).toEqual(
+      ['清炒时蔬', '米饭', '红烧肉', '酸菜鱼'].sort(),
+    )
     const { dishTypeRankingList: minors } = await dish({ SearchDataModule: 5, dishTypeRankingTypeMode: 2 })
     expect(minors.length).toBeGreaterThan(majors.length)
   })

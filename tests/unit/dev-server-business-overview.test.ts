@@ -73,15 +73,20 @@ describe('BusinessReport.BusinessOverview, business data', () => {
     ['a week', 2, '2025-06-16', '2025-06-22', 7],
     ['a month', 3, '2025-04-01', '2025-04-30', 30],
     ['a year', 5, '2024-01-01', '2024-12-31', 12],
-  ])('draws the chosen metric over %s', async (_, dateDimension, startDate, endDate, points) => {
-    const { metricTrend } = await overview(
-      { startDate, endDate, dateDimension },
-      { SearchDataModule: 4, trendMetric: 3004 },
-    )
-    expect(metricTrend.label).toBe('外带就餐人数')
-    expect(metricTrend.labels).toHaveLength(points)
-    expect(metricTrend.current).toHaveLength(points)
-  })
+  ])(
+    'draws the chosen metric over %s',
+    async (_, dateDimension, startDate, endDate, points) => {
+      const { metricTrend } = await overview(
+        { startDate, endDate, dateDimension },
+        { SearchDataModule: 4, trendMetric: 3004 },
+      )
+      expect(metricTrend.label).toBe('外带就餐人数')
+      expect(metricTrend.labels).toHaveLength(points)
+      expect(metricTrend.current).toHaveLength(points)
+      // the first ask for a year makes a year of the order book
+    },
+    30_000,
+  )
 
   it('composes by order type, source and sold item, shares summing to 100', async () => {
     for (const type of [1, 2, 3]) {

@@ -57,7 +57,7 @@ describe('DishReport.GetDishComprehensiveStatistic', () => {
     const [both, dishes, packages, parts, dishesAndParts] = await Promise.all([1, 2, 3, 4, 5].map(names))
     expect(both.has('双人商务套餐') && both.has('宫保鸡丁')).toBe(true)
     expect(dishes.has('双人商务套餐')).toBe(false)
-    expect([...packages]).toEqual(['双人商务套餐'])
+    expect([...packages].sort()).toEqual(['双人商务套餐', '家庭欢聚套餐'].sort())
     expect(parts.has('红烧肉') && !parts.has('宫保鸡丁')).toBe(true)
     expect(dishesAndParts.has('红烧肉') && dishesAndParts.has('宫保鸡丁') && !dishesAndParts.has('双人商务套餐')).toBe(
       true,

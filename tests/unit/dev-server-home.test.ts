@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { inflateSync } from 'node:zlib'
 import { scanCodes } from '../../dev-server/routes/home.ts'
 import { get, rpc, tokenOf, useStandIn } from './dev-server-support.ts'
 
@@ -111,6 +112,24 @@ describe('menu tile pictures', () => {
   it('serves a picture for every settlement-method kind', async () => {
     const res = await get('/static-host/images/payment/wechat.png')
     expect([res.status, res.headers.get('Content-Type')]).toEqual([200, 'image/svg+xml'])
+  })
+
+  it("serves Home's takings picture as a PNG whose pixels inflate whole", async () => {
+    const res = await get('/static-host/images/home/revenue-chart.png')
+    expect([res.status, res.headers.get('Content-Type')]).toEqual([200, 'image/png'])
+    const png = new Uint8Array(await res.arrayBuffer())
+    expect([...png.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    const view = new DataView(png.buffer)
+    const chunks = new Map<string, Uint8Array>()
+    for (let at = 8; at < png.length; at += 12 + view.getUint32(at)) {
+      const type = new TextDecoder().decode(png.slice(at + 4, at + 8))
+      chunks.set(type, png.slice(at + 8, at + 8 + view.getUint32(at)))
+    }
+    expect([...chunks.keys()]).toEqual(['IHDR', 'IDAT', 'IEND'])
+    const header = new DataView(chunks.get('IHDR')!.buffer)
+    const [width, height] = [header.getUint32(0), header.getUint32(4)]
+    expect(width * height).toBeGreaterThan(0)
+    expect(inflateSync(chunks.get('IDAT')!).length).toBe(height * (width * 4 + 1))
   })
 
   it.each([

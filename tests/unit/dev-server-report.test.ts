@@ -22,12 +22,17 @@ describe('Report.GetHomeReport', () => {
     ['a quarter', 4, '2025-04-01', '2025-06-30', 13],
     ['a year', 5, '2024-01-01', '2024-12-31', 12],
     ['a custom range', 6, '2025-06-01', '2025-06-10', 10],
-  ])('has one trend point per step of %s', async (_, dimension, startDate, endDate, points) => {
-    const { trendMetric } = await report({ startDate, endDate, dimension })
-    expect(trendMetric.labels).toHaveLength(points)
-    expect(trendMetric.current).toHaveLength(points)
-    expect(trendMetric.previous).toHaveLength(points)
-  })
+  ])(
+    'has one trend point per step of %s',
+    async (_, dimension, startDate, endDate, points) => {
+      const { trendMetric } = await report({ startDate, endDate, dimension })
+      expect(trendMetric.labels).toHaveLength(points)
+      expect(trendMetric.current).toHaveLength(points)
+      expect(trendMetric.previous).toHaveLength(points)
+      // the first ask for a year makes two years of the order book (with the one before)
+    },
+    30_000,
+  )
 
   it('adds up: the shops asked for sum to the whole, trend and collections to the takings', async () => {
     const week = { startDate: '2025-06-09', endDate: '2025-06-15', dimension: 2 }

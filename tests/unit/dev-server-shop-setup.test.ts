@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { qrJpegBase64 } from '../../dev-server/qr-picture.ts'
 import { rpc, tokenOf, useStandIn } from './dev-server-support.ts'
 
 // The seeded areas, tables and terminals of 禾味小馆·徐汇店 (1101) and its neighbours.
@@ -61,8 +62,18 @@ describe('consumption areas and dining tables', () => {
     expect(detail).not.toHaveProperty('floorSelect')
     await ok('DiningTable.Save', { ...detail.formData, tableName: '兰花厅', qrcodeBase64: 'forged' })
     const added = (await tables({ floorId: rooms.floorId })).at(-1)!
-    expect(added).toMatchObject({ tableName: '兰花厅', typeStr: '散台', qrcodeBase64: '' })
+    expect(added).toMatchObject({ tableName: '兰花厅', typeStr: '散台' })
     expect(added).not.toHaveProperty('floorSelect')
+    // the server makes the new table's code: its ordering address as a JPEG picture
+    expect(added.qrcodeBase64).toBe(
+      qrJpegBase64(`https://m.example.com/scan?shop=1101&table=${String(added.diningTableId)}`),
+    )
+    const edited = { ...added, tableName: '兰花厅2', qrcodeBase64: 'forged' }
+    await ok('DiningTable.Save', edited)
+    expect((await tables({ floorId: rooms.floorId })).at(-1)).toMatchObject({
+      tableName: '兰花厅2',
+      qrcodeBase64: added.qrcodeBase64,
+    })
     expect((await floors())[1].tableCount).toBe(3)
   })
 

@@ -76,3 +76,18 @@ export const staff = (serial: string, password = '123456') => ({
   staffSerial: serial,
   password: md5Hex(password),
 })
+
+/** The overview dish tab's parameter record as the page first sends it, with changes. */
+export const dishParam = (change: Record<string, number> = {}) => ({
+  SearchDataModule: 0,
+  trendMetric: 1,
+  orderSourceCompositionType: 1,
+  dishRankingType: 1,
+  dishRankingOrderType: 0,
+  dishRankingDishType: 1,
+  dishTypeRankingDishType: 1,
+  dishTypeRankingType: 1,
+  dishTypeRankingOrderType: 0,
+  dishTypeRankingTypeMode: 1,
+  ...change,
+})
