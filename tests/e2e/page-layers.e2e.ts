@@ -39,7 +39,7 @@ describe('feedback of a page', () => {
     await body(page).getByRole('button', { name: '新增餐盒' }).click()
     await onPage(page, DISH_FORM)
     await body(page).locator('input[placeholder="请输入菜品名称"]').fill('汤碗')
-    await rowLabel(page, '菜品分类').click()
+    await body(page).locator('.type-selector').click()
     const sheet = page.locator('.bottom-sheet:visible')
     await sheet.getByText('小炒', { exact: true }).click()
     await sheet.getByRole('button', { name: '确定' }).click()
@@ -74,7 +74,7 @@ describe('the distribute sheet of a list', () => {
     await body(page).getByText('共9个结算方式').waitFor()
     const before = await frames(page)
     await body(page).getByRole('button', { name: '下发', exact: true }).click()
-    const items = body(page).locator('.van-action-sheet__item')
+    const items = page.locator('.van-action-sheet__item:visible')
     await items.first().waitFor()
     const second = (await items.nth(1).boundingBox())!
     await items.first().click()
@@ -90,7 +90,9 @@ describe('form rows that open a picker', () => {
   it('open the print-scheme terminal picker from a tap on the row label', async () => {
     const page = await signedIn(SCHEME_FORM, 'shop')
     await onPage(page, SCHEME_FORM)
-    await body(page).locator('.dish-chips__chip', { hasText: /^部分设备$/ }).click()
+    await body(page)
+      .locator('.dish-chips__chip', { hasText: /^部分设备$/ })
+      .click()
     await rowLabel(page, '选择设备').click()
     await onPage(page, TERMINALS)
   })
