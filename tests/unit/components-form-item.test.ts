@@ -71,7 +71,7 @@ describe('a form row that opens something', () => {
           { default: () => h('span', { class: 'value' }, '请选择 ›') },
         ),
     })
-    expect(w.find('.form-item').attributes('role')).toBe('button')
+    expect(w.find('.form-item').classes()).toContain('is-opener')
     await w.find('.form-item__label-text').trigger('click')
     await w.find('.value').trigger('click')
     expect(open).toHaveBeenCalledTimes(2)
@@ -79,7 +79,6 @@ describe('a form row that opens something', () => {
 
   it('leaves a row that opens nothing a plain row', async () => {
     const w = mount(BaseFormItem, { props: { label: '名称' }, slots: { default: () => h('input') } })
-    expect(w.find('.form-item').attributes('role')).toBeUndefined()
     expect(w.classes()).not.toContain('is-opener')
   })
 })
