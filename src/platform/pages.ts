@@ -28,5 +28,7 @@ export {
   pageScrollTo,
   setNavigationBarTitle,
   useOpenerChannel,
+  useFeedbackLayer,
   usePage,
+  usePopupLayer,
 } from './runtime/page-hooks'

@@ -1,16 +1,16 @@
 import { defineStore } from 'pinia'
-import { ref, shallowRef } from 'vue'
-import { optionsOf, topPageRoute } from './global-toast'
+import { shallowRef } from 'vue'
+import { optionsOf, pageBinding } from './global-toast'
 import type { ToastOptions } from './global-toast'
 
 export type LoadingOptions = ToastOptions
 
 export const useGlobalLoadingStore = defineStore('globaLoading', () => {
   const loadingOptions = shallowRef<LoadingOptions>({ show: false })
-  const currentPage = ref('')
+  const { currentPage, currentPageId, bind, clear } = pageBinding()
 
   function loading(arg: string | LoadingOptions = {}) {
-    currentPage.value = topPageRoute()
+    bind()
     loadingOptions.value = {
       iconName: 'loading',
       duration: 0,
@@ -23,10 +23,10 @@ export const useGlobalLoadingStore = defineStore('globaLoading', () => {
 
   function close() {
     loadingOptions.value = { show: false }
-    currentPage.value = ''
+    clear()
   }
 
-  return { loadingOptions, currentPage, loading, close }
+  return { loadingOptions, currentPage, currentPageId, loading, close }
 })
 
 export const globalLoadingStore = useGlobalLoadingStore

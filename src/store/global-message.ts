@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
-import { ref, shallowRef } from 'vue'
-import { optionsOf, topPageRoute } from './global-toast'
+import { shallowRef } from 'vue'
+import { optionsOf, pageBinding } from './global-toast'
 
 export type MessageType = 'alert' | 'confirm' | 'prompt'
 
@@ -34,7 +34,7 @@ export type MessageArg = string | MessageOptions
 
 export const useGlobalMessageStore = defineStore('globalMessage', () => {
   const messageOptions = shallowRef<PendingMessage | null>(null)
-  const currentPage = ref('')
+  const { currentPage, currentPageId, bind, clear } = pageBinding()
 
   function show(arg: MessageArg = {}): Promise<MessageAnswer> {
     const caller = optionsOf<MessageOptions>(arg, 'title')
@@ -42,7 +42,7 @@ export const useGlobalMessageStore = defineStore('globalMessage', () => {
     messageOptions.value?.fail({ action: 'cancel', replaced: true })
     return new Promise<MessageAnswer>((resolve, reject) => {
       let settled = false
-      currentPage.value = topPageRoute()
+      bind()
       messageOptions.value = {
         ...caller,
         success(answer) {
@@ -70,10 +70,10 @@ export const useGlobalMessageStore = defineStore('globalMessage', () => {
 
   function close() {
     messageOptions.value = null
-    currentPage.value = ''
+    clear()
   }
 
-  return { messageOptions, currentPage, show, alert, confirm, prompt, close }
+  return { messageOptions, currentPage, currentPageId, show, alert, confirm, prompt, close }
 })
 
 export const globalMessageStore = useGlobalMessageStore

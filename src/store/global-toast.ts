@@ -2,11 +2,30 @@ import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { getCurrentPages } from '@/platform/pages'
 
-/** Route (no leading "/") of the page on top of the stack; empty text when none is open. */
-export function topPageRoute(): string {
-  const pages = getCurrentPages()
-  return pages[pages.length - 1]?.route ?? ''
+/**
+ * The page a feedback request belongs to: the top of the stack when it is raised. Its route
+ * (no leading "/"; empty text when no page is open) and the id of that one opening: a later
+ * page of the same route is another page and shows nothing of it.
+ */
+export function pageBinding() {
+  const currentPage = ref('')
+  const currentPageId = ref<number | null>(null)
+  function bind() {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    currentPage.value = top?.route ?? ''
+    currentPageId.value = top?.id ?? null
+  }
+  function clear() {
+    currentPage.value = ''
+    currentPageId.value = null
+  }
+  return { currentPage, currentPageId, bind, clear }
 }
+
+/** Whether a layer drawn on `page` shows a request bound to `raisedOn`. */
+export const raisedOnPage = (raisedOn: number | null, page: { id: number }): boolean =>
+  raisedOn !== null && raisedOn === page.id
 
 /** A bare text stands for the options whose `field` is that text. */
 export function optionsOf<T extends object>(value: string | T | undefined, field: keyof T): Partial<T> {
@@ -40,10 +59,10 @@ const AFTER_NAVIGATION_MS = 10
 export const useGlobalToastStore = defineStore('globalToast', () => {
   // Replaced whole on every raise: the layers react to a new record, never to its fields.
   const toastOptions = shallowRef<ToastOptions>(toastDefaults())
-  const currentPage = ref('')
+  const { currentPage, currentPageId, bind, clear } = pageBinding()
 
   function show(arg: ToastArg = {}) {
-    currentPage.value = topPageRoute()
+    bind()
     const caller = optionsOf<ToastOptions>(arg, 'msg')
     toastOptions.value = { ...toastDefaults(), ...caller, show: true, position: caller.position || 'middle' }
   }
@@ -55,7 +74,7 @@ export const useGlobalToastStore = defineStore('globalToast', () => {
 
   function close() {
     toastOptions.value = toastDefaults()
-    currentPage.value = ''
+    clear()
   }
 
   /**
@@ -73,7 +92,7 @@ export const useGlobalToastStore = defineStore('globalToast', () => {
     raise(arg)
   }
 
-  return { toastOptions, currentPage, show, success, error, info, warning, close, showAfter }
+  return { toastOptions, currentPage, currentPageId, show, success, error, info, warning, close, showAfter }
 })
 
 export const globalToastStore = useGlobalToastStore

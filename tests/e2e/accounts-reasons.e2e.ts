@@ -280,7 +280,8 @@ describe('template reasons', () => {
     await sheet.getByRole('button', { name: '保存' }).click()
     await body(page).locator('.reason-row', { hasText: '节日折扣' }).waitFor()
     expect(await callsOf('Reason.Save')).toHaveLength(0)
-    await body(page).getByRole('button', { name: '保存' }).click()
+    // the page's own "保存", not the one of the sheet sliding away
+    await body(page).locator('.q-page__body').getByRole('button', { name: '保存' }).click()
 
     await onPage(page, TEMPLATE_FORM)
     await body(page).getByText('已设置2项').waitFor()

@@ -20,7 +20,8 @@ const onPage = (page: Page, target: string) => expect.poll(() => path(page), { t
 const sentOf = async (method: string): Promise<Sent[]> =>
   (await calls()).filter(c => c.method === method).map(c => c.data as Sent)
 const row = (page: Page, key: string) => body(page).locator(`[data-key="${key}"]`)
-const saveButton = (page: Page) => body(page).getByRole('button', { name: '保存' })
+// the page's own "保存", not the one of a sheet sliding away
+const saveButton = (page: Page) => body(page).locator('.q-page__body').getByRole('button', { name: '保存' })
 const picker = (page: Page) => page.locator('.van-popup:visible .van-picker')
 
 async function fromHub(entry: string, target: string): Promise<Page> {

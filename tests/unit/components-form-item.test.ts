@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { h, type VNode } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import BaseFormItem from '@/components/BaseFormItem.vue'
+import BaseOptionPicker from '@/components/BaseOptionPicker.vue'
+import DishDateField from '@/sub-workbench/pages/dish/components/DishDateField.vue'
 
 const alert = vi.fn((_options: unknown) => Promise.reject(new Error('closed')))
 vi.mock('@/store/global-message', () => ({ useGlobalMessageStore: () => ({ alert }) }))
@@ -34,5 +36,49 @@ describe('BaseFormItem', () => {
     expect(w.find('.form-item__description').text()).toBe('最多20字')
     expect(w.find('.form-item__label').attributes('style')).toBeUndefined()
     expect(w.classes()).toContain('is-vertical')
+  })
+})
+
+describe('a form row that opens something', () => {
+  const options = [{ value: 1, text: '大厅' }]
+  const openPopups = () =>
+    [...document.body.querySelectorAll<HTMLElement>('.van-popup')].filter(p => p.style.display !== 'none')
+
+  it.each<[string, () => VNode]>([
+    ['an option picker', () => h(BaseOptionPicker, { options, modelValue: '' })],
+    ['a date field', () => h(DishDateField, { value: '', title: '开始时间' })],
+  ])('opens %s from a tap on its label, once', async (_, field) => {
+    const w = mount(
+      { render: () => h(BaseFormItem, { label: '消费区域', fieldTips: '桌台所在区域' }, { default: field }) },
+      { attachTo: document.body },
+    )
+    await w.find('.form-item__tips').trigger('click')
+    await flushPromises()
+    expect(openPopups()).toHaveLength(0)
+    await w.find('.form-item__label-text').trigger('click')
+    await flushPromises()
+    expect(openPopups()).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('runs its open handler for a tap anywhere on the row, once per tap', async () => {
+    const open = vi.fn()
+    const w = mount({
+      render: () =>
+        h(
+          BaseFormItem,
+          { label: '选择设备', onOpen: open },
+          { default: () => h('span', { class: 'value' }, '请选择 ›') },
+        ),
+    })
+    expect(w.find('.form-item').classes()).toContain('is-opener')
+    await w.find('.form-item__label-text').trigger('click')
+    await w.find('.value').trigger('click')
+    expect(open).toHaveBeenCalledTimes(2)
+  })
+
+  it('leaves a row that opens nothing a plain row', async () => {
+    const w = mount(BaseFormItem, { props: { label: '名称' }, slots: { default: () => h('input') } })
+    expect(w.classes()).not.toContain('is-opener')
   })
 })

@@ -373,4 +373,27 @@ describe('distribute action sheet', () => {
     expect(nav.navigateToPage).toHaveBeenCalledExactlyOnceWith(path, { orgId: '1200' })
     expect(shown).toEqual([false])
   })
+
+  it('takes one entry per opening: taps while it slides away open nothing more', async () => {
+    useUserStore().$patch({ orgInfo: { organizationId: '1200', organizationType: OrganizationType.Brand } })
+    wrapper = mount(DistributeActionSheet, { props: { entity: 'paymentPattern', show: true }, attachTo: document.body })
+    await flushPromises()
+    const tap = async (name: string) => {
+      const items = [...document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+      items.find(b => b.textContent?.trim() === name)!.click()
+      await flushPromises()
+    }
+    await tap('下发')
+    await tap('下发')
+    await tap('下发记录')
+    expect(nav.navigateToPage.mock.calls.map(([path]) => path)).toEqual([routePaths.paymentPatternDistribute])
+
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true })
+    await tap('下发记录')
+    expect(nav.navigateToPage.mock.calls.map(([path]) => path)).toEqual([
+      routePaths.paymentPatternDistribute,
+      routePaths.paymentPatternDistributeRecord,
+    ])
+  })
 })

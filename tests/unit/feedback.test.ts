@@ -3,14 +3,20 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
+interface Opening {
+  id: number
+  route: string
+}
 const pages = vi.hoisted(() => ({
-  stack: ['pages/home/home'],
-  /** The route `usePage()` hands the next layer that is set up. */
-  mounting: 'pages/home/home',
+  stack: [] as Opening[],
+  /** The page `usePage()` hands the next layer that is set up. */
+  mounting: { id: 0, route: '' } as Opening,
+  lastId: 0,
 }))
 vi.mock('@/platform/pages', () => ({
-  getCurrentPages: () => pages.stack.map((route, id) => ({ id, route })),
-  usePage: () => ({ route: pages.mounting }),
+  getCurrentPages: () => [...pages.stack],
+  usePage: () => pages.mounting,
+  useFeedbackLayer: () => undefined,
 }))
 
 import { useGlobalToastStore } from '@/store/global-toast'
@@ -24,12 +30,14 @@ const HOME = 'pages/home/home'
 const DISH = 'sub-workbench/pages/dish/dish-list'
 const LOGIN = 'pages/login/login'
 
-/** Mounts a layer as drawn inside the page `route`. */
+const opening = (route: string): Opening => ({ id: ++pages.lastId, route })
+/** Mounts a layer as drawn inside the newest open page of `route`. */
 function layerOn(route: string, layer: object) {
-  pages.mounting = route
+  pages.mounting = [...pages.stack].reverse().find(p => p.route === route) ?? opening(route)
   return mount(defineComponent({ render: () => h(layer) }), { attachTo: document.body })
 }
-const openPage = (route: string) => pages.stack.push(route)
+const openPage = (route: string) => pages.stack.push(opening(route))
+const closeTopPage = () => pages.stack.pop()
 const settle = async () => {
   await flushPromises()
   await nextTick()
@@ -41,8 +49,7 @@ const shownText = (w: ReturnType<typeof layerOn>, selector: string) => {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  pages.stack = [HOME]
-  pages.mounting = HOME
+  pages.stack = [opening(HOME)]
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -62,6 +69,7 @@ describe('globalToast store', () => {
       position: 'middle',
     })
     expect(toast.currentPage).toBe(HOME)
+    expect(toast.currentPageId).toBe(pages.stack[0].id)
   })
 
   it.each([
@@ -91,12 +99,13 @@ describe('globalToast store', () => {
     const toast = useGlobalToastStore()
     toast.info('x')
     expect(toast.currentPage).toBe('')
+    expect(toast.currentPageId).toBeNull()
   })
 
   it('showAfter binds the toast to the page the navigation opened', async () => {
     const toast = useGlobalToastStore()
     const relaunch = Promise.resolve().then(() => {
-      pages.stack = [LOGIN]
+      pages.stack = [opening(LOGIN)]
     })
     await toast.showAfter(relaunch, 'warning', '登录已失效')
     expect(toast.currentPage).toBe(LOGIN)
@@ -176,6 +185,23 @@ describe('toast layers', () => {
     expect(shownText(onDish, '.van-toast')).toBe('请选择门店')
     // A is below now: its layer ignores the request raised on B.
     expect(shownText(onHome, '.van-toast')).toBe('保存成功')
+  })
+
+  it.each([
+    ['toast', GlobalToast, () => useGlobalToastStore().success('保存成功')],
+    ['loading', GlobalLoading, () => useGlobalLoadingStore().loading('保存成功')],
+  ] as const)('a %s of a closed page stays off a new opening of the same route', async (_, layer, raise) => {
+    openPage(DISH)
+    const closing = layerOn(DISH, layer)
+    raise()
+    await settle()
+    expect(shownText(closing, '.van-toast')).toBe('保存成功')
+    closing.unmount()
+    closeTopPage()
+    openPage(DISH)
+    const reopened = layerOn(DISH, layer)
+    await settle()
+    expect(shownText(reopened, '.van-toast')).toBeNull()
   })
 
   it('ends after its duration and resets the store, closing every layer', async () => {

@@ -8,7 +8,8 @@ import { mount } from '@vue/test-utils'
 const pages = vi.hoisted(() => ({ route: 'pages/home/home' }))
 vi.mock('@/platform/pages', () => ({
   getCurrentPages: () => [{ id: 1, route: pages.route }],
-  usePage: () => ({ route: pages.route }),
+  usePage: () => ({ id: 1, route: pages.route }),
+  useFeedbackLayer: () => undefined,
 }))
 vi.mock('@/hooks/useTabbarPage', () => ({ useTabbarPage: () => ({ hasTabbar: ref(false) }) }))
 

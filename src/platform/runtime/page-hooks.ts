@@ -9,6 +9,17 @@ import { topPageRecord } from './stack'
 /** Provided by the frame that draws a page, to everything drawn inside it. */
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('quorvel-page')
 
+/**
+ * The page's two layers over its own content, provided by its frame: its popups (sheets,
+ * pickers, action sheets) and above them its toasts and message boxes. Both are drawn inside
+ * the page, so they go with it when another page covers it.
+ */
+export interface PageLayers {
+  popups: HTMLElement
+  feedback: HTMLElement
+}
+export const LAYERS_KEY: InjectionKey<PageLayers> = Symbol('quorvel-page-layers')
+
 const detachedChannel = createChannelPair()[1]
 
 function currentRecord(): PageRecord | null {
@@ -18,6 +29,16 @@ function currentRecord(): PageRecord | null {
 /** The page this component is drawn in (a detached stand-in outside any page). */
 export function usePage(): PageInstance {
   return currentRecord() ?? { id: 0, route: '', fullPath: '/', query: {}, isTab: false }
+}
+
+/** Where a popup of this page is drawn (the teleport target); the body outside any page. */
+export function usePopupLayer(): HTMLElement | 'body' {
+  return inject(LAYERS_KEY, null)?.popups ?? 'body'
+}
+
+/** Where the page's toasts and message boxes are drawn; in place outside any page. */
+export function useFeedbackLayer(): HTMLElement | undefined {
+  return inject(LAYERS_KEY, null)?.feedback
 }
 
 function hook<K extends PageHookKind>(kind: K, fn: PageHookFn<K>): void {
