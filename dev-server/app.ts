@@ -41,42 +41,57 @@ import { upgradeRoutes } from './routes/upgrade.ts'
 import { StandInState, type CallRecord, type Fault } from './state.ts'
 import { STATIC_HOST_PATH, staticHostFile } from './static-host.ts'
 
-export const methods: Record<string, MethodHandler> = {
-  ...businessReportMethods,
-  ...dishReportMethods,
-  ...homeMethods,
-  ...memberReportMethods,
-  ...orderReportMethods,
-  ...pushMethods,
-  ...reportMethods,
-  ...staffMethods,
-  ...dishTypeMethods,
-  ...feedingTypeMethods,
-  ...feedingMethods,
-  ...requestTypeMethods,
-  ...requestMethods,
-  ...specMethods,
-  ...unitMethods,
-  ...packingBoxDishMethods,
-  ...floorMethods,
-  ...diningTableMethods,
-  ...terminalMethods,
-  ...dishMethods,
-  ...dishLibraryMethods,
-  ...paymentAccountMethods,
-  ...paymentPatternMethods,
-  ...deductionCouponMethods,
-  ...ticketOutMethods,
-  ...ticketOutScopeMethods,
-  // after the entity tables: it wraps their Distribute
-  ...distributionMethods,
-  ...reasonMethods,
-  ...reasonTemplateMethods,
-  ...systemConfigMethods,
-  ...smsTemplateMethods,
+/** A route file's tables: its envelope methods, its raw paths. */
+interface RouteModule {
+  methods?: Record<string, MethodHandler>
+  raw?: Record<string, RawHandler>
 }
 
-export const rawRoutes: Record<string, RawHandler> = { ...loginRoutes, ...upgradeRoutes }
+// In registration order: a later module's method replaces an earlier one of the same name.
+const routeModules: readonly RouteModule[] = [
+  { raw: loginRoutes },
+  { raw: upgradeRoutes },
+  { methods: businessReportMethods },
+  { methods: dishReportMethods },
+  { methods: homeMethods },
+  { methods: memberReportMethods },
+  { methods: orderReportMethods },
+  { methods: pushMethods },
+  { methods: reportMethods },
+  { methods: staffMethods },
+  { methods: dishTypeMethods },
+  { methods: feedingTypeMethods },
+  { methods: feedingMethods },
+  { methods: requestTypeMethods },
+  { methods: requestMethods },
+  { methods: specMethods },
+  { methods: unitMethods },
+  { methods: packingBoxDishMethods },
+  { methods: floorMethods },
+  { methods: diningTableMethods },
+  { methods: terminalMethods },
+  { methods: dishMethods },
+  // after the dishes: it wraps their List
+  { methods: dishLibraryMethods },
+  { methods: paymentAccountMethods },
+  { methods: paymentPatternMethods },
+  { methods: deductionCouponMethods },
+  { methods: ticketOutMethods },
+  { methods: ticketOutScopeMethods },
+  // after the entity tables: it wraps their Distribute
+  { methods: distributionMethods },
+  { methods: reasonMethods },
+  { methods: reasonTemplateMethods },
+  { methods: systemConfigMethods },
+  { methods: smsTemplateMethods },
+]
+
+export const methods: Record<string, MethodHandler> = {}
+export const rawRoutes: Record<string, RawHandler> = {}
+for (const route of routeModules) {
+  Object.assign(methods, route.methods)
+  Object.assign(rawRoutes, route.raw)
+}
 
 const ENVELOPE_PATH = /^\/([^/]*)\/api$/
 

@@ -32,6 +32,8 @@ export interface EntityConfig {
   actions: readonly EntityAction[]
   /** Seeded rows, each with its business id; a left-out `sortIndex` follows the seed's order. */
   seed: readonly EntityRow[]
+  /** The lowest id a new record gets (default: one past the seed's highest number). */
+  firstId?: number
   /** Fields `searchKeyWord` is looked for in (anywhere in the text). */
   search?: { fields: readonly string[]; ignoreCase?: boolean }
   /** Fields Save refuses empty, with the name its message gives them ("单位名称"). */
@@ -50,6 +52,10 @@ export interface Entity {
   rows(state: StandInState, orgId?: string): EntityRow[]
   /** Sets fields of one stored row (a method of the module's own, beside the regular ones); its copy, or undefined. */
   update(state: StandInState, id: string, fields: Record<string, unknown>): EntityRow | undefined
+  /** Stores the row `make` builds around the next free id (a module's own Save); its copy. */
+  insert(state: StandInState, make: (id: string) => EntityRow): EntityRow
+  /** Drops the stored rows of these row ids (a module's own Delete). */
+  remove(state: StandInState, ids: readonly string[]): void
 }
 
 interface Store {
@@ -106,7 +112,7 @@ export function defineEntity(config: EntityConfig): Entity {
       }
     }
     const numbers = rows.flatMap(r => [Number(r.id), Number(r[key])]).filter(Number.isFinite)
-    return { rows, seq: Math.max(0, ...numbers) + 1 }
+    return { rows, seq: Math.max(config.firstId ?? 0, Math.max(0, ...numbers) + 1) }
   }
 
   const storeOf = (state: StandInState) => state.slot(`entity:${module}`, seed)
@@ -269,6 +275,16 @@ export function defineEntity(config: EntityConfig): Entity {
     update: (state, id, fields) => {
       const row = storeOf(state).rows.find(r => r.id === id)
       return row ? copy(Object.assign(row, fields)) : undefined
+    },
+    insert: (state, make) => {
+      const store = storeOf(state)
+      const row = copy(make(nextId(store)))
+      store.rows.push(row)
+      return copy(row)
+    },
+    remove: (state, ids) => {
+      const store = storeOf(state)
+      store.rows = store.rows.filter(r => !ids.includes(r.id))
     },
   }
 }

@@ -1,15 +1,24 @@
 import type { MethodContext, MethodHandler } from '../context.ts'
+import { defineEntity, type EntityRow } from '../entities.ts'
 import { orgById, OrgType, reachableOrgs, type Org } from '../fixtures/orgs.ts'
 import { paymentAccountSeed, type PaymentAccountRow } from '../fixtures/payment-accounts.ts'
 import { isRecord, RpcFail, text } from '../reply.ts'
 
 // Receiving accounts are merchant-wide: each call sees the accounts of the merchant it travels
 // under. The detail answers the whole record, keys included, and a save stores the fields as sent:
-// a key left out is stored empty.
+// a key left out is stored empty. None of the regular methods fits an entity without an
+// organisation of its own, so the module answers them all on the entity's rows.
 
-const rowsOf = (ctx: MethodContext) =>
-  ctx.state.slot('paymentAccounts', () => ({ rows: paymentAccountSeed(), seq: 100 }))
-const mine = (ctx: MethodContext) => rowsOf(ctx).rows.filter(r => r.merchantCode === ctx.org.merchantCode)
+const entity = defineEntity({
+  module: 'PaymentAccount',
+  key: 'paymentAccountId',
+  newId: '',
+  actions: [],
+  seed: paymentAccountSeed() as unknown as EntityRow[],
+  firstId: 101,
+})
+const mine = (ctx: MethodContext) =>
+  (entity.rows(ctx.state) as unknown as PaymentAccountRow[]).filter(r => r.merchantCode === ctx.org.merchantCode)
 
 function find(ctx: MethodContext, paymentAccountId: unknown): PaymentAccountRow {
   const row = mine(ctx).find(r => r.paymentAccountId === text(paymentAccountId))
@@ -80,31 +89,29 @@ export const paymentAccountMethods: Record<string, MethodHandler> = {
 
   'PaymentAccount.Save': ctx => {
     const a = ctx.args
-    const store = rowsOf(ctx)
     const existing = text(a.paymentAccountId) ? find(ctx, a.paymentAccountId) : undefined
     const accountName = required(a.accountName, '账户名称', 20)
     const ksvMerchantCode = required(a.ksvMerchantCode, '商家编号', 20)
     if (Number(a.channelNo) !== 3) throw new RpcFail('不支持的通道类型')
     const ksvAesKey = keyOf(a, 'ksvAesKey', 'AES密钥', 1000)
     const ksvPrivateKey = keyOf(a, 'ksvPrivateKey', 'RSA私钥', 4000)
-    if (mine(ctx).some(r => r !== existing && r.accountName === accountName)) throw new RpcFail('账户名称已存在')
+    if (mine(ctx).some(r => r.id !== existing?.id && r.accountName === accountName)) throw new RpcFail('账户名称已存在')
     const changes = { accountName, ksvMerchantCode, ksvAesKey, ksvPrivateKey, channelNo: 3, modifiedOn: stamp(ctx) }
     if (existing) {
-      Object.assign(existing, changes)
+      entity.update(ctx.state, existing.id, changes)
       return null
     }
-    store.seq += 1
-    store.rows.push({
-      id: String(store.seq),
+    entity.insert(ctx.state, id => ({
+      id,
       orgId: ctx.org.organizationId,
       merchantCode: ctx.org.merchantCode,
-      paymentAccountId: `PA${store.seq}`,
+      paymentAccountId: `PA${id}`,
       createdSourceStr: '手机端创建',
       createdOn: stamp(ctx),
       createdName: ctx.account.userName,
       bound: [],
       ...changes,
-    })
+    }))
     return null
   },
 
@@ -113,8 +120,7 @@ export const paymentAccountMethods: Record<string, MethodHandler> = {
     if (keys.length !== 1 || !isRecord(keys[0])) throw new RpcFail('请选择一个收款账户')
     const row = find(ctx, keys[0].paymentAccountId)
     if (text(keys[0].id) !== row.id) throw new RpcFail('收款账户不存在或已删除')
-    const store = rowsOf(ctx)
-    store.rows = store.rows.filter(r => r !== row)
+    entity.remove(ctx.state, [row.id])
     return null
   },
 
@@ -145,12 +151,13 @@ export const paymentAccountMethods: Record<string, MethodHandler> = {
     if (refused) throw new RpcFail(`无权绑定门店: ${refused || '(空)'}`)
     // A shop collects through one account only.
     for (const id of bind) {
-      const other = mine(ctx).find(r => r !== row && r.bound.some(b => b.orgId === id))
+      const other = mine(ctx).find(r => r.id !== row.id && r.bound.some(b => b.orgId === id))
       if (other) throw new RpcFail(`门店${shopEntry(id).orgName}已绑定收款账户${other.accountName}`)
     }
     const gone = new Set(unbind)
-    row.bound = row.bound.filter(b => !gone.has(b.orgId))
-    for (const id of bind) if (!row.bound.some(b => b.orgId === id)) row.bound.push({ orgId: id, bindTime: stamp(ctx) })
+    const bound = row.bound.filter(b => !gone.has(b.orgId))
+    for (const id of bind) if (!bound.some(b => b.orgId === id)) bound.push({ orgId: id, bindTime: stamp(ctx) })
+    entity.update(ctx.state, row.id, { bound })
     return null
   },
 }

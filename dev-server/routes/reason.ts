@@ -1,12 +1,29 @@
 import type { MethodContext, MethodHandler } from '../context.ts'
-import { requireOrg } from '../entities.ts'
+import { defineEntity, requireOrg, type EntityRow } from '../entities.ts'
 import { reasonSeed, reasonTypes, type ReasonRow } from '../fixtures/reasons.ts'
 import { isRecord, RpcFail, text } from '../reply.ts'
 
-// An organisation's reason remarks, grouped by reason type.
+// An organisation's reason remarks, grouped by reason type. The list is the regular one; the
+// server's save and delete check the organisation named in the call before the record, and a
+// save keeps only the reason's own fields, so those two are the module's own.
 
-const storeOf = (ctx: MethodContext) => ctx.state.slot('reasons', reasonSeed)
-const ofOrg = (ctx: MethodContext, orgId: string) => storeOf(ctx).rows.filter(r => r.orgId === orgId)
+const entity = defineEntity({
+  module: 'Reason',
+  key: 'reasonId',
+  newId: '0',
+  actions: ['List'],
+  seed: reasonSeed().rows,
+  // the server looks for the word as sent, with the reason types asked for
+  filter: (row, args) => {
+    const types = Array.isArray(args.reasonTypeList) ? args.reasonTypeList.map(Number) : []
+    return (
+      (!types.length || types.includes(Number(row.reasonType))) &&
+      text(row.reasonName).includes(text(args.searchKeyWord))
+    )
+  },
+})
+
+const rowsOf = (ctx: MethodContext, orgId: string) => entity.rows(ctx.state, orgId) as unknown as ReasonRow[]
 const flag = (v: unknown, missing: number) => (v === 0 || v === 1 ? v : v === '0' || v === '1' ? Number(v) : missing)
 
 function reasonType(v: unknown): number {
@@ -19,26 +36,20 @@ export const reasonMethods: Record<string, MethodHandler> = {
   'Reason.TypeList': ctx => {
     const orgId = text(ctx.args.orgId)
     requireOrg(ctx, orgId)
-    const rows = ofOrg(ctx, orgId)
+    const rows = rowsOf(ctx, orgId)
     return {
       list: reasonTypes.map(([t, name]) => ({
         reasonType: t,
         reasonTypeName: name,
-        data: rows.filter(r => r.reasonType === t).map(r => ({ ...r })),
+        data: rows.filter(r => r.reasonType === t),
       })),
     }
   },
 
-  'Reason.List': ctx => {
-    const orgId = text(ctx.args.orgId)
-    requireOrg(ctx, orgId)
-    const types = Array.isArray(ctx.args.reasonTypeList) ? ctx.args.reasonTypeList.map(Number) : []
-    const key = text(ctx.args.searchKeyWord)
-    return {
-      list: ofOrg(ctx, orgId)
-        .filter(r => (!types.length || types.includes(r.reasonType)) && r.reasonName.includes(key))
-        .map(r => ({ ...r })),
-    }
+  // The server's list names no organisations to choose from.
+  'Reason.List': async ctx => {
+    const { list } = (await entity.methods['Reason.List'](ctx)) as { list: EntityRow[] }
+    return { list }
   },
 
   'Reason.Save': ctx => {
@@ -56,34 +67,28 @@ export const reasonMethods: Record<string, MethodHandler> = {
       isEnable: flag(a.isEnable, 1),
       isSpoilage: type === 1 ? flag(a.isSpoilage, 0) : 0,
     }
-    const store = storeOf(ctx)
     const id = text(a.id)
     if (id && id !== '0') {
-      const row = store.rows.find(r => r.id === id && r.orgId === orgId)
+      const row = rowsOf(ctx, orgId).find(r => r.id === id)
       if (!row || text(a.reasonId) !== row.reasonId) throw new RpcFail('原因不存在或已删除')
-      Object.assign(row, fields)
+      entity.update(ctx.state, id, fields)
       return null
     }
-    store.seq += 1
-    const row: ReasonRow = { id: String(store.seq), orgId, reasonId: String(store.seq), ...fields }
-    store.rows.push(row)
+    entity.insert(ctx.state, newId => ({ id: newId, orgId, reasonId: newId, ...fields }))
     return null
   },
 
   'Reason.Delete': ctx => {
     const keys = Array.isArray(ctx.args.list) ? ctx.args.list : []
     if (!keys.length) throw new RpcFail('请选择要删除的原因')
-    const store = storeOf(ctx)
     const gone = keys.map(k => {
       const key = isRecord(k) ? k : {}
       requireOrg(ctx, text(key.orgId))
-      const row = store.rows.find(
-        r => r.id === text(key.id) && r.orgId === text(key.orgId) && r.reasonId === text(key.reasonId),
-      )
+      const row = rowsOf(ctx, text(key.orgId)).find(r => r.id === text(key.id) && r.reasonId === text(key.reasonId))
       if (!row) throw new RpcFail('原因不存在或已删除')
-      return row
+      return row.id
     })
-    store.rows = store.rows.filter(r => !gone.includes(r))
+    entity.remove(ctx.state, gone)
     return null
   },
 }

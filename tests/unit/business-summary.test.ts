@@ -29,6 +29,7 @@ import {
 } from '@/sub-report/utils/business-summary'
 import dayjs from '@/utils/dayjs'
 import type { FilterValues } from '@/utils/report-filter'
+import { deferred } from './support/deferred.ts'
 
 const TODAY = { startDate: dayjs('2025-06-18').startOf('day'), endDate: dayjs('2025-06-18').endOf('day') }
 const DATES = { startDate: '2025-06-18', endDate: '2025-06-18' }
@@ -225,16 +226,6 @@ describe('business summary totals', () => {
     },
   )
 })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('business summary page', () => {
   let wrapper: VueWrapper | undefined

@@ -21,13 +21,7 @@ import { createTestPage } from '@/platform/runtime/testing'
 import { useGlobalMessageStore } from '@/store/global-message'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
-
-function deferred<V>() {
-  let resolve!: (v: V) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<V>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
+import { deferred } from './support/deferred.ts'
 
 const org = (id: string, organizationType: T): OrgListItem => ({
   merchantCode: 'M1',

@@ -33,15 +33,9 @@ import DeductionCouponList from '@/sub-workbench/pages/deduction-coupon/deductio
 import { localDay } from '@/sub-workbench/pages/deduction-coupon/deduction-coupon'
 import dayjs from '@/utils/dayjs'
 import { readDishPickKeys } from '@/utils/dish-pick'
+import { deferred } from './support/deferred.ts'
 
 type Row = Record<string, any>
-
-function deferred<V>() {
-  let resolve!: (v: V) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<V>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {

@@ -41,6 +41,7 @@ const entities = {
     actions: ['List'],
     seed: [{ id: '7', orgId: '1100', probeId: '70', probeName: 'seventy' }],
   }),
+  OwnProbe: probe('OwnProbe', { actions: [], firstId: 101 }),
 }
 useStandIn(Object.assign({}, ...Object.values(entities).map(e => e.methods)))
 
@@ -327,5 +328,21 @@ describe('entity definition and state', () => {
     expect(entities.Probe.rows(standIn().state)).toEqual(seed)
     expect(entities.ZeroProbe.rows(standIn().state)).toEqual(seed)
     expect((await ok('Probe.Save', { id: '0', orgId: '1100', probeName: '两' })).id).toBe(made.id)
+  })
+
+  it("stores a module's own rows under the next free id, from firstId on, and a reset forgets them", async () => {
+    const { state } = standIn()
+    const first = entities.OwnProbe.insert(state, id => ({ id, orgId: '1100', probeId: `P${id}`, probeName: 'a' }))
+    const second = entities.OwnProbe.insert(state, id => ({ id, orgId: '1100', probeId: `P${id}`, probeName: 'b' }))
+    expect([first.probeId, second.probeId]).toEqual(['P101', 'P102'])
+    first.probeName = 'changed on the copy'
+    entities.OwnProbe.remove(state, ['1', second.id])
+    expect(entities.OwnProbe.rows(state, '1100').map(r => [r.id, r.probeName])).toEqual([
+      ['2', '份'],
+      ['3', 'gram'],
+      ['101', 'a'],
+    ])
+    await postJson('/__standin/reset')
+    expect(entities.OwnProbe.rows(standIn().state)).toEqual(seed)
   })
 })

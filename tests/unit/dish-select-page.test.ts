@@ -17,6 +17,7 @@ import BizBrandSwitcher from '@/components/BizBrandSwitcher.vue'
 import { createTestPage } from '@/platform/runtime/testing'
 import { useGlobalToastStore } from '@/store/global-toast'
 import DishSelect from '@/sub-workbench/pages/dish/dish-select.vue'
+import { deferred } from './support/deferred.ts'
 
 const types = [
   {
@@ -45,12 +46,6 @@ const dishes = [
   dish('9', '套餐', 'N1', { dishProperty: 21 }),
   dish('50', '可乐', 'M2'),
 ]
-
-function deferred<V>() {
-  let resolve!: (v: V) => void
-  const promise = new Promise<V>(res => (resolve = res))
-  return { promise, resolve }
-}
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {

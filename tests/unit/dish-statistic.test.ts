@@ -32,6 +32,7 @@ import { dishStatisticRequest, initialChips } from '@/sub-report/pages/dish-comp
 import { quantityCell } from '@/sub-report/utils/table-format'
 import dayjs from '@/utils/dayjs'
 import { DishStatisticModule } from '@/utils/report'
+import { deferred } from './support/deferred.ts'
 
 const XUHUI = { organizationId: '1101', shopCode: 'HW1001', shopName: '禾味小馆·徐汇店' }
 const NANSHAN = { organizationId: '1202', shopCode: 'HW2002', shopName: '禾味火锅·南山店' }
@@ -43,12 +44,6 @@ const MODES = {
   dishTypeDataStatisticalMode: 1,
 }
 const TODAY = { startDate: '2025-06-18', endDate: '2025-06-18' }
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>(res => (resolve = res))
-  return { promise, resolve }
-}
 
 describe('dish statistic request', () => {
   const today = { startDate: dayjs('2025-06-18').startOf('day'), endDate: dayjs('2025-06-18').endOf('day') }

@@ -15,6 +15,7 @@ vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/r
 import BizSingleDishTypeSelector from '@/components/BizSingleDishTypeSelector.vue'
 import { createTestPage } from '@/platform/runtime/testing'
 import DishTypeSelect from '@/sub-workbench/pages/dish-type/dish-type-select.vue'
+import { deferred } from './support/deferred.ts'
 
 const minor = (dishTypeId: string, dishTypeName: string, parentId: string) => ({
   id: `r${dishTypeId}`,
@@ -41,12 +42,6 @@ const types = [
     children: [minor('21', '拌菜', '2'), minor('x9', '卤味', '2')],
   },
 ]
-
-function deferred<V>() {
-  let resolve!: (v: V) => void
-  const promise = new Promise<V>(res => (resolve = res))
-  return { promise, resolve }
-}
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {

@@ -32,13 +32,7 @@ import { useUserStore } from '@/store/user'
 import EntityPicker from '@/sub-workbench/components/distribute/EntityPicker.vue'
 import type { DistributeEntity } from '@/sub-workbench/components/distribute/distribute-routes'
 import { readSelectedKeys } from '@/sub-workbench/components/distribute/useEntityPicker'
-
-function deferred<V>() {
-  let resolve!: (v: V) => void
-  let reject!: (e: Error) => void
-  const promise = new Promise<V>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
+import { deferred } from './support/deferred.ts'
 
 const cash = { id: '1', paymentPatternId: '101', paymentPatternName: '现金', paymentPatternTypeName: '现金' }
 const card = { id: '2', paymentPatternId: '102', paymentPatternName: '会员卡', paymentPatternTypeName: '会员卡' }

@@ -11,6 +11,7 @@ vi.mock('@/api/report', () => api)
 
 import { useFilterOptionsStore } from '@/store/filter-options'
 import { useUserStore } from '@/store/user'
+import { deferred } from './support/deferred.ts'
 
 const T0 = new Date(2025, 5, 18, 9, 0, 0).getTime()
 
@@ -23,14 +24,6 @@ const reply = (tag = '') => ({
 function signInTo(shopCode: string) {
   const user = useUserStore()
   user.orgInfo = { ...user.orgInfo, shopCode }
-}
-
-/** A reply the test hands out when it chooses. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
 }
 
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { HomeReportModule } from '@/utils/report'
 import { emptyHomeReport, type HomeReport } from '@/utils/report-home'
+import { deferred } from './support/deferred.ts'
 
 const api = vi.hoisted(() => ({ getHomeReport: vi.fn() }))
 const toast = vi.hoisted(() => ({ error: vi.fn() }))
@@ -12,16 +13,6 @@ const { useHomeReport } = await import('@/pages/home/hooks/useHomeReport')
 
 function report(over: Partial<HomeReport> = {}): HomeReport {
   return { ...emptyHomeReport(), ...over }
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 const sent = () => api.getHomeReport.mock.calls.map(([request]) => request)

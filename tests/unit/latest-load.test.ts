@@ -1,13 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useLatestLoad } from '@/hooks/useLatestLoad'
 import { readReportPageQuery } from '@/utils/report-query'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
+import { deferred } from './support/deferred.ts'
 
 describe('useLatestLoad', () => {
   it('keeps the newest request only: an older reply that lands later is dropped', async () => {

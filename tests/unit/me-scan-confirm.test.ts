@@ -59,16 +59,7 @@ import PosScanLoginPage from '@/pages/pos-scan-login/pos-scan-login.vue'
 import PosScanRegistPage from '@/pages/pos-scan-regist/pos-scan-regist.vue'
 import YalScanLoginPage from '@/pages/yal-scan-login/yal-scan-login.vue'
 import { parseMealPickupData, parseOrgIdList } from '@/utils/scan-confirm'
-
-function deferred() {
-  let resolve!: () => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from './support/deferred.ts'
 
 /** Runs a composable inside a mounted component, as a page would. */
 function inComponent<T>(use: () => T): { result: T; wrapper: ReturnType<typeof mount> } {

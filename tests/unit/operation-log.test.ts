@@ -15,6 +15,7 @@ import { emitAppEvent } from '@/platform/bus'
 import { useGlobalToastStore } from '@/store/global-toast'
 import OperationLog from '@/sub-me/pages/operation-log/operation-log.vue'
 import { operationLogQuery, operatorText } from '@/sub-me/pages/operation-log/operation-log'
+import { deferred } from './support/deferred.ts'
 
 const NOW = new Date(2025, 5, 18, 15, 0, 0)
 
@@ -33,12 +34,6 @@ const reply = (list: OperationLogRecord[], total: number): PagedResult<Operation
 /** The server's 45 entries of today, in pages of `pageSize`. */
 const serveDay = (count: number) => (q: OperationLogQuery) =>
   Promise.resolve(reply(entries(1, count).slice((q.page - 1) * q.pageSize, q.page * q.pageSize), count))
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>(res => (resolve = res))
-  return { promise, resolve }
-}
 
 const sent = (): OperationLogQuery[] => api.getOperationLogList.mock.calls.map(([q]) => q)
 const CARD_PX = 100

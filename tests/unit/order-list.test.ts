@@ -24,6 +24,7 @@ import {
   type OrderListKind,
 } from '@/sub-report/components/order-list/order-list'
 import { offsetWindow, rowWindow } from '@/hooks/useVirtualRows'
+import { deferred } from './support/deferred.ts'
 
 const NOW = new Date(2025, 5, 18, 15, 0, 0)
 const FETCH: Record<OrderListKind, ReturnType<typeof vi.fn>> = {
@@ -61,12 +62,6 @@ const serve =
       total: count,
       summary: { ...summary, orderCount: count },
     })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>(res => (resolve = res))
-  return { promise, resolve }
-}
 
 const CARD_PX = 120
 const BOX_PX = 700

@@ -40,12 +40,7 @@ import { OrganizationType as T, type OrgListItem } from '@/api/types'
 import { scanTarget, useScanDispatch } from '@/hooks/useScanDispatch'
 import { useTokenStore, type PickedOrg } from '@/store/token'
 import { useUserStore } from '@/store/user'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>(res => (resolve = res))
-  return { promise, resolve }
-}
+import { deferred } from './support/deferred.ts'
 
 const openedPage = () => ({ eventChannel: { emit: vi.fn() } })
 

@@ -11,6 +11,7 @@ import {
   type ScrollMetrics,
 } from '@/hooks/usePagedList'
 import { useGlobalToastStore } from '@/store/global-toast'
+import { deferred } from './support/deferred.ts'
 
 interface Row {
   id: number
@@ -18,16 +19,6 @@ interface Row {
 
 const rows = (from: number, to: number): Row[] => Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i }))
 const page = (from: number, to: number, total: number): PagedResult<Row> => ({ list: rows(from, to), total })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 type Fetch = PagedListOptions<Row>['fetchPage']
 const listOf = (fetchPage: Fetch, extra: Partial<PagedListOptions<Row>> = {}) =>

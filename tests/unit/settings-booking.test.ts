@@ -14,6 +14,7 @@ import {
 } from '@/sub-workbench/pages/system-config/components/sms-template'
 import { useSmsTemplateEditor } from '@/sub-workbench/pages/system-config/components/useSmsTemplateEditor'
 import BookingPage from '@/sub-workbench/pages/system-config/system-config-booking.vue'
+import { deferred } from './support/deferred.ts'
 
 const configApi = vi.hoisted(() => ({ getSystemConfig: vi.fn(), saveSystemConfig: vi.fn(), copySystemConfig: vi.fn() }))
 vi.mock('@/api/system-config', () => configApi)
@@ -27,12 +28,6 @@ vi.mock('@/store/user', () => ({
   useUserStore: () => ({ businessOrgId: '1100', shopList: [{ organizationId: '1102' }] }),
 }))
 
-const deferred = <T = unknown>() => {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 const detail = (over: Record<string, unknown> = {}) => ({
   typeId: 400,
   templateContent: '您好{顾客名称}',

@@ -13,6 +13,7 @@ import { useSystemConfig } from '@/sub-workbench/hooks/useSystemConfig'
 import { createTestPage } from '@/platform/runtime/testing'
 import { useSystemConfigStore } from '@/store/system-config'
 import { copyTargets } from '@/sub-workbench/pages/system-config/hub-entries'
+import { deferred } from './support/deferred.ts'
 
 const api = vi.hoisted(() => ({ getSystemConfig: vi.fn(), saveSystemConfig: vi.fn(), copySystemConfig: vi.fn() }))
 vi.mock('@/api/system-config', () => api)
@@ -27,12 +28,6 @@ const reply = (pos: Record<string, unknown>, wct: Record<string, unknown> = { w:
   wctConfig: wct,
   commandLibraryList: ['春风'],
 })
-const deferred = () => {
-  let resolve!: (v?: unknown) => void
-  const promise = new Promise(r => (resolve = r))
-  return { promise, resolve }
-}
-
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()

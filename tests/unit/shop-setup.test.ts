@@ -44,13 +44,7 @@ import {
   TerminalType,
   type Terminal,
 } from '@/sub-workbench/pages/terminal/terminal'
-
-function deferred<V>() {
-  let resolve!: (v: V) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<V>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
+import { deferred } from './support/deferred.ts'
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {

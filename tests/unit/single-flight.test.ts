@@ -13,21 +13,12 @@ vi.mock('@/utils/update-manager', () => ({
 
 import MePage from '@/pages/me/me.vue'
 import { singleFlight } from '@/utils/single-flight'
-
-function deferred() {
-  let resolve!: () => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from './support/deferred.ts'
 
 describe('singleFlight', () => {
   it('ignores calls while one runs, and runs again once it has settled, even after a failure', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const first = deferred()
+    const first = deferred<void>()
     const run = vi.fn<(path: string) => Promise<void>>().mockReturnValueOnce(first.promise).mockResolvedValue(undefined)
     const open = singleFlight('[test] opening failed:', run)
 

@@ -33,6 +33,7 @@ import {
 } from '@/sub-report/utils/statistic-table'
 import dayjs from '@/utils/dayjs'
 import type { FilterValues } from '@/utils/report-filter'
+import { deferred } from './support/deferred.ts'
 
 const TODAY = { startDate: dayjs('2025-06-18').startOf('day'), endDate: dayjs('2025-06-18').endOf('day') }
 const DATES = { startDate: '2025-06-18', endDate: '2025-06-18' }
@@ -309,13 +310,6 @@ describe('discount columns', () => {
 })
 
 // ---- the page frame ----
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const fetch = vi.fn()
 const frameConfig: StatisticTableConfig = { ...departmentDishSaleTable, fetch: q => fetch(q) }

@@ -30,15 +30,9 @@ import FloorSelect from '@/sub-workbench/pages/floor/floor-select.vue'
 import TerminalSelect from '@/sub-workbench/pages/terminal/terminal-select.vue'
 import ThirdTakeoutDishSelect from '@/sub-workbench/pages/ticket-out/third-takeout-dish-select.vue'
 import { readIdList, readPlatformType, takeoutDishLabel } from '@/sub-workbench/utils/scope-pick'
+import { deferred } from './support/deferred.ts'
 
 type Row = Record<string, unknown>
-
-function deferred<V>() {
-  let resolve!: (v: V) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<V>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const terminals: Row[] = [
   { terminalId: 701, terminalName: '收银台1', terminalSerial: 'POS-0001', terminalTypeName: 'POS机' },
