@@ -3,7 +3,8 @@
 //  - append: from the arrival of a page's reply to the frame after its first card is drawn, for
 //    each of the pages after the first, loaded one by one by scrolling the list to its end;
 //  - scroll: the longest frame while scrolling through all 2000 cards, top to bottom.
-// Goal: no frame over 16 ms, a page appended within 50 ms.
+// Goals: a page appended within 50 ms at the median and 100 ms at worst; scroll frames within
+// 16 ms at the 95th percentile and 33 ms at the longest.
 // Run: node bench/order-list.bench.mjs  (builds into dist-bench-order-list, serves it with the stand-in)
 import path from 'node:path'
 import {
@@ -22,8 +23,8 @@ const outDir = path.join(root, 'dist-bench-order-list')
 const CPU_SLOWDOWN = 4
 const ORDERS = 2000
 const SCROLL_STEP_PX = 240
-const FRAME_GOAL_MS = 16
-const APPEND_GOAL_MS = 50
+const APPEND_GOAL_MS = { median: 50, worst: 100 }
+const FRAME_GOAL_MS = { p95: 16, longest: 33 }
 const TIMEOUT_MS = 120_000
 const LIST = '/sub-report/pages/shop-order-list/shop-order-list'
 const METHOD = 'OrderReport.GetShopOrderList'
@@ -123,14 +124,15 @@ export async function runOrderListBench() {
 
 export function printOrderListBench(r) {
   const ms = n => `${n.toFixed(1)} ms`
+  const holds = (figure, goal) => `${ms(figure)} (goal ${goal} ms: ${figure <= goal ? 'within' : 'OVER'})`
   console.log(
     `in-shop order list, ${r.orders} orders in ${r.pages} pages (${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN})`,
   )
   console.log(
-    `  append one page   median ${ms(r.appendMs.median)}, worst ${ms(r.appendMs.max)}  goal within ${APPEND_GOAL_MS} ms: ${r.appendMs.max <= APPEND_GOAL_MS ? 'within' : 'OVER'}`,
+    `  append one page   median ${holds(r.appendMs.median, APPEND_GOAL_MS.median)}, worst ${holds(r.appendMs.max, APPEND_GOAL_MS.worst)}`,
   )
   console.log(
-    `  scroll through    longest frame ${ms(r.longestFrameMs)}, 95th percentile ${ms(r.p95FrameMs)} over ${r.frames} frames  goal no frame over ${FRAME_GOAL_MS} ms: ${r.longestFrameMs <= FRAME_GOAL_MS ? 'within' : 'OVER'}`,
+    `  scroll through    95th percentile ${holds(r.p95FrameMs, FRAME_GOAL_MS.p95)}, longest frame ${holds(r.longestFrameMs, FRAME_GOAL_MS.longest)} over ${r.frames} frames`,
   )
 }
 

@@ -17,6 +17,8 @@ export interface VirtualRowsOptions {
    * list's own coordinates (count + 1 entries). `rowPx` then serves nothing.
    */
   offsets?: () => ArrayLike<number>
+  /** Rows drawn beyond each edge of the view; by default six. */
+  overscan?: number
 }
 
 export interface RowRange {
@@ -68,6 +70,29 @@ export function offsetWindow(offsets: ArrayLike<number>, band: Band, overscan = 
   }
   const start = clamp(first - overscan, 0, count)
   return { start, end: clamp(lo + overscan, start, count) }
+}
+
+/**
+ * Which element slot draws each row of the window: a row still in the window keeps its slot, and
+ * a row coming in takes a slot that a leaving row freed (lowest first), so its element is patched
+ * for the new row rather than built anew. No two rows of one window share a slot.
+ */
+export function recycleSlots(prev: ReadonlyMap<number, number>, range: RowRange): Map<number, number> {
+  const next = new Map<number, number>()
+  const used = new Set<number>()
+  for (const [row, slot] of prev) {
+    if (row < range.start || row >= range.end) continue
+    next.set(row, slot)
+    used.add(slot)
+  }
+  let free = 0
+  for (let row = range.start; row < range.end; row++) {
+    if (next.has(row)) continue
+    while (used.has(free)) free++
+    next.set(row, free)
+    used.add(free)
+  }
+  return next
 }
 
 /** What of a list whose top sits at `listTop` (viewport coordinates) shows through every clip. */
@@ -127,7 +152,8 @@ export function useVirtualRows(o: VirtualRowsOptions) {
     if (o.enabled()) {
       lastBand = measure() ?? lastBand
       const band = lastBand ?? guess()
-      next = o.offsets ? offsetWindow(o.offsets(), band) : rowWindow(n, o.rowPx(), band)
+      const over = o.overscan ?? OVERSCAN
+      next = o.offsets ? offsetWindow(o.offsets(), band, over) : rowWindow(n, o.rowPx(), band, over)
     }
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }

@@ -23,7 +23,7 @@ import {
   takeoutQuantity,
   type OrderListKind,
 } from '@/sub-report/components/order-list/order-list'
-import { offsetWindow, rowWindow } from '@/hooks/useVirtualRows'
+import { offsetWindow, recycleSlots, rowWindow } from '@/hooks/useVirtualRows'
 import { deferred } from './support/deferred.ts'
 
 const NOW = new Date(2025, 5, 18, 15, 0, 0)
@@ -364,6 +364,24 @@ describe('card window', () => {
     const even = Array.from({ length: 1001 }, (_, i) => i * 40)
     for (const top of [0, 39, 40, 4000, 39_990])
       expect(offsetWindow(even, { top, height: 400 })).toEqual(rowWindow(1000, 40, { top, height: 400 }))
+  })
+
+  it.each([
+    // scrolled down by two: the two rows that left hand their slots to the two that came in
+    [{ start: 0, end: 5 }, { start: 2, end: 7 }, [2, 3, 4, 0, 1]],
+    // scrolled up by one
+    [{ start: 2, end: 7 }, { start: 1, end: 6 }, [4, 0, 1, 2, 3]],
+    // a jump far away: every slot serves a new row
+    [{ start: 0, end: 5 }, { start: 900, end: 905 }, [0, 1, 2, 3, 4]],
+    // the window grows by a row at each end: only then a new slot
+    [{ start: 3, end: 6 }, { start: 2, end: 7 }, [3, 0, 1, 2, 4]],
+  ])('a window moving from %o to %o draws its rows with the slots %o', (from, to, slotsOfRows) => {
+    const before = recycleSlots(new Map(), from)
+    const after = recycleSlots(before, to)
+    const slots = Array.from({ length: to.end - to.start }, (_, i) => after.get(to.start + i))
+    expect(slots).toEqual(slotsOfRows)
+    // a row that stays keeps its element
+    for (const [row, slot] of before) if (after.has(row)) expect(after.get(row)).toBe(slot)
   })
 
   it('draws only some cards of a long list, and tells how many have arrived', async () => {

@@ -1,14 +1,23 @@
 import { computed, onBeforeUnmount, ref, type Directive, type ShallowRef } from 'vue'
-import { useVirtualRows } from '@/hooks/useVirtualRows'
+import { recycleSlots, useVirtualRows } from '@/hooks/useVirtualRows'
 
 export interface CardWindowOptions {
   /** The element whose top is the top of the first card. */
   list: Readonly<ShallowRef<HTMLElement | null>>
   count: () => number
-  /** A card's height, gap included, until it has been drawn once. */
+  /** A card's height, gap included, until one has been drawn. */
   estimatePx: number
   /** Lists up to this long draw every card. */
   drawAllUpTo: number
+  /** Cards drawn beyond each edge of the view. */
+  overscan?: number
+}
+
+/** A drawn card: the element slot that draws it, its place in the list and its top. */
+export interface DrawnCard {
+  slot: number
+  index: number
+  top: number
 }
 
 /**
@@ -18,6 +27,10 @@ export interface CardWindowOptions {
  */
 export function useCardWindow(o: CardWindowOptions) {
   let heights: number[] = []
+  // A card not drawn yet is taken to be as tall as the shortest drawn one (a folded card with
+  // one line per text), so cards that come in while scrolling move nothing once measured.
+  let shortest: number | undefined
+  const estimate = () => shortest ?? o.estimatePx
   const measured = ref(0)
   const observed = new Set<HTMLElement>()
   const measuredAs = new WeakMap<HTMLElement, string | undefined>()
@@ -26,7 +39,8 @@ export function useCardWindow(o: CardWindowOptions) {
     void measured.value
     const n = o.count()
     const out = new Float64Array(n + 1)
-    for (let i = 0; i < n; i++) out[i + 1] = out[i] + (heights[i] ?? o.estimatePx)
+    const guess = estimate()
+    for (let i = 0; i < n; i++) out[i + 1] = out[i] + (heights[i] ?? guess)
     return out
   })
 
@@ -39,8 +53,12 @@ export function useCardWindow(o: CardWindowOptions) {
             const el = e.target as HTMLElement
             const i = Number(el.dataset.index)
             const h = e.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight
-            if (Number.isInteger(i) && h > 0 && heights[i] !== h) {
-              heights[i] = h
+            if (!Number.isInteger(i) || h <= 0) continue
+            // Only a height other than the one the offsets assumed moves anything.
+            if ((heights[i] ?? estimate()) !== h) changed = true
+            heights[i] = h
+            if (shortest === undefined || h < shortest) {
+              shortest = h
               changed = true
             }
           }
@@ -70,10 +88,21 @@ export function useCardWindow(o: CardWindowOptions) {
   const { range } = useVirtualRows({
     list: o.list,
     count: o.count,
-    rowPx: () => o.estimatePx,
+    rowPx: estimate,
     enabled: () => o.count() > o.drawAllUpTo,
     viewportGuess: () => window.innerHeight,
     offsets: () => offsets.value,
+    overscan: o.overscan,
+  })
+
+  let slots = new Map<number, number>()
+  /** The drawn cards in the order of their slots, so an element never moves among its siblings. */
+  const drawn = computed<DrawnCard[]>(() => {
+    slots = recycleSlots(slots, range.value)
+    const tops = offsets.value
+    const out: DrawnCard[] = []
+    for (const [index, slot] of slots) out.push({ slot, index, top: tops[index] })
+    return out.sort((a, b) => a.slot - b.slot)
   })
 
   const height = computed(() => offsets.value[offsets.value.length - 1] ?? 0)
@@ -81,6 +110,7 @@ export function useCardWindow(o: CardWindowOptions) {
   /** The heights belong to the cards of the old query: forget them, and measure the drawn ones anew. */
   function forget() {
     heights = []
+    shortest = undefined
     measured.value += 1
     for (const el of observed) {
       observer?.unobserve(el)
@@ -90,5 +120,5 @@ export function useCardWindow(o: CardWindowOptions) {
 
   onBeforeUnmount(() => observer?.disconnect())
 
-  return { range, offsets, height, vMeasured, forget }
+  return { range, offsets, drawn, height, vMeasured, forget }
 }
