@@ -5,7 +5,6 @@ import type {
   DistributeRecordQuery,
   DistributeRequest,
   ListQuery,
-  ListResult,
   PagedResult,
   RecordKey,
   SortEntry,
@@ -79,19 +78,19 @@ export interface PaymentPatternSaveBody {
 
 export type PaymentPatternDistributeRequest = DistributeRequest<{ paymentPatternIds: string[] }>
 
-export const getPaymentPatternList = <R = ListResult<ApiRecord>>(query: ListQuery) =>
-  rpcClient.post<R>('PaymentPattern.List', query)
-export const getPaymentPatternDetail = <R = PaymentPatternDetail>(query: PaymentPatternDetailQuery) =>
-  rpcClient.post<R>('PaymentPattern.Detail', query)
-export const savePaymentPattern = <R = unknown>(record: PaymentPatternSaveBody) =>
-  rpcClient.post<R>('PaymentPattern.Save', record)
+export const getPaymentPatternList = (query: ListQuery) =>
+  rpcClient.post<PaymentPatternListReply>('PaymentPattern.List', query)
+export const getPaymentPatternDetail = (query: PaymentPatternDetailQuery) =>
+  rpcClient.post<PaymentPatternDetail>('PaymentPattern.Detail', query)
+export const savePaymentPattern = (record: PaymentPatternSaveBody) =>
+  rpcClient.post<unknown>('PaymentPattern.Save', record)
 export const savePaymentPatternSort = (entries: readonly SortEntry<'paymentPatternId'>[]) =>
   rpcClient.post<unknown>('PaymentPattern.SaveSort', entries)
 export const deletePaymentPattern = (keys: readonly RecordKey<'paymentPatternId'>[]) =>
   rpcClient.post<unknown>('PaymentPattern.Delete', keys)
 export const distributePaymentPattern = (request: PaymentPatternDistributeRequest) =>
   rpcClient.post<unknown>('PaymentPattern.Distribute', request)
-export const getPaymentPatternDistributeRecordList = <R = PagedResult<ApiRecord>>(query: DistributeRecordQuery) =>
-  rpcClient.post<R>('PaymentPattern.DistributeRecordList', query)
-export const changePaymentPatternStatus = <R = unknown>(record: ApiRecord) =>
-  rpcClient.post<R>('PaymentPattern.StatusChange', record)
+export const getPaymentPatternDistributeRecordList = (query: DistributeRecordQuery) =>
+  rpcClient.post<PagedResult<ApiRecord>>('PaymentPattern.DistributeRecordList', query)
+export const changePaymentPatternStatus = (record: ApiRecord) =>
+  rpcClient.post<unknown>('PaymentPattern.StatusChange', record)

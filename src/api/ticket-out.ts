@@ -102,11 +102,10 @@ export interface TicketOutSaveRequest {
   taketoutDetails?: ApiRecord[]
 }
 
-export const getTicketOutList = <R = TicketOutListReply | null>(query: ListQuery) =>
-  rpcClient.post<R>('TicketOut.List', query)
-export const getTicketOutDetail = <R = TicketOutDetail | null>(query: TicketOutDetailQuery) =>
-  rpcClient.post<R>('TicketOut.Detail', query)
-export const saveTicketOut = <R = unknown>(record: TicketOutSaveRequest) => rpcClient.post<R>('TicketOut.Save', record)
+export const getTicketOutList = (query: ListQuery) => rpcClient.post<TicketOutListReply | null>('TicketOut.List', query)
+export const getTicketOutDetail = (query: TicketOutDetailQuery) =>
+  rpcClient.post<TicketOutDetail | null>('TicketOut.Detail', query)
+export const saveTicketOut = (record: TicketOutSaveRequest) => rpcClient.post<unknown>('TicketOut.Save', record)
 export const deleteTicketOut = (keys: readonly RecordKey<'ticketOutId'>[]) =>
   rpcClient.post<unknown>('TicketOut.Delete', keys)
 export const distributeTicketOut = (request: TicketOutDistributeRequest) =>
@@ -124,6 +123,5 @@ export interface ThirdTakeoutDishRow {
   thirdCategoryName: string
 }
 
-export const getThirdTakeoutDishList = <R = ListReply<WireRecord<ThirdTakeoutDishRow>> | null>(
-  query: ThirdTakeoutDishQuery,
-) => rpcClient.post<R>('TicketOut.ThirdTakeoutDishList', query)
+export const getThirdTakeoutDishList = (query: ThirdTakeoutDishQuery) =>
+  rpcClient.post<ListReply<WireRecord<ThirdTakeoutDishRow>> | null>('TicketOut.ThirdTakeoutDishList', query)
