@@ -41,6 +41,7 @@ export interface PaymentPatternDetailQuery {
 export interface PaymentPatternRecord extends PaymentPatternRow {
   mnemonicCode: string
   realIncomeRule: number
+  /** percent */
   realIncomeRatio: number
   memberGifPayIncomeRule: number
   invoiceRule: number
@@ -56,24 +57,16 @@ export type PaymentPatternDetail = DetailResult<
   'paySceneList' | 'payTerminalList' | 'invoiceRuleList'
 >
 
-/** What "PaymentPattern.Save" takes; the server reads the fields in this order. */
-export interface PaymentPatternSaveBody {
-  id: string
-  orgId: string
-  paymentPatternId: string
-  paymentPatternName: string
-  paymentPatternType: number
-  mnemonicCode: string
-  realIncomeRule: number
-  realIncomeRatio: number
-  memberGifPayIncomeRule: number
-  invoiceRule: number
-  isAllowScore: number
-  isAllowCashbox: number
-  isEnable: number
+/**
+ * What "PaymentPattern.Save" takes: the stored record without what the server fills in, the scenes
+ * and terminals as lists. The server reads the fields in the order the form builds them.
+ */
+export type PaymentPatternSaveBody = Omit<
+  PaymentPatternRecord,
+  'paymentPatternTypeName' | 'isSystem' | 'payScene' | 'payTerminal'
+> & {
   paySceneList: number[]
   payTerminalList: number[]
-  sortIndex: number
 }
 
 export type PaymentPatternDistributeRequest = DistributeRequest<{ paymentPatternIds: string[] }>

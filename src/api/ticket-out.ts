@@ -33,30 +33,36 @@ export interface TicketOutRelatedEntry {
   dataId: string
 }
 
+/** A scheme's own settings, as the detail answers them and the save sends them back. */
+export interface TicketOutRecord {
+  id: string
+  orgId: string
+  ticketOutId: string
+  ticketOutName: string
+  ticketOutType: number
+  relatedTerminal: number
+  relatedDiningTable: number
+  /** comma-separated */
+  orderTypeList: string
+  /** comma-separated; empty means every source */
+  orderSourceList: string
+  dishMerge: number
+  dishMappingType: number
+  dishSortType: number
+  isPrintDishAlias: number
+  isPrintNetDish: number
+}
+
 /** The stored scheme as the detail answers it; `relatedTicketListJson` holds its tickets as JSON text. */
 export type TicketOutDetail = DetailResult<
-  WireRecord<{
-    id: string
-    orgId: string
-    ticketOutId: string
-    ticketOutName: string
-    ticketOutType: number
-    relatedTerminal: number
-    relatedDiningTable: number
-    /** comma-separated */
-    orderTypeList: string
-    /** comma-separated; empty means every source */
-    orderSourceList: string
-    dishMerge: number
-    dishMappingType: number
-    dishSortType: number
-    isPrintDishAlias: number
-    isPrintNetDish: number
-    relatedTicketListJson: string
-    details: unknown[]
-    /** spelt so by the server */
-    taketoutDetails: unknown[]
-  }>
+  WireRecord<
+    TicketOutRecord & {
+      relatedTicketListJson: string
+      details: unknown[]
+      /** spelt so by the server */
+      taketoutDetails: unknown[]
+    }
+  >
 >
 
 /** One printed ticket of a saved scheme; an option the ticket does not have is 0. */
@@ -72,21 +78,7 @@ export interface TicketPrintConfig {
   isPrintExchangeTableTicket: number
 }
 
-export interface TicketOutSaveRequest {
-  id: string
-  orgId: string
-  ticketOutId: string
-  ticketOutName: string
-  ticketOutType: number
-  relatedTerminal: number
-  relatedDiningTable: number
-  orderTypeList: string
-  orderSourceList: string
-  dishMerge: number
-  dishMappingType: number
-  dishSortType: number
-  isPrintDishAlias: number
-  isPrintNetDish: number
+export interface TicketOutSaveRequest extends TicketOutRecord {
   ticketPrintConfigs: TicketPrintConfig[]
   terminalIds: string[]
   tableIds: string[]
