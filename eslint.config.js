@@ -17,9 +17,13 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // tests and tooling may stub loosely; the app itself names its types
+    ignores: ['src/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   // layout is the formatter's: the rules that would fight it are off
   prettier,

@@ -57,17 +57,17 @@ export interface DeductionCouponSaveBody {
   preferentialConfig: string
 }
 
-export const getDeductionCouponList = <R = DeductionCouponListReply>(query: ListQuery) =>
-  rpcClient.post<R>('DeductionCoupon.List', query)
-export const getDeductionCouponDetail = <R = DetailResult>(query: DeductionCouponDetailQuery) =>
-  rpcClient.post<R>('DeductionCoupon.Detail', query)
-export const saveDeductionCoupon = <R = unknown>(record: DeductionCouponSaveBody) =>
-  rpcClient.post<R>('DeductionCoupon.Save', record)
+export const getDeductionCouponList = (query: ListQuery) =>
+  rpcClient.post<DeductionCouponListReply>('DeductionCoupon.List', query)
+export const getDeductionCouponDetail = (query: DeductionCouponDetailQuery) =>
+  rpcClient.post<DetailResult>('DeductionCoupon.Detail', query)
+export const saveDeductionCoupon = (record: DeductionCouponSaveBody) =>
+  rpcClient.post<unknown>('DeductionCoupon.Save', record)
 export const saveDeductionCouponSort = (entries: readonly SortEntry<'deductionCouponId'>[]) =>
   rpcClient.post<unknown>('DeductionCoupon.SaveSort', entries)
 export const deleteDeductionCoupon = (keys: readonly RecordKey<'deductionCouponId'>[]) =>
   rpcClient.post<unknown>('DeductionCoupon.Delete', keys)
 export const distributeDeductionCoupon = (request: DeductionCouponDistributeRequest) =>
   rpcClient.post<unknown>('DeductionCoupon.Distribute', request)
-export const getDeductionCouponDistributeRecordList = <R = PagedResult<ApiRecord>>(query: DistributeRecordQuery) =>
-  rpcClient.post<R>('DeductionCoupon.DistributeRecordList', query)
+export const getDeductionCouponDistributeRecordList = (query: DistributeRecordQuery) =>
+  rpcClient.post<PagedResult<ApiRecord>>('DeductionCoupon.DistributeRecordList', query)

@@ -56,10 +56,10 @@ export type DiningTableDetail = DetailResult<
   'floorSelect'
 >
 
-export const getDiningTableList = <R = ListReply<WireRecord<DiningTableRow>>>(query: DiningTableListQuery) =>
-  rpcClient.post<R>('DiningTable.List', query)
-export const getDiningTableDetail = <R = DiningTableDetail>(query: DiningTableDetailQuery) =>
-  rpcClient.post<R>('DiningTable.Detail', query)
+export const getDiningTableList = (query: DiningTableListQuery) =>
+  rpcClient.post<ListReply<WireRecord<DiningTableRow>>>('DiningTable.List', query)
+export const getDiningTableDetail = (query: DiningTableDetailQuery) =>
+  rpcClient.post<DiningTableDetail>('DiningTable.Detail', query)
 export const saveDiningTable = (record: DiningTableRecord) => rpcClient.post<unknown>('DiningTable.Save', record)
 export const saveDiningTableSort = (entries: readonly SortEntry<'diningTableId'>[]) =>
   rpcClient.post<unknown>('DiningTable.SaveSort', entries)

@@ -43,11 +43,11 @@ export interface DishTypeDetailQuery {
 
 export type DishTypeDetail = DetailResult<DishTypeReply, 'departmentSelect' | 'incomeSubjectSelect' | 'ticketOutSelect'>
 
-export const getDishTypeList = <R = { list?: DishTypeReply[] | null }>(query: ListQuery) =>
-  rpcClient.post<R>('DishType.List', query)
-export const getDishTypeDetail = <R = DishTypeDetail>(query: DishTypeDetailQuery) =>
-  rpcClient.post<R>('DishType.Detail', query)
-export const saveDishType = <R = unknown>(record: DishTypeSaveBody) => rpcClient.post<R>('DishType.Save', record)
+export const getDishTypeList = (query: ListQuery) =>
+  rpcClient.post<{ list?: DishTypeReply[] | null }>('DishType.List', query)
+export const getDishTypeDetail = (query: DishTypeDetailQuery) =>
+  rpcClient.post<DishTypeDetail>('DishType.Detail', query)
+export const saveDishType = (record: DishTypeSaveBody) => rpcClient.post<unknown>('DishType.Save', record)
 export const saveDishTypeSort = (entries: readonly SortEntry<'dishTypeId'>[]) =>
   rpcClient.post<unknown>('DishType.SaveSort', entries)
 export const deleteDishType = (keys: readonly RecordKey<'dishTypeId'>[]) =>

@@ -1,6 +1,6 @@
 import { rpcClient } from '@/http'
-import type { DishOptionKey, DishRecord } from '@/utils/dish'
-import type { ApiRecord, DetailResult, ListQuery, ListResult, RecordKey, SortEntry, WireRecord } from './types'
+import type { DishListRow, DishOptionKey, DishRecord } from './dish-types'
+import type { ApiRecord, DetailResult, ListQuery, ListReply, RecordKey, SortEntry, WireRecord } from './types'
 
 export interface DishListQuery extends ListQuery {
   /** empty text: every type */
@@ -17,7 +17,8 @@ export interface DishDistributeRequest {
   sortRule: 0 | 1
 }
 
-export const getDishList = <R = ListResult<ApiRecord>>(query: DishListQuery) => rpcClient.post<R>('Dish.List', query)
+export const getDishList = (query: DishListQuery) =>
+  rpcClient.post<ListReply<WireRecord<DishListRow>>>('Dish.List', query)
 /** `id` "0" asks for the defaults of a new dish, filed under `dishTypeId`. */
 export interface DishDetailQuery {
   id: string
@@ -29,12 +30,12 @@ export interface DishDetailQuery {
 /** A stored dish as the server sends it (beside the saved keys: `dishTypeName`, `saleChannels`, `dishConfigModel`). */
 export type DishDetail = DetailResult<WireRecord<DishRecord>, DishOptionKey>
 
-export const getDishDetail = <R = DishDetail>(query: DishDetailQuery) => rpcClient.post<R>('Dish.Detail', query)
+export const getDishDetail = (query: DishDetailQuery) => rpcClient.post<DishDetail>('Dish.Detail', query)
 /** Banquet packages add keys of their own to the record. */
-export const saveDish = <R = unknown>(record: DishRecord | ApiRecord) => rpcClient.post<R>('Dish.Save', record)
+export const saveDish = (record: DishRecord | ApiRecord) => rpcClient.post<unknown>('Dish.Save', record)
 export const saveDishSort = (entries: readonly SortEntry<'dishId'>[]) =>
   rpcClient.post<unknown>('Dish.SaveSort', entries)
 export const deleteDish = (keys: readonly RecordKey<'dishId'>[]) => rpcClient.post<unknown>('Dish.Delete', keys)
 export const distributeDish = (request: DishDistributeRequest) => rpcClient.post<unknown>('Dish.Distribute', request)
-export const setDishEnable = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Dish.SetEnable', record)
-export const setDishImage = <R = unknown>(record: ApiRecord) => rpcClient.post<R>('Dish.SetImage', record)
+export const setDishEnable = (record: ApiRecord) => rpcClient.post<unknown>('Dish.SetEnable', record)
+export const setDishImage = (record: ApiRecord) => rpcClient.post<unknown>('Dish.SetImage', record)

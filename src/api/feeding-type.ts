@@ -6,11 +6,11 @@ import type { RequestTypeDetail, RequestTypeDetailQuery, RequestTypeRecord, Requ
 export type FeedingTypeRecord = RequestTypeRecord
 export type FeedingTypeReply = RequestTypeReply
 
-export const getFeedingTypeList = <R = ListReply<FeedingTypeReply>>(query: ListQuery) =>
-  rpcClient.post<R>('FeedingType.List', query)
-export const getFeedingTypeDetail = <R = RequestTypeDetail | null>(query: RequestTypeDetailQuery) =>
-  rpcClient.post<R>('FeedingType.Detail', query)
-export const saveFeedingType = <R = unknown>(record: FeedingTypeRecord) => rpcClient.post<R>('FeedingType.Save', record)
+export const getFeedingTypeList = (query: ListQuery) =>
+  rpcClient.post<ListReply<FeedingTypeReply>>('FeedingType.List', query)
+export const getFeedingTypeDetail = (query: RequestTypeDetailQuery) =>
+  rpcClient.post<RequestTypeDetail | null>('FeedingType.Detail', query)
+export const saveFeedingType = (record: FeedingTypeRecord) => rpcClient.post<unknown>('FeedingType.Save', record)
 export const saveFeedingTypeSort = (entries: readonly SortEntry<'requestTypeId'>[]) =>
   rpcClient.post<unknown>('FeedingType.SaveSort', entries)
 export const deleteFeedingType = (keys: readonly RecordKey<'requestTypeId'>[]) =>

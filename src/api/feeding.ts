@@ -26,11 +26,11 @@ export type FeedingListQuery = RequestListQuery
 export type FeedingDetailQuery = RequestDetailQuery
 export type FeedingDetail = DetailResult<FeedingReply, 'requestTypeSelect' | 'specSelect' | 'unitSelect'>
 
-export const getFeedingList = <R = ListReply<FeedingReply>>(query: FeedingListQuery) =>
-  rpcClient.post<R>('Feeding.List', query)
-export const getFeedingDetail = <R = FeedingDetail | null>(query: FeedingDetailQuery) =>
-  rpcClient.post<R>('Feeding.Detail', query)
-export const saveFeeding = <R = unknown>(record: FeedingRecord) => rpcClient.post<R>('Feeding.Save', record)
+export const getFeedingList = (query: FeedingListQuery) =>
+  rpcClient.post<ListReply<FeedingReply>>('Feeding.List', query)
+export const getFeedingDetail = (query: FeedingDetailQuery) =>
+  rpcClient.post<FeedingDetail | null>('Feeding.Detail', query)
+export const saveFeeding = (record: FeedingRecord) => rpcClient.post<unknown>('Feeding.Save', record)
 export const saveFeedingSort = (entries: readonly SortEntry<'requestId'>[]) =>
   rpcClient.post<unknown>('Feeding.SaveSort', entries)
 export const deleteFeeding = (keys: readonly RecordKey<'requestId'>[]) =>

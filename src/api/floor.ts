@@ -38,9 +38,9 @@ export interface FloorDetailQuery {
 
 export type FloorDetail = DetailResult<WireRecord<FloorRecord>>
 
-export const getFloorList = <R = ListReply<WireRecord<FloorRow>>>(query: FloorListQuery) =>
-  rpcClient.post<R>('Floor.List', query)
-export const getFloorDetail = <R = FloorDetail>(query: FloorDetailQuery) => rpcClient.post<R>('Floor.Detail', query)
+export const getFloorList = (query: FloorListQuery) =>
+  rpcClient.post<ListReply<WireRecord<FloorRow>>>('Floor.List', query)
+export const getFloorDetail = (query: FloorDetailQuery) => rpcClient.post<FloorDetail>('Floor.Detail', query)
 export const saveFloor = (record: FloorRecord) => rpcClient.post<unknown>('Floor.Save', record)
 export const saveFloorSort = (entries: readonly SortEntry<'floorId'>[]) =>
   rpcClient.post<unknown>('Floor.SaveSort', entries)

@@ -12,7 +12,7 @@ export type PackingBoxDishReply = WireRecord<{
   createdSourceStr: string
 }>
 
-export const getPackingBoxDishList = <R = ListReply<PackingBoxDishReply>>(query: ListQuery) =>
-  rpcClient.post<R>('PackingBoxDish.List', query)
+export const getPackingBoxDishList = (query: ListQuery) =>
+  rpcClient.post<ListReply<PackingBoxDishReply>>('PackingBoxDish.List', query)
 export const savePackingBoxDishSort = (entries: readonly SortEntry<'dishId'>[]) =>
   rpcClient.post<unknown>('PackingBoxDish.SaveSort', entries)

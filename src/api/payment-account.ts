@@ -63,19 +63,15 @@ export interface ShopBindingRequest {
 
 // Receiving accounts keep apart from the shared list and detail shapes: the list takes an empty
 // record and answers `items`, and the detail answers the account itself.
-export const getPaymentAccountList = <R = { items?: WireRecord<PaymentAccountListRow>[] | null }>(
-  query: Record<string, never>,
-) => rpcClient.post<R>('PaymentAccount.List', query)
-export const getPaymentAccountDetail = <R = PaymentAccountReply | null>(query: { paymentAccountId: string }) =>
-  rpcClient.post<R>('PaymentAccount.Detail', query)
-export const savePaymentAccount = <R = unknown>(record: PaymentAccountSave) =>
-  rpcClient.post<R>('PaymentAccount.Save', record)
+export const getPaymentAccountList = (query: Record<string, never>) =>
+  rpcClient.post<{ items?: WireRecord<PaymentAccountListRow>[] | null }>('PaymentAccount.List', query)
+export const getPaymentAccountDetail = (query: { paymentAccountId: string }) =>
+  rpcClient.post<PaymentAccountReply | null>('PaymentAccount.Detail', query)
+export const savePaymentAccount = (record: PaymentAccountSave) => rpcClient.post<unknown>('PaymentAccount.Save', record)
 export const deletePaymentAccount = (keys: readonly RecordKey<'paymentAccountId'>[]) =>
   rpcClient.post<unknown>('PaymentAccount.Delete', keys)
-export const getPaymentAccountBindShopPage = <R = BindShopPageReply | null>(query: {
-  paymentAccountId: string
-  searchKeyWord: string
-}) => rpcClient.post<R>('PaymentAccount.BindShopPage', query)
+export const getPaymentAccountBindShopPage = (query: { paymentAccountId: string; searchKeyWord: string }) =>
+  rpcClient.post<BindShopPageReply | null>('PaymentAccount.BindShopPage', query)
 // Its screen reports failures itself.
-export const saveSimpleShopBinding = <R = unknown>(record: ShopBindingRequest) =>
-  rpcClient.post<R>('PaymentAccount.SaveSimpleShopBinding', record, { toast: false })
+export const saveSimpleShopBinding = (record: ShopBindingRequest) =>
+  rpcClient.post<unknown>('PaymentAccount.SaveSimpleShopBinding', record, { toast: false })

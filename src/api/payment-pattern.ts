@@ -5,7 +5,6 @@ import type {
   DistributeRecordQuery,
   DistributeRequest,
   ListQuery,
-  ListResult,
   PagedResult,
   RecordKey,
   SortEntry,
@@ -42,6 +41,7 @@ export interface PaymentPatternDetailQuery {
 export interface PaymentPatternRecord extends PaymentPatternRow {
   mnemonicCode: string
   realIncomeRule: number
+  /** percent */
   realIncomeRatio: number
   memberGifPayIncomeRule: number
   invoiceRule: number
@@ -57,41 +57,33 @@ export type PaymentPatternDetail = DetailResult<
   'paySceneList' | 'payTerminalList' | 'invoiceRuleList'
 >
 
-/** What "PaymentPattern.Save" takes; the server reads the fields in this order. */
-export interface PaymentPatternSaveBody {
-  id: string
-  orgId: string
-  paymentPatternId: string
-  paymentPatternName: string
-  paymentPatternType: number
-  mnemonicCode: string
-  realIncomeRule: number
-  realIncomeRatio: number
-  memberGifPayIncomeRule: number
-  invoiceRule: number
-  isAllowScore: number
-  isAllowCashbox: number
-  isEnable: number
+/**
+ * What "PaymentPattern.Save" takes: the stored record without what the server fills in, the scenes
+ * and terminals as lists. The server reads the fields in the order the form builds them.
+ */
+export type PaymentPatternSaveBody = Omit<
+  PaymentPatternRecord,
+  'paymentPatternTypeName' | 'isSystem' | 'payScene' | 'payTerminal'
+> & {
   paySceneList: number[]
   payTerminalList: number[]
-  sortIndex: number
 }
 
 export type PaymentPatternDistributeRequest = DistributeRequest<{ paymentPatternIds: string[] }>
 
-export const getPaymentPatternList = <R = ListResult<ApiRecord>>(query: ListQuery) =>
-  rpcClient.post<R>('PaymentPattern.List', query)
-export const getPaymentPatternDetail = <R = PaymentPatternDetail>(query: PaymentPatternDetailQuery) =>
-  rpcClient.post<R>('PaymentPattern.Detail', query)
-export const savePaymentPattern = <R = unknown>(record: PaymentPatternSaveBody) =>
-  rpcClient.post<R>('PaymentPattern.Save', record)
+export const getPaymentPatternList = (query: ListQuery) =>
+  rpcClient.post<PaymentPatternListReply>('PaymentPattern.List', query)
+export const getPaymentPatternDetail = (query: PaymentPatternDetailQuery) =>
+  rpcClient.post<PaymentPatternDetail>('PaymentPattern.Detail', query)
+export const savePaymentPattern = (record: PaymentPatternSaveBody) =>
+  rpcClient.post<unknown>('PaymentPattern.Save', record)
 export const savePaymentPatternSort = (entries: readonly SortEntry<'paymentPatternId'>[]) =>
   rpcClient.post<unknown>('PaymentPattern.SaveSort', entries)
 export const deletePaymentPattern = (keys: readonly RecordKey<'paymentPatternId'>[]) =>
   rpcClient.post<unknown>('PaymentPattern.Delete', keys)
 export const distributePaymentPattern = (request: PaymentPatternDistributeRequest) =>
   rpcClient.post<unknown>('PaymentPattern.Distribute', request)
-export const getPaymentPatternDistributeRecordList = <R = PagedResult<ApiRecord>>(query: DistributeRecordQuery) =>
-  rpcClient.post<R>('PaymentPattern.DistributeRecordList', query)
-export const changePaymentPatternStatus = <R = unknown>(record: ApiRecord) =>
-  rpcClient.post<R>('PaymentPattern.StatusChange', record)
+export const getPaymentPatternDistributeRecordList = (query: DistributeRecordQuery) =>
+  rpcClient.post<PagedResult<ApiRecord>>('PaymentPattern.DistributeRecordList', query)
+export const changePaymentPatternStatus = (record: ApiRecord) =>
+  rpcClient.post<unknown>('PaymentPattern.StatusChange', record)

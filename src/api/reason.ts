@@ -25,9 +25,8 @@ export interface ReasonSave {
   isEnable: number
 }
 
-export const getReasonList = <R = { list?: ReasonReply[] | null }>(query: ReasonListQuery) =>
-  rpcClient.post<R>('Reason.List', query)
-export const saveReason = <R = unknown>(record: ReasonSave) => rpcClient.post<R>('Reason.Save', record)
+export const getReasonList = (query: ReasonListQuery) =>
+  rpcClient.post<{ list?: ReasonReply[] | null }>('Reason.List', query)
+export const saveReason = (record: ReasonSave) => rpcClient.post<unknown>('Reason.Save', record)
 export const deleteReason = (keys: readonly RecordKey<'reasonId'>[]) => rpcClient.post<unknown>('Reason.Delete', keys)
-export const getReasonTypeList = <R = ReasonTypeReply>(query: { orgId: string }) =>
-  rpcClient.post<R>('Reason.TypeList', query)
+export const getReasonTypeList = (query: { orgId: string }) => rpcClient.post<ReasonTypeReply>('Reason.TypeList', query)

@@ -1,5 +1,6 @@
 import { rpcClient } from '@/http'
-import { normalizeHomeReport, type HomeReport, type HomeReportRequest } from '@/utils/report-home'
+import type { HomeReport, HomeReportRequest } from './home-report'
+import { normalizeHomeReport } from '@/utils/report-home'
 import type { ApiRecord, PagedResult, SelectOption } from './types'
 
 /** `startDate`/`endDate` and the chosen shops' organisation ids, plus the report's own fields. */
@@ -333,7 +334,7 @@ export type PromoItem = Texts<'businessDate' | 'shopName' | 'promoType' | 'promo
 
 type ReportCall<Q = ReportQuery, R = unknown> = (query: Q) => Promise<R>
 const report =
-  <R = unknown, Q = ReportQuery>(method: string): ReportCall<Q, R> =>
+  <R, Q>(method: string): ReportCall<Q, R> =>
   query =>
     rpcClient.post<R>(method, query)
 

@@ -25,11 +25,11 @@ export interface RequestTypeDetailQuery {
 
 export type RequestTypeDetail = DetailResult<RequestTypeReply>
 
-export const getRequestTypeList = <R = ListReply<RequestTypeReply>>(query: ListQuery) =>
-  rpcClient.post<R>('RequestType.List', query)
-export const getRequestTypeDetail = <R = RequestTypeDetail | null>(query: RequestTypeDetailQuery) =>
-  rpcClient.post<R>('RequestType.Detail', query)
-export const saveRequestType = <R = unknown>(record: RequestTypeRecord) => rpcClient.post<R>('RequestType.Save', record)
+export const getRequestTypeList = (query: ListQuery) =>
+  rpcClient.post<ListReply<RequestTypeReply>>('RequestType.List', query)
+export const getRequestTypeDetail = (query: RequestTypeDetailQuery) =>
+  rpcClient.post<RequestTypeDetail | null>('RequestType.Detail', query)
+export const saveRequestType = (record: RequestTypeRecord) => rpcClient.post<unknown>('RequestType.Save', record)
 export const saveRequestTypeSort = (entries: readonly SortEntry<'requestTypeId'>[]) =>
   rpcClient.post<unknown>('RequestType.SaveSort', entries)
 export const deleteRequestType = (keys: readonly RecordKey<'requestTypeId'>[]) =>

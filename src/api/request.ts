@@ -37,11 +37,11 @@ export interface RequestDetailQuery {
 
 export type RequestDetail = DetailResult<RequestReply, 'requestTypeSelect'>
 
-export const getRequestList = <R = ListReply<RequestReply>>(query: RequestListQuery) =>
-  rpcClient.post<R>('Request.List', query)
-export const getRequestDetail = <R = RequestDetail | null>(query: RequestDetailQuery) =>
-  rpcClient.post<R>('Request.Detail', query)
-export const saveRequest = <R = unknown>(record: RequestRecord) => rpcClient.post<R>('Request.Save', record)
+export const getRequestList = (query: RequestListQuery) =>
+  rpcClient.post<ListReply<RequestReply>>('Request.List', query)
+export const getRequestDetail = (query: RequestDetailQuery) =>
+  rpcClient.post<RequestDetail | null>('Request.Detail', query)
+export const saveRequest = (record: RequestRecord) => rpcClient.post<unknown>('Request.Save', record)
 export const saveRequestSort = (entries: readonly SortEntry<'requestId'>[]) =>
   rpcClient.post<unknown>('Request.SaveSort', entries)
 export const deleteRequest = (keys: readonly RecordKey<'requestId'>[]) =>

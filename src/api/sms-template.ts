@@ -22,7 +22,6 @@ export interface SmsTemplateSaveRecord extends SmsTemplateQuery {
   templateContent: string
 }
 
-export const getSmsTemplateDetail = <R = WireRecord<SmsTemplateDetail> | null>(query: SmsTemplateQuery) =>
-  rpcClient.post<R>('SmsTemplate.Detail', query)
-export const saveSmsTemplate = <R = unknown>(record: SmsTemplateSaveRecord) =>
-  rpcClient.post<R>('SmsTemplate.Save', record)
+export const getSmsTemplateDetail = (query: SmsTemplateQuery) =>
+  rpcClient.post<WireRecord<SmsTemplateDetail> | null>('SmsTemplate.Detail', query)
+export const saveSmsTemplate = (record: SmsTemplateSaveRecord) => rpcClient.post<unknown>('SmsTemplate.Save', record)

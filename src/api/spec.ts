@@ -29,9 +29,9 @@ export interface SpecDetailQuery {
 
 export type SpecDetail = DetailResult<SpecReply>
 
-export const getSpecList = <R = SpecListReply>(query: ListQuery) => rpcClient.post<R>('Spec.List', query)
-export const getSpecDetail = <R = SpecDetail | null>(query: SpecDetailQuery) => rpcClient.post<R>('Spec.Detail', query)
-export const saveSpec = <R = unknown>(record: SpecRecord) => rpcClient.post<R>('Spec.Save', record)
+export const getSpecList = (query: ListQuery) => rpcClient.post<SpecListReply>('Spec.List', query)
+export const getSpecDetail = (query: SpecDetailQuery) => rpcClient.post<SpecDetail | null>('Spec.Detail', query)
+export const saveSpec = (record: SpecRecord) => rpcClient.post<unknown>('Spec.Save', record)
 export const saveSpecSort = (entries: readonly SortEntry<'specId'>[]) =>
   rpcClient.post<unknown>('Spec.SaveSort', entries)
 export const deleteSpec = (keys: readonly RecordKey<'specId'>[]) => rpcClient.post<unknown>('Spec.Delete', keys)

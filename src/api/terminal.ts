@@ -16,5 +16,5 @@ export interface TerminalRow {
   terminalOsName: string
 }
 
-export const getTerminalList = <R = ListReply<WireRecord<TerminalRow>>>(query: ListQuery) =>
-  rpcClient.post<R>('Terminal.List', query)
+export const getTerminalList = (query: ListQuery) =>
+  rpcClient.post<ListReply<WireRecord<TerminalRow>>>('Terminal.List', query)

@@ -33,30 +33,36 @@ export interface TicketOutRelatedEntry {
   dataId: string
 }
 
+/** A scheme's own settings, as the detail answers them and the save sends them back. */
+export interface TicketOutRecord {
+  id: string
+  orgId: string
+  ticketOutId: string
+  ticketOutName: string
+  ticketOutType: number
+  relatedTerminal: number
+  relatedDiningTable: number
+  /** comma-separated */
+  orderTypeList: string
+  /** comma-separated; empty means every source */
+  orderSourceList: string
+  dishMerge: number
+  dishMappingType: number
+  dishSortType: number
+  isPrintDishAlias: number
+  isPrintNetDish: number
+}
+
 /** The stored scheme as the detail answers it; `relatedTicketListJson` holds its tickets as JSON text. */
 export type TicketOutDetail = DetailResult<
-  WireRecord<{
-    id: string
-    orgId: string
-    ticketOutId: string
-    ticketOutName: string
-    ticketOutType: number
-    relatedTerminal: number
-    relatedDiningTable: number
-    /** comma-separated */
-    orderTypeList: string
-    /** comma-separated; empty means every source */
-    orderSourceList: string
-    dishMerge: number
-    dishMappingType: number
-    dishSortType: number
-    isPrintDishAlias: number
-    isPrintNetDish: number
-    relatedTicketListJson: string
-    details: unknown[]
-    /** spelt so by the server */
-    taketoutDetails: unknown[]
-  }>
+  WireRecord<
+    TicketOutRecord & {
+      relatedTicketListJson: string
+      details: unknown[]
+      /** spelt so by the server */
+      taketoutDetails: unknown[]
+    }
+  >
 >
 
 /** One printed ticket of a saved scheme; an option the ticket does not have is 0. */
@@ -72,21 +78,7 @@ export interface TicketPrintConfig {
   isPrintExchangeTableTicket: number
 }
 
-export interface TicketOutSaveRequest {
-  id: string
-  orgId: string
-  ticketOutId: string
-  ticketOutName: string
-  ticketOutType: number
-  relatedTerminal: number
-  relatedDiningTable: number
-  orderTypeList: string
-  orderSourceList: string
-  dishMerge: number
-  dishMappingType: number
-  dishSortType: number
-  isPrintDishAlias: number
-  isPrintNetDish: number
+export interface TicketOutSaveRequest extends TicketOutRecord {
   ticketPrintConfigs: TicketPrintConfig[]
   terminalIds: string[]
   tableIds: string[]
@@ -102,11 +94,10 @@ export interface TicketOutSaveRequest {
   taketoutDetails?: ApiRecord[]
 }
 
-export const getTicketOutList = <R = TicketOutListReply | null>(query: ListQuery) =>
-  rpcClient.post<R>('TicketOut.List', query)
-export const getTicketOutDetail = <R = TicketOutDetail | null>(query: TicketOutDetailQuery) =>
-  rpcClient.post<R>('TicketOut.Detail', query)
-export const saveTicketOut = <R = unknown>(record: TicketOutSaveRequest) => rpcClient.post<R>('TicketOut.Save', record)
+export const getTicketOutList = (query: ListQuery) => rpcClient.post<TicketOutListReply | null>('TicketOut.List', query)
+export const getTicketOutDetail = (query: TicketOutDetailQuery) =>
+  rpcClient.post<TicketOutDetail | null>('TicketOut.Detail', query)
+export const saveTicketOut = (record: TicketOutSaveRequest) => rpcClient.post<unknown>('TicketOut.Save', record)
 export const deleteTicketOut = (keys: readonly RecordKey<'ticketOutId'>[]) =>
   rpcClient.post<unknown>('TicketOut.Delete', keys)
 export const distributeTicketOut = (request: TicketOutDistributeRequest) =>
@@ -124,6 +115,5 @@ export interface ThirdTakeoutDishRow {
   thirdCategoryName: string
 }
 
-export const getThirdTakeoutDishList = <R = ListReply<WireRecord<ThirdTakeoutDishRow>> | null>(
-  query: ThirdTakeoutDishQuery,
-) => rpcClient.post<R>('TicketOut.ThirdTakeoutDishList', query)
+export const getThirdTakeoutDishList = (query: ThirdTakeoutDishQuery) =>
+  rpcClient.post<ListReply<WireRecord<ThirdTakeoutDishRow>> | null>('TicketOut.ThirdTakeoutDishList', query)

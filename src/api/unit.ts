@@ -29,9 +29,9 @@ export interface UnitDetailQuery {
 
 export type UnitDetail = DetailResult<UnitReply>
 
-export const getUnitList = <R = UnitListReply>(query: ListQuery) => rpcClient.post<R>('Unit.List', query)
-export const getUnitDetail = <R = UnitDetail | null>(query: UnitDetailQuery) => rpcClient.post<R>('Unit.Detail', query)
-export const saveUnit = <R = unknown>(record: UnitRecord) => rpcClient.post<R>('Unit.Save', record)
+export const getUnitList = (query: ListQuery) => rpcClient.post<UnitListReply>('Unit.List', query)
+export const getUnitDetail = (query: UnitDetailQuery) => rpcClient.post<UnitDetail | null>('Unit.Detail', query)
+export const saveUnit = (record: UnitRecord) => rpcClient.post<unknown>('Unit.Save', record)
 export const saveUnitSort = (entries: readonly SortEntry<'unitId'>[]) =>
   rpcClient.post<unknown>('Unit.SaveSort', entries)
 export const deleteUnit = (keys: readonly RecordKey<'unitId'>[]) => rpcClient.post<unknown>('Unit.Delete', keys)

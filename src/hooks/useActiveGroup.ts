@@ -1,20 +1,25 @@
 import { computed, ref, watch } from 'vue'
 
-type Group = Record<string, any>
+/** A field of a group named at run time (the page's id key or label key). */
+export const groupField = (group: object | null | undefined, key: string): unknown =>
+  group ? (group as Record<string, unknown>)[key] : undefined
 
-export interface ActiveGroupOptions {
-  groups: () => Group[]
+/** What a group lists under its children key. */
+export type ItemOf<G, C extends string> = G extends { [K in C]?: readonly (infer I)[] | null } ? I : unknown
+
+export interface ActiveGroupOptions<G extends object, C extends string> {
+  groups: () => G[]
   activeId: () => unknown
   idKey: () => string
-  childrenKey: () => string
-  onSelect: (id: unknown, index: number, group: Group | undefined) => void
+  childrenKey: () => C
+  onSelect: (id: unknown, index: number, group: G | undefined) => void
 }
 
 /**
  * The active group of a sidebar: the bound id when the page gives one, else the id it
  * last chose; ids match strictly, and no match falls back to the first group.
  */
-export function useActiveGroup(o: ActiveGroupOptions) {
+export function useActiveGroup<G extends object, C extends string>(o: ActiveGroupOptions<G, C>) {
   const remembered = ref<unknown>(o.activeId())
   const activeId = computed(() => {
     const bound = o.activeId()
@@ -23,12 +28,12 @@ export function useActiveGroup(o: ActiveGroupOptions) {
   const activeIndex = computed(() => {
     const groups = o.groups()
     if (!groups.length) return -1
-    const found = groups.findIndex(g => g?.[o.idKey()] === activeId.value)
+    const found = groups.findIndex(g => groupField(g, o.idKey()) === activeId.value)
     return found < 0 ? 0 : found
   })
   const activeGroup = computed(() => (activeIndex.value < 0 ? undefined : o.groups()[activeIndex.value]))
-  const activeRows = computed<any[]>(() => {
-    const rows = activeGroup.value?.[o.childrenKey()]
+  const activeRows = computed((): ItemOf<G, C>[] => {
+    const rows = groupField(activeGroup.value, o.childrenKey())
     return Array.isArray(rows) ? rows : []
   })
 
@@ -37,8 +42,8 @@ export function useActiveGroup(o: ActiveGroupOptions) {
     o.onSelect(id, index, o.groups()[index])
   }
 
-  function tap(group: Group, index: number) {
-    const id = group?.[o.idKey()]
+  function tap(group: G, index: number) {
+    const id = groupField(group, o.idKey())
     if (id === undefined || id === null || id === activeId.value) return
     select(id, index)
   }
@@ -54,7 +59,7 @@ export function useActiveGroup(o: ActiveGroupOptions) {
         remembered.value = undefined
         return
       }
-      if (!groups.some(g => g?.[o.idKey()] === activeId.value)) select(groups[0]?.[o.idKey()], 0)
+      if (!groups.some(g => groupField(g, o.idKey()) === activeId.value)) select(groupField(groups[0], o.idKey()), 0)
     },
     { deep: true, immediate: true },
   )

@@ -44,7 +44,8 @@ export function startPicker<K extends PickerKey>(
     try {
       const page = await navigateToPage(entry.path, options.query ?? {}, {
         events: {
-          [entry.answer]: (result: PickerAnswer<K>) => settle(result),
+          // sent only by this picker's `usePickerPage(key).answer`, which takes a `PickerAnswer<K>`
+          [entry.answer]: result => settle(result as PickerAnswer<K>),
           [CLOSED]: () => settle(undefined),
         },
       })

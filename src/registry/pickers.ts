@@ -1,7 +1,7 @@
 // The picker pages: pages that take the opener's current choice (as query text and as initial
 // channel messages) and hand one answer back over the channel before they close.
 import type { OrgListItem } from '@/api/types'
-import type { DishRequestGroup } from '@/utils/dish'
+import type { DishRequestGroup } from '@/api/dish-types'
 import type { DishPackageGroup } from '@/utils/dish'
 import { routePaths } from './pages-config'
 import type { QueryValue } from './url'

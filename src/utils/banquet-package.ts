@@ -2,7 +2,8 @@
 // package price) and the amounts they give, all held as text.
 
 import dayjs from '@/utils/dayjs'
-import { DATE_TIME_FORMAT, DishProperty, asFlag, asNumber, asText, formatDateTime } from '@/utils/dish'
+import { DishProperty } from '@/api/dish-types'
+import { DATE_TIME_FORMAT, asFlag, asNumber, asText, formatDateTime } from '@/utils/dish'
 import { isRecord, textOf as valueText } from '@/utils/record'
 
 const read = (v: unknown) => {

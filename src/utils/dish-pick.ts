@@ -2,7 +2,8 @@
 // choice as query text, the type tree with its dishes and the order of the answer.
 import type { DishPickEntry, DishSelectQuery } from '@/registry/pickers'
 import { pickOrder } from '@/utils/dish-type-tree'
-import { asNumber, asText, DishProperty, EatMoreType, packageDishProperties } from '@/utils/dish'
+import { DishProperty, EatMoreType } from '@/api/dish-types'
+import { asNumber, asText, packageDishProperties } from '@/utils/dish'
 import { isRecord } from '@/utils/record'
 
 export type DishFilterMode = NonNullable<DishSelectQuery['filterMode']>

@@ -1,15 +1,17 @@
-// The dish record: kinds, the record as "Dish.Save" takes it, and the reading of the parts that
+// Dish kinds, the package groups as the editor holds them, and the reading of the parts that
 // the server may send with upper camel case keys.
+import {
+  DishProperty,
+  EatMoreType,
+  type DishMultiEntry,
+  type DishRequestGroup,
+  type Flag,
+  type SavedPackageGroup,
+  type SavedPackageLine,
+  type SavedPackageReplace,
+} from '@/api/dish-types'
 import dayjs from '@/utils/dayjs'
 import { isRecord } from '@/utils/record'
-
-/** `dishProperty`: packages are kinds of their own, every other dish is `Normal`. */
-export enum DishProperty {
-  Normal = 1,
-  GroupPackage = 21,
-  TemporaryPackage = 22,
-  BanquetPackage = 23,
-}
 
 /** The kind a dish is created as (query `type` of the editor), also read back from a stored dish. */
 export type DishKindCode = '1' | '10' | '11' | '12' | '21' | '22' | '23'
@@ -25,212 +27,22 @@ export const packageDishProperties: readonly DishProperty[] = [
 export const isDishKindCode = (v: unknown): v is DishKindCode =>
   typeof v === 'string' && (packageKindCodes.includes(v as DishKindCode) || plainKindCodes.includes(v as DishKindCode))
 
-/** `eatMoreType`, meaningful while `isEatMore` is 1. */
-export enum EatMoreType {
-  None = 0,
-  Main = 1,
-  Sub = 2,
-}
-
-export type Flag = 0 | 1
-
-/** One spec of a dish with its prices, as sent. */
-export interface DishSpecRow {
-  specId: string
-  dishPrice: number
-  isDefault: Flag
-  /** "0" for none */
-  packingBoxDishId: string
-  packingBoxDishNum: number
-  dishPrice1: number
-  dishPrice2: number
-  dishPrice3: number
-  dishPrice4: number
-  dishPrice5: number
-  takeoutPrice: number
-  takeoutMemberPrice: number
-  estimatedCosts: number
-  barcode: string
-}
-
-/** One sub-dish of a multi-cook main dish. */
-export interface DishMultiEntry {
-  subDishId: string
-  subDishSerial: string
-  subDishName: string
-  subDishSpecId: string
-  subDishSpecName: string
-}
+type Texted<T, K extends keyof T> = Omit<T, K> & { [P in K]: string }
 
 /** A replacement of a package line, as edited (amounts as text). */
-export interface DishPackageReplace {
-  replaceDishId: string
-  replaceDishSpecId: string
-  replaceDishName: string
-  replaceDishSerial: string
-  replaceDishSpecName: string
-  replaceDishNum: string
-  replaceDishAddPrice: string
-}
+export type DishPackageReplace = Texted<SavedPackageReplace, 'replaceDishNum' | 'replaceDishAddPrice'>
 
 /** A dish of a package group, as edited (counts and amounts as text). */
-export interface DishPackageLine {
-  subDishId: string
-  subDishSerial: string
-  subDishName: string
-  subDishSpecId: string
-  subDishSpecName: string
-  subDishFixNum: string
-  subDishMaxChoiceNum: string
-  subDishAddPrice: string
-  subDishAlias: string
-  isMust: number
-  isDefault: number
-  isReplace: number
-  sortIndex: number
-  dishPackageReplaces: DishPackageReplace[]
-}
-
-/** `groupType` of a package group. */
-export enum PackageGroupType {
-  Fixed = 0,
-  Optional = 1,
-}
+export type DishPackageLine = Texted<
+  Omit<SavedPackageLine, 'dishPackageReplaces'>,
+  'subDishFixNum' | 'subDishMaxChoiceNum' | 'subDishAddPrice'
+> & { dishPackageReplaces: DishPackageReplace[] }
 
 /** A group of a group package, as edited. */
-export interface DishPackageGroup {
-  groupName: string
-  groupType: number
-  isEnableReplaceDish: number
-  dishMinSellCount: string
-  dishMaxSellCount: string
-  isAllowMultipleDish: number
-  sortIndex: number
-  dishPackages: DishPackageLine[]
-}
-
-type Numbered<T, K extends keyof T> = Omit<T, K> & { [P in K]: number }
-
-export type SavedPackageReplace = Numbered<DishPackageReplace, 'replaceDishNum' | 'replaceDishAddPrice'>
-export type SavedPackageLine = Numbered<
-  Omit<DishPackageLine, 'dishPackageReplaces'>,
-  'subDishFixNum' | 'subDishMaxChoiceNum' | 'subDishAddPrice'
-> & { dishPackageReplaces: SavedPackageReplace[] }
-export type SavedPackageGroup = Numbered<
-  Omit<DishPackageGroup, 'dishPackages'>,
+export type DishPackageGroup = Texted<
+  Omit<SavedPackageGroup, 'dishPackages'>,
   'dishMinSellCount' | 'dishMaxSellCount'
-> & {
-  dishPackages: SavedPackageLine[]
-}
-
-/** A bound cooking method or add-on of a dish. */
-export interface DishRequestEntry {
-  requestId: string
-  requestSerial: string
-  requestName: string
-  requestTypeId: string
-  requestTypeName: string
-  /** 0 cooking method, 1 add-on */
-  requestType: number
-  mnemonicCode: string
-  sortIndex: number
-  requestPrice: number
-  requestPriceType: number
-  isDefault: number
-  isRecommend: number
-  selected: boolean
-}
-
-/** A cooking-method or add-on group of a dish with its entries. */
-export interface DishRequestGroup {
-  requestTypeId: string
-  requestTypeSerial: string
-  requestTypeName: string
-  requestType: number
-  mnemonicCode: string
-  choiceNumType: number
-  minChoiceNum: number
-  maxChoiceNum: number
-  sortIndex: number
-  dishRequests: DishRequestEntry[]
-}
-
-/** The record "Dish.Save" takes, its keys in the order of the request. */
-export interface DishRecord {
-  id: string
-  orgId: string
-  dishId: string
-  dishTypeId: string
-  dishProperty: DishProperty
-  isPackingBoxDish: Flag
-  dishName: string
-  dishAlias: string
-  imageUrl: string
-  thumbnailImageUrl: string
-  dishSerial: string
-  mnemonicCode: string
-  unitId: string
-  orderUnitId: string
-  isDoubleUnit: Flag
-  specId: string
-  dishPrice: number
-  unitWeightRate: number
-  isEnable: Flag
-  departmentId: string
-  incomeSubjectId: string
-  statisticalTagId: string
-  isCurrentPrice: Flag
-  isConfirmWeight: Flag
-  isEatMore: Flag
-  eatMoreType: EatMoreType
-  isTemporary: Flag
-  /** 0 any time, 1 between the two times */
-  saleTimeStatus: number
-  saleBeginTime: string
-  saleEndTime: string
-  isAllowScore: Flag
-  isManageStock: Flag
-  isPrintTag: Flag
-  isKitPrint: Flag
-  isPrintPreBill: Flag
-  isPrintBill: Flag
-  isPrintTableBill: Flag
-  isManualDiscount: Flag
-  isAllowedMixDish: Flag
-  isAllowModifyPrice: Flag
-  isModifyNum: Flag
-  saleMinCount: number
-  saleAddCount: number
-  dishIntroduction: string
-  customizeField1: string
-  isAllSaleChannels: Flag
-  saleChannelList: (string | number)[]
-  labelIds: string[]
-  subscriptId: string
-  orderLabelIds: string[]
-  taxRate: number
-  dishRequestTypes: DishRequestGroup[]
-  /** group packages only */
-  dishPackageGroups?: SavedPackageGroup[]
-  /** multi-cook main dishes only */
-  dishMultis?: DishMultiEntry[]
-  dishSpecs: DishSpecRow[]
-}
-
-/** The option lists that come with a dish's detail. */
-export const dishOptionKeys = [
-  'unitSelect',
-  'specSelect',
-  'packingBoxSelect',
-  'departmentSelect',
-  'incomeSubjectSelect',
-  'statisticalTagSelect',
-  'saleChannelsSelect',
-  'labelSelect',
-  'subscriptSelect',
-  'orderLabelSelect',
-] as const
-export type DishOptionKey = (typeof dishOptionKeys)[number]
+> & { dishPackages: DishPackageLine[] }
 
 // ---- reading ----
 

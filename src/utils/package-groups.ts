@@ -2,9 +2,9 @@
 // them each event runs, the count stepper, and re-picking lines and replacement dishes.
 import type { DishPickEntry } from '@/registry/pickers'
 import { dishPickKeys } from '@/utils/dish-pick'
+import { PackageGroupType } from '@/api/dish-types'
 import {
   normalizePackageGroups,
-  PackageGroupType,
   type DishPackageGroup,
   type DishPackageLine,
   type DishPackageReplace,

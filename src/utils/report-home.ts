@@ -1,50 +1,6 @@
-// The Home report: its reply record, the reader of the reply, the request and the fixed
-// tables of the dashboard.
-import { HomeReportModule, ReportPeriod, toReportPeriod } from './report'
-
-export interface HomeMetric {
-  label: string
-  value: number
-  changeRate: number
-}
-
-export interface HomeTrendMetric {
-  metric: number
-  label: string
-  labels: string[]
-  current: number[]
-  previous: number[]
-}
-
-export interface HomeCollectionItem {
-  paymentMethod: string
-  count: number
-  amount: number
-  percent: number
-}
-
-export interface HomeCollectionSummary {
-  items: HomeCollectionItem[]
-}
-
-export interface HomeReport {
-  overview: { amount: number; changeRate: number }
-  businessMetrics: HomeMetric[]
-  dishSales: { quantity: number; changeRate: number }
-  memberMetrics: HomeMetric[]
-  trendMetric: HomeTrendMetric
-  collectionSummary: HomeCollectionSummary
-}
-
-/** Body of "Report.GetHomeReport"; the key order is the one the server documents. */
-export interface HomeReportRequest {
-  startDate: string
-  endDate: string
-  shopIds?: string[]
-  trendMetric: number
-  dimension: ReportPeriod
-  SearchDataModule: HomeReportModule
-}
+// The Home report: the reader of the reply, the request and the fixed tables of the dashboard.
+import type { HomeCollectionItem, HomeMetric, HomeReport, HomeReportRequest } from '@/api/home-report'
+import { HomeReportModule, toReportPeriod } from './report'
 
 /** A shop chosen on the Home shop chip (the organisation picker's multiple answer). */
 export interface HomeShop {

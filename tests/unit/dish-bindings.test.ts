@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { DishRequestEntry, DishRequestGroup } from '@/utils/dish'
+import type { DishRequestEntry, DishRequestGroup } from '@/api/dish-types'
 import { readDishBindings } from '@/utils/dish'
 import {
   changeRule,

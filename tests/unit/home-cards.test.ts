@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { emptyHomeReport, type HomeCollectionSummary, type HomeReport } from '@/utils/report-home'
+import type { HomeCollectionSummary, HomeReport } from '@/api/home-report'
+import { emptyHomeReport } from '@/utils/report-home'
 
 const registry = vi.hoisted(() => ({
   navigateToPage: vi.fn(async () => ({ eventChannel: {} })),

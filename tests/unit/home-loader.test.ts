@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { HomeReportModule } from '@/utils/report'
-import { emptyHomeReport, type HomeReport } from '@/utils/report-home'
+import type { HomeReport } from '@/api/home-report'
+import { emptyHomeReport } from '@/utils/report-home'
 import { deferred } from './support/deferred.ts'
 
 const api = vi.hoisted(() => ({ getHomeReport: vi.fn() }))

@@ -6,6 +6,7 @@ vi.mock('@/store/global-toast', () => ({ useGlobalToastStore: () => ({ error: vi
 
 import { useHomeReport } from '@/pages/home/hooks/useHomeReport'
 import { HomeReportModule, ReportPeriod } from '@/utils/report'
+import type { HomeReport } from '@/api/home-report'
 import {
   buildHomeReportRequest,
   changeFigure,
@@ -16,7 +17,6 @@ import {
   shopsQueryText,
   toNumber,
   trendMetricName,
-  type HomeReport,
 } from '@/utils/report-home'
 
 describe('normalizeHomeReport', () => {

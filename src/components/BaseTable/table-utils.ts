@@ -6,16 +6,19 @@ export interface TableColumn {
   width?: number | string
   fixed?: boolean
   align?: 'left' | 'center' | 'right'
-  formatter?: (value: any, row: Record<string, any>, index: number, column: TableColumn) => string
+  /** a method, so that a page's formatter may name the types of its own column and rows */
+  formatter?(value: unknown, row: Record<string, unknown>, index: number, column: TableColumn): string
   summaryValue?: string
+  /** decimals of the page's number formatter */
+  decimals?: number
   /** Further fields for the page's formatter, e.g. `decimals`. */
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export const SUMMARY_MARK = '__isSummaryRow'
 
 /** The text of one cell; the summary row prefers the column's summaryValue. */
-export function cellText(row: Record<string, any>, column: TableColumn, index: number, isSummary: boolean): string {
+export function cellText(row: Record<string, unknown>, column: TableColumn, index: number, isSummary: boolean): string {
   if (isSummary && column.summaryValue !== undefined && column.summaryValue !== null) return column.summaryValue
   const value = row?.[column.prop]
   if (column.formatter) return column.formatter(value, row, index, column)

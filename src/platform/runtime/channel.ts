@@ -1,7 +1,8 @@
-export type ChannelListener = (...args: any[]) => void
+/** What a message carries is the sender's: a listener reads its own arguments. */
+export type ChannelListener = (...args: unknown[]) => void
 
 export interface EventChannel {
-  emit(event: string, ...args: any[]): void
+  emit(event: string, ...args: unknown[]): void
   on(event: string, fn: ChannelListener): void
   once(event: string, fn: ChannelListener): void
   off(event: string, fn?: ChannelListener): void
@@ -11,10 +12,10 @@ interface End {
   listeners: Map<string, { fn: ChannelListener; once: boolean }[]>
   // Messages that arrived before anyone listened: an opener usually posts its initial
   // message before the opened page has subscribed.
-  pending: Map<string, any[][]>
+  pending: Map<string, unknown[][]>
 }
 
-function deliver(end: End, event: string, args: any[]): void {
+function deliver(end: End, event: string, args: unknown[]): void {
   const list = end.listeners.get(event)
   if (!list || list.length === 0) {
     const queue = end.pending.get(event) ?? []

@@ -21,7 +21,7 @@ import {
 
 export interface NavOptions {
   url: string
-  events?: Record<string, (...a: any[]) => void>
+  events?: Record<string, ChannelListener>
   success?(res: { eventChannel: EventChannel }): void
   fail?(err: unknown): void
   complete?(): void
@@ -172,7 +172,7 @@ async function withCallbacks<T>(
 
 function channelFor(events: NavOptions['events']): [EventChannel, EventChannel] {
   const [openerEnd, pageEnd] = createChannelPair()
-  for (const [name, fn] of Object.entries(events ?? {})) openerEnd.on(name, fn as ChannelListener)
+  for (const [name, fn] of Object.entries(events ?? {})) openerEnd.on(name, fn)
   return [openerEnd, pageEnd]
 }
 

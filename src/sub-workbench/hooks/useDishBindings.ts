@@ -4,7 +4,7 @@ import { getRequestList } from '@/api/request'
 import { getRequestTypeList } from '@/api/request-type'
 import { startPicker } from '@/hooks/usePicker'
 import { useGlobalToastStore } from '@/store/global-toast'
-import type { DishRequestGroup } from '@/utils/dish'
+import type { DishRequestGroup } from '@/api/dish-types'
 import { singleFlight } from '@/utils/single-flight'
 import {
   groupsOfKind,

@@ -1,6 +1,6 @@
 // A dish's cooking-method and add-on bindings: merged with the brand's catalogue, carried as
 // page query text, and edited on the binding setting and selection pages.
-import type { DishRequestEntry, DishRequestGroup } from '@/utils/dish'
+import type { DishRequestEntry, DishRequestGroup } from '@/api/dish-types'
 import { isRecord } from '@/utils/record'
 import { text } from './request-record'
 

@@ -4,6 +4,7 @@ import { getHomeReport } from '@/api/report'
 import { useGlobalToastStore } from '@/store/global-toast'
 import dayjs, { type Dayjs } from '@/utils/dayjs'
 import { HomeReportModule } from '@/utils/report'
+import type { HomeReport } from '@/api/home-report'
 import {
   DEFAULT_TREND_METRIC,
   applyParts,
@@ -11,7 +12,6 @@ import {
   emptyHomeReport,
   modulePartsOf,
   moduleErrorToast,
-  type HomeReport,
   type HomeReportPart,
   type HomeShop,
 } from '@/utils/report-home'

@@ -136,7 +136,8 @@ export function rankingHeightRpx(rows: number): number {
   return RANKING_ROW_RPX * (Math.min(rows, RANKING_VISIBLE_ROWS) + 2)
 }
 
-export interface RankingRow {
+// a type, not an interface: the report table takes it as a plain record of fields
+export type RankingRow = {
   index: number
   name: string
   num: number | undefined

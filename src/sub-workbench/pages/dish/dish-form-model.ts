@@ -3,33 +3,35 @@
 import type { SelectOption } from '@/api/types'
 import dayjs from '@/utils/dayjs'
 import {
+  dishOptionKeys,
+  DishProperty,
+  EatMoreType,
+  PackageGroupType,
+  type DishMultiEntry,
+  type DishOptionKey,
+  type DishRecord,
+  type DishRequestGroup,
+  type DishSpecRow,
+  type Flag,
+  type SavedPackageGroup,
+} from '@/api/dish-types'
+import {
   asFlag,
   asNumber,
   asText,
   boundGroups,
   detectDishKind,
-  dishOptionKeys,
   dishPropertyFor,
-  DishProperty,
-  EatMoreType,
   formatDateTime,
   normalizeMultiDishes,
   normalizePackageGroups,
   packageDishProperties,
   packageKindCodes,
   plainKindCodes,
-  PackageGroupType,
   readDishBindings,
   toIntegerText,
   type DishKindCode,
-  type DishMultiEntry,
-  type DishOptionKey,
   type DishPackageGroup,
-  type DishRecord,
-  type DishRequestGroup,
-  type DishSpecRow,
-  type Flag,
-  type SavedPackageGroup,
 } from '@/utils/dish'
 import { isRecord } from '@/utils/record'
 

@@ -51,12 +51,12 @@ export function useBanquetPackage() {
     const edit = query.mode === 'edit'
     orgId.value = user.getBusinessOrgId()
     try {
-      const reply = await getDishDetail<Record<string, unknown>>(
+      const reply = await getDishDetail(
         edit
           ? { id: query.id ?? '', orgId: query.orgId || orgId.value, dishTypeId: '' }
           : { id: '0', orgId: orgId.value, dishTypeId: query.dishTypeId ?? '' },
       )
-      const d = isRecord(reply?.formData) ? reply.formData : {}
+      const d: Record<string, unknown> = isRecord(reply?.formData) ? reply.formData : {}
       units.value = options(reply?.unitSelect)
       specs.value = options(reply?.specSelect)
       Object.assign(form, readPricePart(d))

@@ -45,7 +45,7 @@ export function useDishLibrary() {
         getDishTypeList({ orgId, searchKeyWord: '' }),
         getDishList({ orgId, searchKeyWord: search, dishTypeId: '' }),
       ])
-      return { types: types?.list ?? [], dishes: (dishes as { list?: unknown[] } | undefined)?.list ?? [], search }
+      return { types: types?.list ?? [], dishes: dishes?.list ?? [], search }
     },
     onBrandChange: () => (selection.value = emptySelection()),
   })

@@ -1,6 +1,6 @@
 import { startPicker } from '@/hooks/usePicker'
 import type { DishPickEntry } from '@/registry/pickers'
-import type { DishMultiEntry } from '@/utils/dish'
+import type { DishMultiEntry } from '@/api/dish-types'
 import { dishPickKeys } from '@/utils/dish-pick'
 import { singleFlight } from '@/utils/single-flight'
 import type { DishEditor } from './dish-form-model'

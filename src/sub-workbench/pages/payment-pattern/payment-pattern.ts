@@ -1,5 +1,10 @@
 // A settlement method as its list shows it and its form edits it.
-import type { PaymentPatternDetail, PaymentPatternRow, PaymentPatternSaveBody } from '@/api/payment-pattern'
+import type {
+  PaymentPatternDetail,
+  PaymentPatternRecord,
+  PaymentPatternRow,
+  PaymentPatternSaveBody,
+} from '@/api/payment-pattern'
 import type { SelectOption, WireRecord } from '@/api/types'
 import { PaymentMethodType, paymentMethodIcon, scanPayPictures } from '@/utils/payment-method-icons'
 import { pinyinInitials } from '@/utils/pinyin'
@@ -29,29 +34,9 @@ export const InvoiceRuleType = {
 /** Checkout scenes; the texts come with the detail's `paySceneList`. */
 export const PaySceneType = { CashierSettle: 100, MemberCharge: 110, Credit: 120, Deposit: 130 } as const
 
-export interface PaymentPatternForm {
-  id: string
-  orgId: string
-  paymentPatternId: string
-  paymentPatternName: string
-  paymentPatternType: number
-  /** shown, never sent */
-  paymentPatternTypeName: string
-  mnemonicCode: string
-  realIncomeRule: number
-  /** percent */
-  realIncomeRatio: number
-  memberGifPayIncomeRule: number
-  invoiceRule: number
-  isAllowScore: number
-  isAllowCashbox: number
-  isEnable: number
-  /** read, never sent */
-  isSystem: number
-  paySceneList: number[]
-  payTerminalList: number[]
-  sortIndex: number
-}
+/** The record as edited: what is saved, with the type name it shows and the system flag it reads (neither sent). */
+export type PaymentPatternForm = PaymentPatternSaveBody &
+  Pick<PaymentPatternRecord, 'paymentPatternTypeName' | 'isSystem'>
 
 export interface PaymentPatternOptions {
   orgSelect: SelectOption[]

@@ -1,6 +1,6 @@
 // The print scheme as its editor holds, fills and sends it, and the tickets each printer offers.
 import type { ApiRecord, SelectOption } from '@/api/types'
-import type { TicketOutDetail, TicketOutSaveRequest, TicketPrintConfig } from '@/api/ticket-out'
+import type { TicketOutDetail, TicketOutRecord, TicketOutSaveRequest, TicketPrintConfig } from '@/api/ticket-out'
 import { isRecord } from '@/utils/record'
 
 /** The kind of printer a scheme drives; fixed once the scheme exists. */
@@ -450,21 +450,10 @@ const takeoutLists: Readonly<Record<TakeoutDishDataType, IdListField>> = {
   [TakeoutDishDataType.MeiTuanDish]: 'meituanDishIds',
 }
 
-export type TicketOutForm = {
-  id: string
-  orgId: string
-  ticketOutId: string
-  ticketOutName: string
-  ticketOutType: number
-  relatedTerminal: number
-  relatedDiningTable: number
+/** The scheme as edited: its settings with the order types and sources as lists. */
+export type TicketOutForm = Omit<TicketOutRecord, 'orderTypeList' | 'orderSourceList'> & {
   orderTypeList: string[]
   orderSourceList: string[]
-  dishMerge: number
-  dishMappingType: number
-  dishSortType: number
-  isPrintDishAlias: number
-  isPrintNetDish: number
   /** empty until the detail has answered */
   ticketGroups: TicketGroup[]
   /** the owning brands the detail offered */
