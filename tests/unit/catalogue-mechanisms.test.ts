@@ -12,6 +12,15 @@ const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn() }))
 vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/registry')>()), ...nav }))
 const ui = vi.hoisted(() => ({ platformToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
+const lists = vi.hoisted(() => ({ getSpecList: vi.fn(), getFeedingTypeList: vi.fn() }))
+vi.mock('@/api/spec', async original => ({
+  ...(await original<typeof import('@/api/spec')>()),
+  getSpecList: lists.getSpecList,
+}))
+vi.mock('@/api/feeding-type', async original => ({
+  ...(await original<typeof import('@/api/feeding-type')>()),
+  getFeedingTypeList: lists.getFeedingTypeList,
+}))
 
 import { OrganizationType as T, type OrgListItem } from '@/api/types'
 import { useScopedList, type ScopedListOptions } from '@/hooks/useScopedList'
@@ -21,6 +30,8 @@ import { createTestPage } from '@/platform/runtime/testing'
 import { useGlobalMessageStore } from '@/store/global-message'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
+import FeedingTypeList from '@/sub-workbench/pages/feeding-type/feeding-type-list.vue'
+import SpecList from '@/sub-workbench/pages/spec/spec-list.vue'
 
 function deferred<V>() {
   let resolve!: (v: V) => void
@@ -139,6 +150,36 @@ describe('brand-scoped list', () => {
     expect(list.data.value).toEqual(['new'])
     await list.reload()
     expect(list.data.value).toEqual(['new'])
+  })
+
+  it.each([null, {}, { list: [] }, 'rows'])(
+    'reads the reply %o as no rows, so the page can say it is empty',
+    async reply => {
+      signInHeadOffice('1100')
+      const { page, list } = scoped({ load: () => Promise.resolve(reply as unknown as string[]) })
+      page.fire('show')
+      await flushPromises()
+      expect(list.loaded.value).toBe(true)
+      expect(list.data.value).toEqual([])
+    },
+  )
+
+  it.each([
+    ['a named catalogue', SpecList, lists.getSpecList],
+    ['a group list', FeedingTypeList, lists.getFeedingTypeList],
+  ])('%s draws its empty text for a list that is no list', async (_case, Page, getList) => {
+    signInHeadOffice('1100')
+    const errorHandler = vi.fn()
+    for (const reply of [null, {}, { list: {} }, { list: { 0: { id: '1' } }, orgSelect: {} }]) {
+      getList.mockResolvedValueOnce(reply)
+      const page = createTestPage('/sub-workbench/pages/spec/spec-list')
+      wrapper = mount(Page, { global: { provide: page.provide, config: { errorHandler } }, attachTo: document.body })
+      page.fire('show')
+      await flushPromises()
+      expect(wrapper.find('.base-list__empty-text').text()).toBe('暂无数据')
+      wrapper.unmount()
+    }
+    expect(errorHandler).not.toHaveBeenCalled()
   })
 
   it.each([
