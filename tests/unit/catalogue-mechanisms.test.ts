@@ -12,10 +12,17 @@ const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn() }))
 vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/registry')>()), ...nav }))
 const ui = vi.hoisted(() => ({ platformToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
-const lists = vi.hoisted(() => ({ getSpecList: vi.fn(), getFeedingTypeList: vi.fn() }))
+const lists = vi.hoisted(() => ({
+  getSpecList: vi.fn(),
+  getSpecDetail: vi.fn(),
+  saveSpec: vi.fn(),
+  getFeedingTypeList: vi.fn(),
+}))
 vi.mock('@/api/spec', async original => ({
   ...(await original<typeof import('@/api/spec')>()),
   getSpecList: lists.getSpecList,
+  getSpecDetail: lists.getSpecDetail,
+  saveSpec: lists.saveSpec,
 }))
 vi.mock('@/api/feeding-type', async original => ({
   ...(await original<typeof import('@/api/feeding-type')>()),
@@ -86,6 +93,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   nav.navigateBackBy.mockReset().mockResolvedValue(undefined)
   ui.platformToast.mockReset()
+  for (const fn of Object.values(lists)) fn.mockReset()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -181,6 +189,24 @@ describe('brand-scoped list', () => {
     }
     expect(errorHandler).not.toHaveBeenCalled()
   })
+
+  it.each([null, {}, { formData: null }, { formData: { specName: '大份' } }])(
+    'opens no edit sheet on the detail %o, and says why',
+    async reply => {
+      signInHeadOffice('1100')
+      lists.getSpecList.mockResolvedValueOnce({ list: [{ id: '3', specId: '3', orgId: '1100', specName: '大份' }] })
+      lists.getSpecDetail.mockResolvedValueOnce(reply)
+      const page = createTestPage('/sub-workbench/pages/spec/spec-list')
+      wrapper = mount(SpecList, { global: { provide: page.provide }, attachTo: document.body })
+      page.fire('show')
+      await flushPromises()
+      await wrapper.find('.named-card').trigger('click')
+      await flushPromises()
+      expect(lists.getSpecDetail).toHaveBeenCalledTimes(1)
+      expect(document.body.textContent).not.toContain('编辑规格')
+      expect(useGlobalToastStore().toastOptions).toMatchObject({ msg: '信息加载失败，请重试', iconName: 'warning' })
+    },
+  )
 
   it.each([
     { search: {}, keyword: 'gram', hits: ['Kilogram', 'gram'] },
