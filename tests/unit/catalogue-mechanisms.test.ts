@@ -487,6 +487,20 @@ describe('sort page', () => {
     expect(nav.navigateBackBy).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps "完成" busy after a saved order whose going back failed', async () => {
+    vi.useFakeTimers()
+    const { sort, save } = sortPage()
+    await vi.runAllTimersAsync()
+    nav.navigateBackBy.mockRejectedValueOnce(new Error('no page below'))
+    const done = sort.finish()
+    await vi.advanceTimersByTimeAsync(300)
+    await done
+    expect(nav.navigateBackBy).toHaveBeenCalledTimes(1)
+    expect(sort.saving).toBe(true)
+    await sort.finish()
+    expect(save).toHaveBeenCalledTimes(1)
+  })
+
   it('does not go back when the user left the page while the toast showed', async () => {
     vi.useFakeTimers()
     const { sort, page } = sortPage()
