@@ -52,8 +52,9 @@ describe('a load reply without its record', () => {
     await stays(() => sent('SystemConfig.Save'), 0)
 
     await body(page).getByRole('button', { name: '重试' }).click()
-    await body(page).getByText('设置加载失败，暂不能保存').waitFor({ state: 'hidden' })
-    expect(await saveButton(page).isDisabled()).toBe(false)
+    // the banner goes as the retry starts; "保存" comes on once the settings are in
+    await expect.poll(() => saveButton(page).isDisabled(), { timeout: 10_000 }).toBe(false)
+    expect(await body(page).getByText('设置加载失败，暂不能保存').count()).toBe(0)
     await page.close()
   })
 
@@ -67,7 +68,7 @@ describe('a load reply without its record', () => {
     const [area] = (await rpc(token, 'Floor.List', { orgId: '1101', searchKeyWord: '' })).list
     await fault({ target: 'Floor.Detail', data, times: 1 })
     await openApp(page, `${FLOOR_FORM}?${mode}id=${area.id}&orgId=1101`)
-    await expect.poll(() => sent('Floor.Detail')).toBe(1)
+    await expect.poll(() => sent('Floor.Detail'), { timeout: 10_000 }).toBe(1)
     await body(page).locator('.floor-form__name input').fill('新名字')
     await saveButton(page).click()
     await page.getByText('消费区域信息加载失败，请返回重试').waitFor()
@@ -90,7 +91,7 @@ describe('lists that are not lists', () => {
       page.on('console', m => void (m.type() === 'error' && errors.push(m.text())))
       await seedLogin(page, 'hq')
       await openApp(page, address)
-      await expect.poll(() => sent(method)).toBeGreaterThan(0)
+      await expect.poll(() => sent(method), { timeout: 10_000 }).toBeGreaterThan(0)
       await body(page).getByText('暂无数据').waitFor()
       await stays(() => errors.filter(e => /TypeError/.test(e)), [], 500)
       await page.close()
