@@ -160,10 +160,11 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
     if (typeof body.message === 'string') fault.message = body.message
     if (body.drop === true) fault.drop = true
     if (body.notJson === true) fault.notJson = true
+    if ('data' in body) fault.data = body.data
     if (body.times !== undefined) fault.times = Math.max(1, Math.floor(Number(body.times) || 1))
     if (fault.httpStatus !== undefined && !(fault.httpStatus >= 200 && fault.httpStatus <= 599))
       return c.json({ ok: false, error: 'httpStatus out of range' }, 400)
-    const hasEffect = ['delayMs', 'httpStatus', 'status', 'drop', 'notJson'].some(k => k in fault)
+    const hasEffect = ['delayMs', 'httpStatus', 'status', 'drop', 'notJson', 'data'].some(k => k in fault)
     // A fault with no effect clears the target's faults.
     if (hasEffect) state.addFault(fault)
     else state.clearFaults(fault.target)
@@ -343,6 +344,10 @@ export function createStandIn(options: { now?: () => number; methods?: Record<st
             fault.status,
           ),
         )
+      }
+      if ('data' in fault) {
+        record.status = Status.Success
+        return c.json(ok(fault.data))
       }
     }
     const reply = await run()

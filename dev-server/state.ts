@@ -19,6 +19,8 @@ export interface Fault {
   message?: string
   drop?: boolean
   notJson?: boolean
+  /** Answered as a success carrying this payload in place of the handler's (null included). */
+  data?: unknown
   /** Requests left to hit; undefined = until reset. */
   times?: number
 }

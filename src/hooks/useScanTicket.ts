@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { startPicker } from '@/hooks/usePicker'
-import { getCurrentPages, onBackPress } from '@/platform/pages'
-import { navigateBackBy, relaunchToPage, routePaths } from '@/registry'
+import { onBackPress } from '@/platform/pages'
+import { leavePage } from '@/hooks/useLeaveAfter'
 import type { OrgSelectQuery } from '@/registry/pickers'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { singleFlight } from '@/utils/single-flight'
@@ -55,8 +55,7 @@ export const TICKET_LEAVE_DELAY = 1200
 /** Leaves a confirmation page: back when a page lies below it, else to a fresh Home tab. */
 export async function leaveConfirmationPage(): Promise<void> {
   try {
-    if (getCurrentPages().length > 1) await navigateBackBy(1)
-    else await relaunchToPage(routePaths.home)
+    await leavePage()
   } catch (err) {
     console.warn('[scan] leaving the confirmation page failed:', err)
   }

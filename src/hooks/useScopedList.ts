@@ -4,7 +4,7 @@ import { confirmDelete } from '@/hooks/delete-question'
 import { useLatestLoad } from '@/hooks/useLatestLoad'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
-import { textOf } from '@/utils/record'
+import { listOf, textOf } from '@/utils/record'
 
 export interface LocalSearch {
   /** Letters match across case (the packing-box search); else the text must match as typed. */
@@ -85,7 +85,8 @@ export function useScopedList<D>(o: ScopedListOptions<D>): ScopedList<D> {
     async () => {
       const reply = await o.load(orgId.value)
       loaded.value = true
-      return reply
+      // a list page's rows: anything but an array reads as no rows, so the empty text shows
+      return Array.isArray(o.initial) && !Array.isArray(reply) ? (listOf(reply) as D) : reply
     },
     { tag: o.tag },
   )

@@ -3,6 +3,7 @@ import { computed, ref, type Ref } from 'vue'
 import { successToast, type SuccessToastKind } from '@/hooks/success-toast'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { pinyinInitials } from '@/utils/pinyin'
+import { MissingRecordError } from '@/utils/record'
 
 export type SheetMode = 'create' | 'edit'
 
@@ -60,6 +61,13 @@ export interface SheetForm<F extends object, Row> {
   close: () => void
 }
 
+const UNREAD_TEXT = '信息加载失败，请重试'
+
+/** A reply without its record says nothing by itself (the request went well): the sheet says it. */
+function unreadWarning(err: unknown) {
+  if (err instanceof MissingRecordError) useGlobalToastStore().warning(UNREAD_TEXT)
+}
+
 function typedSince<F extends object>(start: F, now: F): Partial<F> {
   return Object.fromEntries(
     Object.entries(now).filter(([k, v]) => (start as Record<string, unknown>)[k] !== v),
@@ -106,6 +114,7 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
       visible.value = true
     } catch (err) {
       console.warn(`[${o.tag}] preparing a new record failed:`, err)
+      unreadWarning(err)
     }
   }
 
@@ -121,6 +130,7 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
       visible.value = true
     } catch (err) {
       console.warn(`[${o.tag}] loading the record failed:`, err)
+      unreadWarning(err)
     }
   }
 

@@ -1,8 +1,8 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { SortEntry } from '@/api/types'
 import { successToast, type SuccessToastKind } from '@/hooks/success-toast'
-import { onPageLoad, onPageUnload } from '@/platform/pages'
-import { navigateBackBy } from '@/registry'
+import { leavePage, useLeaveAfter } from '@/hooks/useLeaveAfter'
+import { onPageLoad } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { textOf } from '@/utils/record'
 
@@ -73,8 +73,7 @@ export function sortEntries<K extends string>(rows: readonly SortRow[], key: K, 
  */
 export function useSortPage<T extends SortRow, K extends string>(o: SortPageOptions<T, K>): SortPageModel<T> {
   const user = useUserStore()
-  let gone = false
-  onPageUnload(() => (gone = true))
+  const leaveAfter = useLeaveAfter(o.tag)
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const loading = ref(true)
   const saving = ref(false)
@@ -99,19 +98,12 @@ export function useSortPage<T extends SortRow, K extends string>(o: SortPageOpti
       return
     }
     successToast(o.toast, '保存成功')
-    await new Promise(resolve => setTimeout(resolve, BACK_AFTER_MS))
-    // left by the system's back meanwhile: going back now would close the page below
-    if (gone) return
-    try {
-      await navigateBackBy(1)
-    } catch (err) {
-      console.warn(`[${o.tag}] going back failed:`, err)
-      saving.value = false
-    }
+    // busy for good: the order is saved, even when leaving fails
+    await leaveAfter(BACK_AFTER_MS)
   }
 
   function back() {
-    if (!saving.value) void navigateBackBy(1).catch(err => console.warn(`[${o.tag}] going back failed:`, err))
+    if (!saving.value) void leavePage().catch(err => console.warn(`[${o.tag}] going back failed:`, err))
   }
 
   function reorder(list: T[]) {

@@ -24,6 +24,8 @@ export interface FaultSpec {
   message?: string
   drop?: true
   notJson?: true
+  /** Answered status 0 with this payload in place of the method's own. */
+  data?: unknown
   times?: number
 }
 

@@ -12,6 +12,22 @@ const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn() }))
 vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/registry')>()), ...nav }))
 const ui = vi.hoisted(() => ({ platformToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
+const lists = vi.hoisted(() => ({
+  getSpecList: vi.fn(),
+  getSpecDetail: vi.fn(),
+  saveSpec: vi.fn(),
+  getFeedingTypeList: vi.fn(),
+}))
+vi.mock('@/api/spec', async original => ({
+  ...(await original<typeof import('@/api/spec')>()),
+  getSpecList: lists.getSpecList,
+  getSpecDetail: lists.getSpecDetail,
+  saveSpec: lists.saveSpec,
+}))
+vi.mock('@/api/feeding-type', async original => ({
+  ...(await original<typeof import('@/api/feeding-type')>()),
+  getFeedingTypeList: lists.getFeedingTypeList,
+}))
 
 import { OrganizationType as T, type OrgListItem } from '@/api/types'
 import { useScopedList, type ScopedListOptions } from '@/hooks/useScopedList'
@@ -21,6 +37,8 @@ import { createTestPage } from '@/platform/runtime/testing'
 import { useGlobalMessageStore } from '@/store/global-message'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
+import FeedingTypeList from '@/sub-workbench/pages/feeding-type/feeding-type-list.vue'
+import SpecList from '@/sub-workbench/pages/spec/spec-list.vue'
 import { deferred } from './support/deferred.ts'
 
 const org = (id: string, organizationType: T): OrgListItem => ({
@@ -69,6 +87,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   nav.navigateBackBy.mockReset().mockResolvedValue(undefined)
   ui.platformToast.mockReset()
+  for (const fn of Object.values(lists)) fn.mockReset()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -134,6 +153,54 @@ describe('brand-scoped list', () => {
     await list.reload()
     expect(list.data.value).toEqual(['new'])
   })
+
+  it.each([null, {}, { list: [] }, 'rows'])(
+    'reads the reply %o as no rows, so the page can say it is empty',
+    async reply => {
+      signInHeadOffice('1100')
+      const { page, list } = scoped({ load: () => Promise.resolve(reply as unknown as string[]) })
+      page.fire('show')
+      await flushPromises()
+      expect(list.loaded.value).toBe(true)
+      expect(list.data.value).toEqual([])
+    },
+  )
+
+  it.each([
+    ['a named catalogue', SpecList, lists.getSpecList],
+    ['a group list', FeedingTypeList, lists.getFeedingTypeList],
+  ])('%s draws its empty text for a list that is no list', async (_case, Page, getList) => {
+    signInHeadOffice('1100')
+    const errorHandler = vi.fn()
+    for (const reply of [null, {}, { list: {} }, { list: { 0: { id: '1' } }, orgSelect: {} }]) {
+      getList.mockResolvedValueOnce(reply)
+      const page = createTestPage('/sub-workbench/pages/spec/spec-list')
+      wrapper = mount(Page, { global: { provide: page.provide, config: { errorHandler } }, attachTo: document.body })
+      page.fire('show')
+      await flushPromises()
+      expect(wrapper.find('.base-list__empty-text').text()).toBe('暂无数据')
+      wrapper.unmount()
+    }
+    expect(errorHandler).not.toHaveBeenCalled()
+  })
+
+  it.each([null, {}, { formData: null }, { formData: { specName: '大份' } }])(
+    'opens no edit sheet on the detail %o, and says why',
+    async reply => {
+      signInHeadOffice('1100')
+      lists.getSpecList.mockResolvedValueOnce({ list: [{ id: '3', specId: '3', orgId: '1100', specName: '大份' }] })
+      lists.getSpecDetail.mockResolvedValueOnce(reply)
+      const page = createTestPage('/sub-workbench/pages/spec/spec-list')
+      wrapper = mount(SpecList, { global: { provide: page.provide }, attachTo: document.body })
+      page.fire('show')
+      await flushPromises()
+      await wrapper.find('.named-card').trigger('click')
+      await flushPromises()
+      expect(lists.getSpecDetail).toHaveBeenCalledTimes(1)
+      expect(document.body.textContent).not.toContain('编辑规格')
+      expect(useGlobalToastStore().toastOptions).toMatchObject({ msg: '信息加载失败，请重试', iconName: 'warning' })
+    },
+  )
 
   it.each([
     { search: {}, keyword: 'gram', hits: ['Kilogram', 'gram'] },
@@ -424,6 +491,20 @@ describe('sort page', () => {
     await again
     expect(save).toHaveBeenCalledTimes(2)
     expect(nav.navigateBackBy).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps "完成" busy after a saved order whose going back failed', async () => {
+    vi.useFakeTimers()
+    const { sort, save } = sortPage()
+    await vi.runAllTimersAsync()
+    nav.navigateBackBy.mockRejectedValueOnce(new Error('no page below'))
+    const done = sort.finish()
+    await vi.advanceTimersByTimeAsync(300)
+    await done
+    expect(nav.navigateBackBy).toHaveBeenCalledTimes(1)
+    expect(sort.saving).toBe(true)
+    await sort.finish()
+    expect(save).toHaveBeenCalledTimes(1)
   })
 
   it('does not go back when the user left the page while the toast showed', async () => {

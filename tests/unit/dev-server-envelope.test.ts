@@ -93,6 +93,20 @@ describe('fault scripting', () => {
     expect((await post('/Login/GetMerchants', staff('8001'))).status).toBe(500)
   })
 
+  it.each([
+    ['Floor.List', { orgId: '1101' }, null],
+    ['Floor.Detail', { id: '0', orgId: '1101' }, {}],
+    ['SystemConfig.Get', { orgId: '1101' }, {}],
+    ['Spec.List', { orgId: '1100' }, { list: {}, orgSelect: [] }],
+  ])('answers %s with the scripted payload %o in place of its own, then as before', async (method, args, data) => {
+    const token = await tokenOf('hq')
+    await postJson('/__standin/fault', { target: method, data, times: 1 })
+    expect(await rpc(method, args, { token })).toMatchObject({ status: 0, data })
+    const next = await rpc(method, args, { token })
+    expect(next.status).toBe(0)
+    expect(next.data).not.toEqual(data)
+  })
+
   it('delays a call, then answers it normally', async () => {
     const token = await tokenOf('hq')
     await postJson('/__standin/fault', { target: 'Home.GetMenus', delayMs: 120, times: 1 })

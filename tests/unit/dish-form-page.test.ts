@@ -8,7 +8,7 @@ vi.mock('@/platform/storage', () => ({
   setStorageSync: () => {},
   removeStorageSync: () => {},
 }))
-const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn(), redirectToPage: vi.fn() }))
+const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn(), redirectToPage: vi.fn(), relaunchToPage: vi.fn() }))
 vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/registry')>()), ...nav }))
 const stack = vi.hoisted(() => ({ routes: [] as string[] }))
 vi.mock('@/platform/pages', async original => ({
@@ -62,6 +62,7 @@ beforeEach(() => {
   stack.routes = []
   nav.navigateBackBy.mockReset().mockResolvedValue(undefined)
   nav.redirectToPage.mockReset().mockResolvedValue(undefined)
+  nav.relaunchToPage.mockReset().mockResolvedValue(undefined)
   api.getDishDetail.mockReset().mockResolvedValue(dish())
   api.saveDish.mockReset().mockResolvedValue(null)
   api.deleteDish.mockReset().mockResolvedValue(null)
@@ -121,6 +122,42 @@ describe('the dish editor page', () => {
     await form.save()
     expect(useGlobalToastStore().toastOptions).toMatchObject({ msg: '请先输入菜品名称' })
     expect(api.saveDish).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an empty reply', null],
+    ['a reply without the dish', {}],
+    ['a dish without its id', { formData: { dishName: '红烧肉' } }],
+  ])('never saves a dish whose detail is %s, even when the link lacks mode=edit', async (_case, reply) => {
+    for (const query of ['mode=edit&id=7&orgId=1100', 'id=7&orgId=1100']) {
+      api.getDishDetail.mockResolvedValueOnce(reply)
+      const form = await openForm(query)
+      expect(form.loadState.value).toBe('failed')
+      await form.save()
+      wrapper?.unmount()
+    }
+    expect(api.saveDish).not.toHaveBeenCalled()
+  })
+
+  it('keeps 保存 off after a save, also when going back fails, and opens Home when it was the only page', async () => {
+    vi.useFakeTimers()
+    stack.routes = [routePaths.dishList.slice(1), routePaths.dishForm.slice(1)]
+    nav.navigateBackBy.mockRejectedValueOnce(new Error('no page below'))
+    const form = await openForm('mode=edit&id=7&orgId=1100')
+    await form.save()
+    await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS)
+    expect(nav.navigateBackBy).toHaveBeenCalledTimes(1)
+    expect(form.saving.value).toBe(true)
+    await form.save()
+    expect(api.saveDish).toHaveBeenCalledTimes(1)
+    wrapper?.unmount()
+
+    stack.routes = [routePaths.dishForm.slice(1)]
+    const alone = await openForm('mode=edit&id=7&orgId=1100')
+    await alone.save()
+    await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS)
+    expect(nav.relaunchToPage).toHaveBeenCalledWith(routePaths.home)
+    expect(nav.navigateBackBy).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -27,6 +27,8 @@ describe('the receiving-account form before its detail has arrived', () => {
   it.each([
     ['still on its way', () => new Promise(() => undefined), '收款账户加载中，请稍候'],
     ['failed', () => Promise.reject(new Error('offline')), '收款账户加载失败，请返回重试'],
+    ['answered without data', () => Promise.resolve(null), '收款账户加载失败，请返回重试'],
+    ['answered without the account', () => Promise.resolve({ accountName: '' }), '收款账户加载失败，请返回重试'],
   ])('a detail %s: "保存" says so and sends nothing', async (_case, detail, message) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     api.getPaymentAccountDetail.mockReset().mockImplementation(detail)

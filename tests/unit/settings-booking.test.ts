@@ -212,6 +212,20 @@ describe('the booking page', () => {
     expect(sheetOpen()).toBe(false)
     expect(toast()).toMatchObject({ msg: '获取短信模板失败', iconName: 'error' })
   })
+
+  it.each([
+    ['no payload', null],
+    ['an empty record', {}],
+    ['no template text', { typeId: 400, signName: '禾味' }],
+  ])('opens no editor on a template reply with %s: a save would replace the real one', async (_case, reply) => {
+    const w = await openPage({ useReservationService: 1 })
+    smsApi.getSmsTemplateDetail.mockResolvedValueOnce(reply)
+    await card(w, 400).find('.sms-card__edit').trigger('click')
+    await flushPromises()
+    expect(sheetOpen()).toBe(false)
+    expect(toast()).toMatchObject({ msg: '获取短信模板失败', iconName: 'error' })
+    expect(smsApi.saveSmsTemplate).not.toHaveBeenCalled()
+  })
 })
 
 describe('a late template reply', () => {

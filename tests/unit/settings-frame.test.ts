@@ -194,6 +194,43 @@ describe('the settings page frame', () => {
     expect(nav.navigateBackBy).toHaveBeenCalledWith(1)
   })
 
+  it.each([
+    ['no payload', null],
+    ['an empty record', {}],
+    ['no online-ordering object', { posConfig: { flag: 0, kept: '7' } }],
+    ['a list for the cashier object', { posConfig: [], wctConfig: { w: 1 } }],
+  ])('a load answered with %s is a failed load: it says so and never saves', async (_case, answer) => {
+    api.getSystemConfig.mockResolvedValueOnce(answer).mockResolvedValueOnce(reply({ flag: 0, kept: '7' }))
+    const w = mountPage('orgId=1101')
+    await flushPromises()
+    expect(w.text()).toContain('设置加载失败')
+    await page.save()
+    expect(api.saveSystemConfig).not.toHaveBeenCalled()
+    expect(useSystemConfigStore().hasConfig('1101')).toBe(false)
+
+    await w
+      .findAll('button')
+      .find(b => b.text() === '重试')!
+      .trigger('click')
+    await flushPromises()
+    expect(w.text()).not.toContain('设置加载失败')
+  })
+
+  it('keeps "保存" off after a save whose going back failed', async () => {
+    vi.useFakeTimers()
+    api.getSystemConfig.mockResolvedValue(reply({ flag: 0, kept: '7' }))
+    api.saveSystemConfig.mockResolvedValue(null)
+    nav.navigateBackBy.mockRejectedValueOnce(new Error('no page below'))
+    const w = mountPage('orgId=1101')
+    await flushPromises()
+    await saveButton(w).trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(nav.navigateBackBy).toHaveBeenCalledTimes(1)
+    expect(saveButton(w).attributes('disabled')).toBeDefined()
+    await page.save()
+    expect(api.saveSystemConfig).toHaveBeenCalledTimes(1)
+  })
+
   it('stores the nested form back under its key, and a refused check sends nothing', async () => {
     api.getSystemConfig.mockResolvedValue(reply({ shopTakeoutConfig: { a: 1 }, other: 2 }))
     api.saveSystemConfig.mockResolvedValue(null)

@@ -322,8 +322,9 @@ describe('the shop of a shop-scoped list', () => {
 
 describe('record form page', () => {
   type Form = { id: string; name: string }
-  function formPage(url: string, over: Partial<RecordFormPageOptions<Form>> = {}) {
-    const detail = deferred<Form>()
+  type Reply = { formData?: Form } | null
+  function formPage(url: string, over: Partial<RecordFormPageOptions<Form, Reply>> = {}) {
+    const detail = deferred<Reply>()
     const load = vi.fn(() => detail.promise)
     const save = vi.fn().mockResolvedValue(null)
     const remove = vi.fn().mockResolvedValue(null)
@@ -332,10 +333,11 @@ describe('record form page', () => {
     wrapper = mount(
       defineComponent({
         setup: () => (
-          (result = useRecordFormPage<Form>({
+          (result = useRecordFormPage<Form, Reply>({
             tag: 't',
             blank: () => ({ id: '', name: '' }),
-            load,
+            detail: load,
+            read: reply => ({ id: '', name: '', ...reply?.formData }),
             save,
             remove,
             unreadText: '信息加载失败',
@@ -357,7 +359,7 @@ describe('record form page', () => {
     void form.save()
     await flushPromises()
     expect(save).not.toHaveBeenCalled()
-    detail.resolve({ id: '7', name: '大厅' })
+    detail.resolve({ formData: { id: '7', name: '大厅' } })
     await flushPromises()
     expect(save.mock.calls).toEqual([[{ id: '7', name: '大厅' }]])
     expect(ui.platformToast).toHaveBeenCalledWith(
@@ -387,9 +389,43 @@ describe('record form page', () => {
     expect(create.save.mock.calls).toEqual([[{ id: '', name: '' }]])
   })
 
+  it.each([
+    ['an edit', 'mode=edit&id=7', null],
+    ['an edit', 'mode=edit&id=7', {}],
+    ['an edit', 'mode=edit&id=7', { formData: null }],
+    ['an edit', 'mode=edit&id=7', { formData: { name: '大厅' } }],
+    ['a link with an id but no mode', 'id=7', null],
+    ['a link with an id but no mode', 'id=7', { formData: { id: '', name: '大厅' } }],
+    ['a create needing its prepared detail', 'orgId=1101', null],
+  ])('%s (%s) answered %o: a failed load, nothing is sent and the page says so', async (_case, query, reply) => {
+    const page = formPage(`/sub-workbench/pages/floor/floor-form?${query}`, { requireRecord: true })
+    page.detail.resolve(reply as Reply)
+    await page.form.save()
+    await page.form.remove()
+    expect(page.save).not.toHaveBeenCalled()
+    expect(page.remove).not.toHaveBeenCalled()
+    expect(page.form.unread.value).toBe(true)
+    expect(useGlobalToastStore().toastOptions).toMatchObject({ msg: '信息加载失败', iconName: 'warning' })
+  })
+
+  it('keeps "保存" off after a save whose going back failed: the record is not sent twice', async () => {
+    vi.useFakeTimers()
+    nav.navigateBackBy.mockRejectedValueOnce(new Error('no page below'))
+    const { form, detail, save } = formPage('/sub-workbench/pages/floor/floor-form?mode=edit&id=7')
+    detail.resolve({ formData: { id: '7', name: '大厅' } })
+    await flushPromises()
+    const first = form.save()
+    await vi.advanceTimersByTimeAsync(300)
+    await first
+    expect(nav.navigateBackBy).toHaveBeenCalledTimes(1)
+    expect(form.saving.value).toBe(true)
+    await form.save()
+    expect(save).toHaveBeenCalledTimes(1)
+  })
+
   it('stays with "保存" usable again after a refused save, and deletes only after "确认"', async () => {
     const { form, detail, save, remove } = formPage('/sub-workbench/pages/floor/floor-form?mode=edit&id=7')
-    detail.resolve({ id: '7', name: '大厅' })
+    detail.resolve({ formData: { id: '7', name: '大厅' } })
     save.mockRejectedValueOnce(new Error('名称重复'))
     await form.save()
     expect(form.saving.value).toBe(false)

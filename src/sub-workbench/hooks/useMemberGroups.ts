@@ -3,6 +3,7 @@ import type { RequestReply } from '@/api/request'
 import type { RequestTypeReply } from '@/api/request-type'
 import { useScopedList } from '@/hooks/useScopedList'
 import { memberGroups, text } from '../utils/request-record'
+import { listOf } from '@/utils/record'
 
 export interface MemberGroupsOptions<M extends RequestReply> {
   tag: string
@@ -22,7 +23,7 @@ export function useMemberGroups<M extends RequestReply>(o: MemberGroupsOptions<M
     initial: { groups: [] as RequestTypeReply[], members: [] as M[] },
     load: async orgId => {
       const [groups, members] = await Promise.all([o.groups(orgId), o.members(orgId)])
-      return { groups: groups?.list ?? [], members: members?.list ?? [] }
+      return { groups: listOf(groups?.list), members: listOf(members?.list) }
     },
     settleBrand: false,
     onBrandChange: () => {

@@ -1,17 +1,20 @@
 import { confirmDelete } from '@/hooks/delete-question'
 import { ref, type Ref } from 'vue'
 import { successToast, type SuccessToastKind } from '@/hooks/success-toast'
-import { onPageLoad, onPageUnload } from '@/platform/pages'
-import { navigateBackBy } from '@/registry'
+import { leavePage, useLeaveAfter } from '@/hooks/useLeaveAfter'
+import { onPageLoad } from '@/platform/pages'
 import { useGlobalToastStore } from '@/store/global-toast'
+import { expectDetail } from '@/utils/record'
 
-export interface RecordFormPageOptions<F> {
+export interface RecordFormPageOptions<F, R extends DetailReply = DetailReply> {
   /** Log tag, e.g. "floorForm". */
   tag: string
   /** The form's values until the detail has been applied. */
   blank: () => F
-  /** The record from its detail (the detail of an empty id in create mode). */
-  load: (query: Record<string, string>, editing: boolean) => Promise<F>
+  /** The record's detail (the detail of an empty id in create mode). */
+  detail: (query: Record<string, string>, editing: boolean) => Promise<NoInfer<R> | null | undefined>
+  /** The form from the detail, once it holds its record. */
+  read: (reply: R, query: Record<string, string>, editing: boolean) => F
   save: (form: F) => Promise<unknown>
   /** Left out on a form without "删除". */
   remove?: (form: F) => Promise<unknown>
@@ -33,7 +36,7 @@ export interface RecordFormPage<F> {
   form: Ref<F>
   /** The query's `mode` is "edit". */
   editing: Readonly<Ref<boolean>>
-  /** From the tap on "保存" until the page has gone back (or the save failed). */
+  /** From the tap on "保存" until the page has gone (or the save failed). */
   saving: Readonly<Ref<boolean>>
   /** The detail failed and the record may not be sent: "保存" stays off. */
   unread: Readonly<Ref<boolean>>
@@ -44,52 +47,54 @@ export interface RecordFormPage<F> {
 
 const BACK_AFTER_MS = 300
 
+/** A detail reply: the record sits under `formData`. */
+export type DetailReply = { formData?: unknown } | null | undefined
+
 /**
  * A form page of one record: its detail on load, "保存" and "删除" (after "是否删除？") with the
- * platform's success toast, then back one page. Both wait for the detail: an edit whose record
- * could not be read sends nothing, so it can neither overwrite the record with blanks nor
- * delete a record it never named.
+ * platform's success toast, then back one page. Both wait for the detail: a page naming a stored
+ * record (an edit, or a query with an id) whose record could not be read sends nothing, so it can
+ * neither overwrite the record with blanks, nor add it again as new, nor delete a record it never
+ * named. A reply without the record counts as such a failure.
  */
-export function useRecordFormPage<F>(o: RecordFormPageOptions<F>): RecordFormPage<F> {
+export function useRecordFormPage<F, R extends DetailReply = DetailReply>(
+  o: RecordFormPageOptions<F, R>,
+): RecordFormPage<F> {
   const form = ref(o.blank()) as Ref<F>
   const editing = ref(false)
   const saving = ref(false)
   const unread = ref(false)
   let deleting = false
   let read = false
+  /** The page names a stored record, or sends a new one only with its prepared detail. */
+  let needsRecord = o.requireRecord === true
   let pending: Promise<unknown> = Promise.resolve()
-  let gone = false
-  onPageUnload(() => (gone = true))
+  const leaveAfter = useLeaveAfter(o.tag)
 
   onPageLoad(query => {
     editing.value = o.isEdit ? o.isEdit(query) : query.mode === 'edit'
-    pending = o
-      .load(query, editing.value)
-      .then(values => {
-        form.value = values
+    // an id without "edit" (a link made by hand) still names a stored record
+    const named = editing.value || Boolean(query.id)
+    needsRecord ||= named
+    pending = new Promise<R | null | undefined>(resolve => resolve(o.detail(query, editing.value)))
+      .then(reply => {
+        form.value = o.read(expectDetail(reply, named), query, editing.value)
         read = true
       })
       .catch(err => {
-        unread.value = editing.value || o.requireRecord === true
+        unread.value = needsRecord
         console.warn(`[${o.tag}] loading the record failed:`, err)
       })
   })
 
-  /** Whether the record may be sent; warns when an edit's record is missing. */
+  /** Whether the record may be sent; warns when a named record is missing. */
   async function ready(): Promise<boolean> {
     await pending
-    if ((editing.value || o.requireRecord) && !read) {
+    if (needsRecord && !read) {
       useGlobalToastStore().warning(o.unreadText)
       return false
     }
     return true
-  }
-
-  /** Back one page after the pause, unless the user has left meanwhile (that would close the list). */
-  async function leaveAfterPause() {
-    await new Promise(resolve => setTimeout(resolve, o.backAfterMs ?? BACK_AFTER_MS))
-    if (gone) return
-    await navigateBackBy(1)
   }
 
   async function save() {
@@ -113,13 +118,8 @@ export function useRecordFormPage<F>(o: RecordFormPageOptions<F>): RecordFormPag
       return
     }
     successToast(o.toast ?? 'platform', '保存成功')
-    // busy until the page has gone: a second tap must not post again
-    try {
-      await leaveAfterPause()
-    } catch (err) {
-      console.warn(`[${o.tag}] going back failed:`, err)
-      saving.value = false
-    }
+    // busy for good: a second tap must not post again, even when leaving fails
+    await leaveAfter(o.backAfterMs ?? BACK_AFTER_MS)
   }
 
   async function remove() {
@@ -130,7 +130,7 @@ export function useRecordFormPage<F>(o: RecordFormPageOptions<F>): RecordFormPag
       if (!(await confirmDelete())) return
       await o.remove(form.value)
       successToast(o.toast ?? 'platform', '删除成功')
-      await leaveAfterPause()
+      await leaveAfter(o.backAfterMs ?? BACK_AFTER_MS)
     } catch (err) {
       console.warn(`[${o.tag}] deleting failed:`, err)
     } finally {
@@ -139,7 +139,7 @@ export function useRecordFormPage<F>(o: RecordFormPageOptions<F>): RecordFormPag
   }
 
   function back() {
-    if (!saving.value) void navigateBackBy(1).catch(err => console.warn(`[${o.tag}] going back failed:`, err))
+    if (!saving.value) void leavePage().catch(err => console.warn(`[${o.tag}] going back failed:`, err))
   }
 
   return { form, editing, saving, unread, save, remove, back }

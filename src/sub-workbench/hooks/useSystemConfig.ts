@@ -4,6 +4,7 @@ import type { SettingsObject } from '@/api/system-config'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useSystemConfigStore, type SystemConfigSnapshot } from '@/store/system-config'
 import { deepCopy } from '@/sub-workbench/utils/settings'
+import { expectRecord } from '@/utils/record'
 
 /** How a save ended: a tap during a running save sends nothing and says so. */
 export type SettingsSaveResult = 'saved' | 'skipped'
@@ -24,7 +25,10 @@ export function useSystemConfig() {
     if (!orgId) return snapshot()
     isLoading.value = true
     try {
-      const reply = await api.getSystemConfig({ orgId })
+      const reply = expectRecord(await api.getSystemConfig({ orgId }), 'settings')
+      // Both objects travel back whole with every save: taken for empty, a missing one would wipe the shop's.
+      expectRecord(reply.posConfig, 'posConfig')
+      expectRecord(reply.wctConfig, 'wctConfig')
       store.setConfig(orgId, deepCopy(reply))
       return snapshot()
     } finally {

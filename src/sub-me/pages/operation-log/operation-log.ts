@@ -1,6 +1,7 @@
 import type { OperationLogQuery, OperationLogRecord } from '@/api/staff'
 import type { Dayjs } from '@/utils/dayjs'
 import type { FilterField, FilterValues } from '@/utils/report-filter'
+import { listOf } from '@/utils/record'
 
 export const OPERATION_LOG_PAGE_SIZE = 30
 export const OPERATION_LOG_EMPTY_TEXT = '暂无操作记录'
@@ -13,7 +14,6 @@ export const OPERATION_LOG_FIELDS: FilterField[] = [
 ]
 
 const STAMP = 'YYYY-MM-DD HH:mm:ss'
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 export function operationLogQuery(
   period: { startDate: Dayjs; endDate: Dayjs },

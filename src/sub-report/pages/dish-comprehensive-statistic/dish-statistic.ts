@@ -20,6 +20,7 @@ import type { FilterField, FilterValues } from '@/utils/report-filter'
 import { filterText } from '../../utils/business-summary'
 import { statisticRequest, storeField } from '../../utils/statistic-table'
 import { numberCell, quantityCell, textCell } from '../../utils/table-format'
+import { listOf } from '@/utils/record'
 
 export const DISH_STATISTIC_FIELDS: FilterField[] = [storeField, { key: 'dishType', label: '菜品类型', type: 'text' }]
 
@@ -102,7 +103,6 @@ export interface DishTable {
 }
 
 const tableOf = (rows: DishStatisticRow[]): DishTable => ({ rows, totals: dishTotalsRow(rows) })
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 export const emptyDishTable = (): DishTable => tableOf([])
 export const dishTableOf = (reply: DishStatisticReply | null | undefined) =>

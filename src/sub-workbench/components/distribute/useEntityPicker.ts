@@ -7,6 +7,7 @@ import { pickers, type PickerRecord } from '@/registry/pickers'
 import { useUserStore } from '@/store/user'
 import { distributeEntities, entryKey, entryName, fieldText } from './distribute-entities'
 import type { DistributeEntity } from './distribute-routes'
+import { listOf } from '@/utils/record'
 
 /** The keys of the query's `selectedKeys`: decoded once more when that reads, split at ",". */
 export function readSelectedKeys(text: string | undefined): string[] {
@@ -57,7 +58,7 @@ export function useEntityPicker(entity: DistributeEntity) {
     config
       .list({ orgId: user.businessOrgId, searchKeyWord: '' })
       .then(reply => {
-        rows.value = reply?.list ?? []
+        rows.value = listOf(reply?.list)
         const found = wanted.map(k => rowOfKey(rows.value, k, keyOf)).filter(r => r !== undefined)
         choose(found)
       })

@@ -1,10 +1,9 @@
 import { computed, reactive, ref, shallowRef, toRaw } from 'vue'
 import type { SettingsObject } from '@/api/system-config'
 import { onPageLoad } from '@/platform/pages'
-import { navigateBackBy } from '@/registry'
 import type { SystemConfigSnapshot } from '@/store/system-config'
 import { useUserStore } from '@/store/user'
-import { useLeaveAfter } from '@/hooks/useLeaveAfter'
+import { leavePage, useLeaveAfter } from '@/hooks/useLeaveAfter'
 import { useSystemConfig } from '@/sub-workbench/hooks/useSystemConfig'
 import { deepCopy, settingsCopy } from '@/sub-workbench/utils/settings'
 import { singleFlight } from '@/utils/single-flight'
@@ -124,11 +123,10 @@ export function useSettingsPage(o: SettingsPageOptions) {
         edits === 'posConfig' ? { posConfig: whole, wctConfig: other } : { posConfig: other, wctConfig: whole },
       )
       if (result === 'skipped') return
-      // "保存" stays off until the page has gone back: a second tap would save again
+      // "保存" stays off for good: a second tap would save again, even when leaving fails
       leaving.value = true
       busy.value = false
       await leaveAfter(BACK_AFTER_MS)
-      leaving.value = false
     } catch (err) {
       console.warn(`[${o.tag}] saving the settings failed:`, err)
     } finally {
@@ -136,7 +134,7 @@ export function useSettingsPage(o: SettingsPageOptions) {
     }
   }
 
-  const cancel = singleFlight(`[${o.tag}] going back failed:`, () => navigateBackBy(1))
+  const cancel = singleFlight(`[${o.tag}] going back failed:`, () => leavePage())
 
   return { orgId, form, nested, carried, snapshot, loadState, isSaving, canSave, save, cancel, reload: load }
 }

@@ -8,6 +8,7 @@ import type { DiningTablePick, PickerRecord } from '@/registry/pickers'
 import { useUserStore } from '@/store/user'
 import { useScopeSelection } from '@/sub-workbench/hooks/useScopeSelection'
 import { idText, idsOf, matchesSearch, readIdList } from '@/sub-workbench/utils/scope-pick'
+import { listOf } from '@/utils/record'
 
 export interface TableArea {
   id: string
@@ -59,7 +60,7 @@ export function useDiningTablePick() {
 
   // A handed-over table still ticked takes its full row; one the user unticked stays unticked.
   watch(tables.data, reply => {
-    for (const row of reply?.list ?? []) {
+    for (const row of listOf(reply?.list)) {
       const id = idText(row.diningTableId)
       if (picks.isPreselected(id) && picks.has(id)) picks.put(id, row)
     }

@@ -23,7 +23,7 @@ import {
 import { asFlag, asNumber, asText } from '@/utils/dish'
 import { dishPickKeys } from '@/utils/dish-pick'
 import { pinyinInitials } from '@/utils/pinyin'
-import { isRecord } from '@/utils/record'
+import { expectDetail, isRecord } from '@/utils/record'
 import { singleFlight } from '@/utils/single-flight'
 import { readPrintFlags, readSaleChannels } from './dish-form-model'
 
@@ -41,6 +41,8 @@ export function useBanquetPackage() {
   const units = ref<SelectOption[]>([])
   const specs = ref<SelectOption[]>([])
   const busy = ref(false)
+  /** An edit whose package was not read (yet): saving would add it again as new. */
+  const unread = ref(false)
   const orgId = ref('')
   let loaded: Record<string, unknown> = {}
 
@@ -50,11 +52,15 @@ export function useBanquetPackage() {
   onPageLoad(async query => {
     const edit = query.mode === 'edit'
     orgId.value = user.getBusinessOrgId()
+    unread.value = edit
     try {
-      const reply = await getDishDetail(
-        edit
-          ? { id: query.id ?? '', orgId: query.orgId || orgId.value, dishTypeId: '' }
-          : { id: '0', orgId: orgId.value, dishTypeId: query.dishTypeId ?? '' },
+      const reply = expectDetail(
+        await getDishDetail(
+          edit
+            ? { id: query.id ?? '', orgId: query.orgId || orgId.value, dishTypeId: '' }
+            : { id: '0', orgId: orgId.value, dishTypeId: query.dishTypeId ?? '' },
+        ),
+        edit,
       )
       const d: Record<string, unknown> = isRecord(reply?.formData) ? reply.formData : {}
       units.value = options(reply?.unitSelect)
@@ -84,6 +90,7 @@ export function useBanquetPackage() {
         readBanquetRow(l, form.dishPrice),
       )
       reapportion()
+      unread.value = false
     } catch (err) {
       console.warn(`[${TAG}] loading the package failed:`, err)
     }
@@ -132,7 +139,7 @@ export function useBanquetPackage() {
 
   async function save() {
     if (busy.value) return
-    const problem = banquetProblem(form, rows.value)
+    const problem = unread.value ? '套餐信息加载失败，请返回重试' : banquetProblem(form, rows.value)
     if (problem) {
       toast.warning(problem)
       return

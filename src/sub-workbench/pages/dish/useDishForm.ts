@@ -1,13 +1,15 @@
 import { confirmDelete } from '@/hooks/delete-question'
 import { computed, inject, nextTick, reactive, ref, type InjectionKey } from 'vue'
 import { deleteDish, getDishDetail, saveDish } from '@/api/dish'
-import { getCurrentPages, onPageLoad, onPageUnload, setNavigationBarTitle } from '@/platform/pages'
+import { leavePage, useLeaveAfter } from '@/hooks/useLeaveAfter'
+import { getCurrentPages, onPageLoad, setNavigationBarTitle } from '@/platform/pages'
 import { navigateBackBy, redirectToPage, routePaths } from '@/registry'
 import { useGlobalMessageStore } from '@/store/global-message'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
 import { EatMoreType, type Flag } from '@/api/dish-types'
 import { pinyinInitials } from '@/utils/pinyin'
+import { expectDetail } from '@/utils/record'
 import { singleFlight } from '@/utils/single-flight'
 import { chooseDishPicture } from './dish-picture'
 import type { useDishBindings } from '@/sub-workbench/hooks/useDishBindings'
@@ -48,7 +50,7 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
   const saving = ref(false)
   const deleting = ref(false)
   let query: DishPageQuery = {}
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  const leaveAfter = useLeaveAfter(TAG)
 
   const flags = computed(() => dishFlags(editor))
   const sections = computed(() => dishSections(flags.value))
@@ -61,18 +63,20 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
     setNavigationBarTitle(dishFormTitle(editor.mode, ''))
     void load()
   })
-  onPageUnload(() => clearTimeout(leaveTimer))
 
   async function load() {
     loadState.value = 'loading'
     const id = query.id ?? ''
     try {
       if (id) {
-        const reply = await getDishDetail({ id, orgId: editor.orgId, dishTypeId: '' })
+        const reply = expectDetail(await getDishDetail({ id, orgId: editor.orgId, dishTypeId: '' }), true)
         loadExistingDish(editor, reply, query.orgId ?? '')
         setNavigationBarTitle(dishFormTitle(editor.mode, editor.form.dishName))
       } else {
-        const reply = await getDishDetail({ id: '0', orgId: editor.orgId, dishTypeId: query.dishTypeId ?? '' })
+        const reply = expectDetail(
+          await getDishDetail({ id: '0', orgId: editor.orgId, dishTypeId: query.dishTypeId ?? '' }),
+          false,
+        )
         prepareNewDish(editor, reply, query.orgId ?? '', query.dishTypeId ?? '', Date.now())
       }
       loadState.value = 'loaded'
@@ -161,20 +165,11 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
   // ---- save, delete, leave ----
 
   function leaveAfterSave() {
-    if (!editor.packingBox) return navigateBackBy(1)
+    if (!editor.packingBox) return leavePage()
     const pages = getCurrentPages()
     const below = pages[pages.length - 2]
     if (below && `/${below.route}` === routePaths.packingBoxDishList) return navigateBackBy(1)
     return redirectToPage(routePaths.packingBoxDishList)
-  }
-
-  function leaveLater(go: () => Promise<unknown>, busy: typeof saving) {
-    leaveTimer = setTimeout(() => {
-      go().catch(err => {
-        console.warn(`[${TAG}] leaving the page failed:`, err)
-        busy.value = false
-      })
-    }, LEAVE_DELAY_MS)
   }
 
   async function save() {
@@ -203,8 +198,8 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
       return
     }
     toast.success('保存成功')
-    // Busy until the page has gone.
-    leaveLater(leaveAfterSave, saving)
+    // Busy for good: the dish is saved, even when leaving fails.
+    void leaveAfter(LEAVE_DELAY_MS, leaveAfterSave)
   }
 
   async function remove() {
@@ -222,10 +217,10 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
       return
     }
     toast.success('删除成功')
-    leaveLater(() => navigateBackBy(1), deleting)
+    void leaveAfter(LEAVE_DELAY_MS)
   }
 
-  const cancel = singleFlight(`[${TAG}] going back failed:`, () => navigateBackBy(1))
+  const cancel = singleFlight(`[${TAG}] going back failed:`, () => leavePage())
 
   return {
     editor,

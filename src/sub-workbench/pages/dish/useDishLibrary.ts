@@ -19,6 +19,7 @@ import {
   type LibraryNode,
   type LibrarySelection,
 } from '@/utils/dish-library'
+import { listOf } from '@/utils/record'
 
 const TAG = 'dishList'
 const FIRST_CARDS = 12
@@ -45,7 +46,7 @@ export function useDishLibrary() {
         getDishTypeList({ orgId, searchKeyWord: '' }),
         getDishList({ orgId, searchKeyWord: search, dishTypeId: '' }),
       ])
-      return { types: types?.list ?? [], dishes: dishes?.list ?? [], search }
+      return { types: listOf(types?.list), dishes: listOf(dishes?.list), search }
     },
     onBrandChange: () => (selection.value = emptySelection()),
   })

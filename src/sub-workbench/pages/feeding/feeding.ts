@@ -11,6 +11,7 @@ import {
   text,
   type RequestForm,
 } from '../../utils/request-record'
+import { listOf } from '@/utils/record'
 
 export type FeedingForm = RequestForm & Omit<FeedingRecord, keyof RequestForm>
 
@@ -66,7 +67,6 @@ export interface FeedingOptions {
   units: SelectOption[]
 }
 
-const listOf = (v: unknown): SelectOption[] => (Array.isArray(v) ? v : [])
 export const feedingOptions = (reply: FeedingDetail | null | undefined): FeedingOptions => ({
   groups: listOf(reply?.requestTypeSelect),
   specs: listOf(reply?.specSelect),

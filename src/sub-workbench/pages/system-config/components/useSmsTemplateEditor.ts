@@ -1,6 +1,7 @@
 import { computed, onUnmounted, ref, shallowRef } from 'vue'
 import { getSmsTemplateDetail, saveSmsTemplate } from '@/api/sms-template'
 import { useGlobalToastStore } from '@/store/global-toast'
+import { expectRecord } from '@/utils/record'
 import {
   cutTemplate,
   readSmsTemplate,
@@ -51,7 +52,8 @@ export function useSmsTemplateEditor(o: SmsTemplateEditorOptions) {
       const reply = await getSmsTemplateDetail({ orgId: o.orgId(), typeId: target.typeId })
       // the page went away meanwhile: its sheet is not to open over another page
       if (mine !== run) return
-      const detail = readSmsTemplate(reply)
+      // a reply without the template would open an empty editor, and a save would replace the real one
+      const detail = readSmsTemplate(expectRecord(reply, 'SMS template', 'templateContent'))
       card.value = target
       templateContent.value = detail.templateContent
       defaultTemplateContent.value = detail.defaultTemplateContent
