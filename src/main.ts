@@ -4,7 +4,8 @@ import App from './App.vue'
 import { initStorage } from './platform/storage'
 import { startPageRuntime } from './platform/runtime/start'
 import { navigationGuardPlugin } from './registry/guard'
-import { TOKEN_STORAGE_KEY } from './store/token'
+import { LOGIN_URL } from './registry/constants'
+import { TOKEN_STORAGE_KEY, useTokenStore } from './store/token'
 import './layouts/base.css'
 
 async function boot() {
@@ -15,7 +16,8 @@ async function boot() {
   app.use(createPinia())
   app.use(navigationGuardPlugin)
   app.mount('#app')
-  await startPageRuntime()
+  // Signed out, the launch page would only pass the start on to the login page.
+  await startPageRuntime({ directPage: () => (useTokenStore().updateNowTime().hasLogin ? null : LOGIN_URL) })
 }
 
 void boot()
