@@ -5,8 +5,21 @@ import { initStorage } from './platform/storage'
 import { startPageRuntime } from './platform/runtime/start'
 import { navigationGuardPlugin } from './registry/guard'
 import { LOGIN_URL } from './registry/constants'
+import { splitPageUrl } from './registry/url'
 import { TOKEN_STORAGE_KEY, useTokenStore } from './store/token'
 import './layouts/base.css'
+
+const signedIn = () => useTokenStore().updateNowTime().hasLogin
+
+// A signed-in start from the entry page goes on to Home: its first figures are asked for while
+// the first page draws. A signed-out start fetches none of it.
+const LEADS_HOME = new Set(['/pages/launch/launch', '/pages/home/home'])
+function startingOn(url: string) {
+  if (!LEADS_HOME.has(splitPageUrl(url).path) || !signedIn()) return
+  import('./pages/home/hooks/early-report')
+    .then(m => m.askHomeReportEarly())
+    .catch(err => console.warn('[home] early report failed:', err))
+}
 
 async function boot() {
   // The persisted stores read storage synchronously when they are first used, the guard's first
@@ -17,7 +30,7 @@ async function boot() {
   app.use(navigationGuardPlugin)
   app.mount('#app')
   // Signed out, the launch page would only pass the start on to the login page.
-  await startPageRuntime({ directPage: () => (useTokenStore().updateNowTime().hasLogin ? null : LOGIN_URL) })
+  await startPageRuntime({ directPage: () => (signedIn() ? null : LOGIN_URL), starting: startingOn })
 }
 
 void boot()

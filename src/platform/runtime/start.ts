@@ -118,6 +118,8 @@ export interface StartOptions {
    * page at a signed-out start). Opened in its place when its code is in soon enough.
    */
   directPage?: () => string | null
+  /** Told the URL the start opens first, just before it opens it. */
+  starting?: (url: string) => void
 }
 
 /**
@@ -152,6 +154,7 @@ export async function startPageRuntime(options: StartOptions = {}): Promise<void
 
   const direct = fromAddress ? null : (options.directPage?.() ?? null)
   const first = direct && (await codeInTime(direct)) ? direct : (fromAddress ?? entry)
+  options.starting?.(first)
   try {
     await relaunchPage({ url: first })
   } catch (err) {
