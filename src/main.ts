@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { fetchAhead } from './platform/ahead'
 import { initStorage } from './platform/storage'
 import { startPageRuntime } from './platform/runtime/start'
 import { navigationGuardPlugin } from './registry/guard'
@@ -11,11 +12,12 @@ import './layouts/base.css'
 
 const signedIn = () => useTokenStore().updateNowTime().hasLogin
 
-// A signed-in start from the entry page goes on to Home: its first figures are asked for while
-// the first page draws. A signed-out start fetches none of it.
+// A signed-in start from the entry page goes on to Home: its files and its first figures are
+// asked for while the first page draws. A signed-out start fetches none of it.
 const LEADS_HOME = new Set(['/pages/launch/launch', '/pages/home/home'])
 function startingOn(url: string) {
   if (!LEADS_HOME.has(splitPageUrl(url).path) || !signedIn()) return
+  fetchAhead('home-ahead')
   import('./pages/home/hooks/early-report')
     .then(m => m.askHomeReportEarly())
     .catch(err => console.warn('[home] early report failed:', err))
