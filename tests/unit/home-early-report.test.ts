@@ -9,14 +9,18 @@ vi.mock('@/api/report', () => api)
 vi.mock('@/store/user', () => ({ useUserStore: () => user }))
 vi.mock('@/store/global-toast', () => ({ useGlobalToastStore: () => toast }))
 
-const { askHomeReportEarly } = await import('@/pages/home/hooks/early-report')
-const { useHomeReport } = await import('@/pages/home/hooks/useHomeReport')
+// Both hold the start's state for the whole run: each test starts with fresh copies.
+let askHomeReportEarly: typeof import('@/pages/home/hooks/early-report').askHomeReportEarly
+let useHomeReport: typeof import('@/pages/home/hooks/useHomeReport').useHomeReport
 
 const withAmount = (amount: number): HomeReport => ({ ...emptyHomeReport(), overview: { amount, changeRate: 0 } })
 const today = () => ({ startDate: dayjs().startOf('day'), endDate: dayjs().endOf('day'), mode: 'day' })
 const sentCount = () => api.getHomeReport.mock.calls.length
 
-beforeEach(() => {
+beforeEach(async () => {
+  vi.resetModules()
+  ;({ askHomeReportEarly } = await import('@/pages/home/hooks/early-report'))
+  ;({ useHomeReport } = await import('@/pages/home/hooks/useHomeReport'))
   api.getHomeReport.mockReset()
   toast.error.mockReset()
   user.shopCode = 'S1'
@@ -80,6 +84,13 @@ describe('the Home report asked for at a signed-in start', () => {
     expect(sentCount()).toBe(2)
     expect(api.getHomeReport.mock.calls[1][0]).toMatchObject({ shopIds: ['o1'] })
     expect(home.homeReport.value.overview.amount).toBe(22)
+  })
+
+  it('is not sent once Home has loaded without it', async () => {
+    api.getHomeReport.mockResolvedValue(withAmount(22))
+    await useHomeReport({ scopeKey: () => user.shopCode }).setDateRange(today())
+    askHomeReportEarly()
+    expect(sentCount()).toBe(1)
   })
 
   it('failed, it makes the load ask again with the usual toasts, and the figures come from that reply', async () => {

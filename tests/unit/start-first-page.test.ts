@@ -74,4 +74,16 @@ describe('work put off until the first page is drawn', () => {
     expect(seen).toEqual([[LOGIN_URL], ['now']])
     host.unmount()
   })
+
+  it('waits for the page the entry page passes the start on to', async () => {
+    loaderWithLoginAfter(100)
+    const host = mount(PageHost)
+    const seen: string[][] = []
+    const off = onAppLaunch(() => afterFirstDraw(() => seen.push(routes())))
+    await startPageRuntime({ directPage: () => null })
+    await expect.poll(() => seen, { timeout: 3000 }).toEqual([[LOGIN_URL]])
+    expect(loaded[0]).toBe('/pages/launch/launch')
+    off()
+    host.unmount()
+  })
 })

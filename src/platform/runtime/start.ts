@@ -68,7 +68,7 @@ function watchDeviceBackKey(): void {
     .catch(err => console.warn('[pages] backButton listener failed:', err))
 }
 
-// Work a start puts off until its first page is on screen (the version check, push set-up):
+// Work a start puts off until the page it ends on is on screen (the version check, push set-up):
 // queued while a start runs, run at once otherwise.
 let afterDraw: (() => void)[] | null = null
 
@@ -165,7 +165,11 @@ export async function startPageRuntime(options: StartOptions = {}): Promise<void
       await relaunchPage({ url: entry }).catch(e => console.error('[pages] entry page failed:', e))
     }
   } finally {
-    void nextFrameDrawn().then(() => runAfterDraw(putOff))
+    // The entry page may pass the start on at once (the launch page to Home): the work waits
+    // for the page it ends on, so as not to hold that page's loading up.
+    void pagesIdle()
+      .then(nextFrameDrawn)
+      .then(() => runAfterDraw(putOff))
     if (native) {
       import('@capacitor/splash-screen')
         .then(({ SplashScreen }) => SplashScreen.hide())

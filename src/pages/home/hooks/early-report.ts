@@ -19,6 +19,8 @@ interface EarlyReply {
 }
 
 let early: EarlyReply | null = null
+// Home's first load has happened: an early request would come too late to be of use.
+let loadedOnce = false
 
 /** What Home asks for first: today, all shops, the default trend figure, every module. */
 export function firstHomeRequest(now = dayjs()): HomeReportRequest {
@@ -37,6 +39,7 @@ export function firstHomeRequest(now = dayjs()): HomeReportRequest {
  * indicator is not up yet; a failed early reply makes the page ask again in the usual way.
  */
 export function askHomeReportEarly(): void {
+  if (loadedOnce) return
   const request = firstHomeRequest()
   const reply = getHomeReport(request, { toast: false, showLoading: false })
   reply.catch(() => undefined)
@@ -47,6 +50,7 @@ export function askHomeReportEarly(): void {
 export function takeEarlyHomeReport(request: HomeReportRequest, scope: string | undefined): Promise<HomeReport> | null {
   const found = early
   early = null
+  loadedOnce = true
   if (!found || found.scope !== scope || found.request !== JSON.stringify(request)) return null
   return found.reply
 }
