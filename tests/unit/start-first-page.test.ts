@@ -59,12 +59,18 @@ describe('a start that knows its next page', () => {
 })
 
 describe('work put off until the first page is drawn', () => {
-  it('waits during a start until the first page is on screen, and runs at once outside one', async () => {
-    loaderWithLoginAfter(0)
+  /** Starts with a launch handler that puts off noting the stack; answers what it noted. */
+  async function startNotingStack(loginDelay: number, directPage: string | null) {
+    loaderWithLoginAfter(loginDelay)
     const host = mount(PageHost)
     const seen: string[][] = []
     const off = onAppLaunch(() => afterFirstDraw(() => seen.push(routes())))
-    await startPageRuntime({ directPage: () => LOGIN_URL })
+    await startPageRuntime({ directPage: () => directPage })
+    return { seen, off, host }
+  }
+
+  it('waits during a start until the first page is on screen, and runs at once outside one', async () => {
+    const { seen, off, host } = await startNotingStack(0, LOGIN_URL)
     // the page is on the stack, but no frame has been drawn yet
     expect(seen).toEqual([])
     await expect.poll(() => seen, { timeout: 3000 }).toEqual([[LOGIN_URL]])
@@ -76,11 +82,7 @@ describe('work put off until the first page is drawn', () => {
   })
 
   it('waits for the page the entry page passes the start on to', async () => {
-    loaderWithLoginAfter(100)
-    const host = mount(PageHost)
-    const seen: string[][] = []
-    const off = onAppLaunch(() => afterFirstDraw(() => seen.push(routes())))
-    await startPageRuntime({ directPage: () => null })
+    const { seen, off, host } = await startNotingStack(100, null)
     await expect.poll(() => seen, { timeout: 3000 }).toEqual([[LOGIN_URL]])
     expect(loaded[0]).toBe('/pages/launch/launch')
     off()
