@@ -56,6 +56,7 @@ const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/][a-z-]+[\\/]index\.mjs$
 const KIT_COMPONENT = /[\\/][A-Z][A-Za-z]*\.mjs$/
 const KIT_MODULE = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
 const FIRST_PAGES = /[\\/]src[\\/]pages[\\/](launch|login)[\\/]\1\.vue$/
+const HOME_PAGE = /[\\/]src[\\/]pages[\\/]home[\\/]home\.vue$/
 const startupModules: Plugin = {
   name: 'quorvel:startup-modules',
   apply: 'build',
@@ -117,7 +118,24 @@ const firstPagesAhead: Plugin = {
         for (const dep of chunk.imports) visit(byName.get(dep))
       }
       for (const chunk of chunks) if (FIRST_PAGES.test(chunk.facadeModuleId ?? '')) visit(chunk)
+      // Home's files are only listed: a signed-in start names them (src/platform/ahead.ts).
+      const ahead = new Set<string>()
+      const seen = new Set<string>()
+      const visitHome = (chunk: BuiltChunk | undefined) => {
+        if (!chunk || chunk.isEntry || seen.has(chunk.fileName)) return
+        seen.add(chunk.fileName)
+        if (!scripts.has(chunk.fileName)) ahead.add(`./${chunk.fileName}`)
+        for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.has(css)) ahead.add(`./${css}`)
+        for (const dep of chunk.imports) visitHome(byName.get(dep))
+      }
+      for (const chunk of chunks) if (HOME_PAGE.test(chunk.facadeModuleId ?? '')) visitHome(chunk)
       return [
+        {
+          tag: 'script',
+          attrs: { type: 'application/json', id: 'home-ahead' },
+          children: JSON.stringify([...ahead]),
+          injectTo: 'head' as const,
+        },
         ...[...styles].map(href => ({
           tag: 'link',
           attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },

@@ -12,6 +12,7 @@ const outDir = path.join(root, 'dist-bench-home')
 const RUNS = Number(process.env.HOME_BENCH_RUNS || 5)
 const CPU_SLOWDOWN = 4
 const TIMEOUT_MS = 60_000
+const GOAL_MS = 500
 
 async function buildApp() {
   if (process.env.HOME_BENCH_SKIP_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) return
@@ -117,6 +118,7 @@ if (isMain(import.meta.url)) {
   console.log(
     `home: figures painted ${r.figuresPaintedMs.median} ms (median of ${r.runs}; ${r.figuresPaintedMs.min}-${r.figuresPaintedMs.max} ms), ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, CPU x${CPU_SLOWDOWN}`,
   )
+  console.log(`home: goal at most ${GOAL_MS} ms: ${r.figuresPaintedMs.median <= GOAL_MS ? 'within' : 'OVER'}`)
   console.log(
     `home: beyond the login page ${kb(r.beyondLogin.jsGzipBytes)} KiB JS + ${kb(r.beyondLogin.cssGzipBytes)} KiB CSS (gzip)`,
   )

@@ -36,14 +36,15 @@ function noteFirstUse({ selector, typed }) {
   }
 }
 
-/** In the page: polls each frame until the target is present, shown, enabled and not
- *  covered, and resolves with its centre (null when that does not come in `timeoutMs`). */
+/** In the page: waits until the target is present, shown, enabled and not covered, and
+ *  resolves with its centre (null when that does not come in `timeoutMs`). The wait itself
+ *  must not cost the page a layout: each frame only looks the target up; where it sits comes
+ *  from an intersection observer, and the remaining checks run once it is in view, in the task
+ *  after a frame, when layout is already fresh. */
 function usableCentre({ selector, timeoutMs }) {
-  const centre = () => {
-    const el = document.querySelector(selector)
-    if (!el || el.disabled || el.readOnly) return null
+  const centreOf = (el, r) => {
+    if (el.disabled || el.readOnly) return null
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null
-    const r = el.getBoundingClientRect()
     const x = r.left + r.width / 2
     const y = r.top + r.height / 2
     if (!r.width || !r.height || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return null
@@ -51,12 +52,43 @@ function usableCentre({ selector, timeoutMs }) {
   }
   const until = performance.now() + timeoutMs
   return new Promise(resolve => {
-    const poll = () => {
-      const at = centre()
-      if (at || performance.now() > until) resolve(at)
-      else requestAnimationFrame(poll)
+    let observed = null
+    let inView = null
+    let observer = null
+    let done = false
+    const finish = at => {
+      done = true
+      observer?.disconnect()
+      resolve(at)
     }
-    poll()
+    const check = () => {
+      if (done || !inView || !observed?.isConnected) return
+      const at = centreOf(observed, inView)
+      if (at) finish(at)
+    }
+    const frame = () => {
+      if (done) return
+      if (performance.now() > until) return finish(null)
+      const el = document.querySelector(selector)
+      if (el && el !== observed) {
+        observer?.disconnect()
+        observed = el
+        inView = null
+        observer = new IntersectionObserver(
+          entries => {
+            const last = entries[entries.length - 1]
+            inView = last.isIntersecting ? last.boundingClientRect : null
+            check()
+          },
+          { threshold: [0, 0.25, 0.5, 0.75, 1] },
+        )
+        observer.observe(el)
+      }
+      // moving or still covered: looked at again once this frame is drawn
+      if (inView) setTimeout(check, 0)
+      requestAnimationFrame(frame)
+    }
+    frame()
   })
 }
 

@@ -1,11 +1,27 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { fetchAhead } from './platform/ahead'
 import { initStorage } from './platform/storage'
 import { startPageRuntime } from './platform/runtime/start'
 import { navigationGuardPlugin } from './registry/guard'
-import { TOKEN_STORAGE_KEY } from './store/token'
+import { LOGIN_URL } from './registry/constants'
+import { splitPageUrl } from './registry/url'
+import { TOKEN_STORAGE_KEY, useTokenStore } from './store/token'
 import './layouts/base.css'
+
+const signedIn = () => useTokenStore().updateNowTime().hasLogin
+
+// A signed-in start from the entry page goes on to Home: its files and its first figures are
+// asked for while the first page draws. A signed-out start fetches none of it.
+const LEADS_HOME = new Set(['/pages/launch/launch', '/pages/home/home'])
+function startingOn(url: string) {
+  if (!LEADS_HOME.has(splitPageUrl(url).path) || !signedIn()) return
+  fetchAhead('home-ahead')
+  import('./pages/home/hooks/early-report')
+    .then(m => m.askHomeReportEarly())
+    .catch(err => console.warn('[home] early report failed:', err))
+}
 
 async function boot() {
   // The persisted stores read storage synchronously when they are first used, the guard's first
@@ -15,7 +31,8 @@ async function boot() {
   app.use(createPinia())
   app.use(navigationGuardPlugin)
   app.mount('#app')
-  await startPageRuntime()
+  // Signed out, the launch page would only pass the start on to the login page.
+  await startPageRuntime({ directPage: () => (signedIn() ? null : LOGIN_URL), starting: startingOn })
 }
 
 void boot()

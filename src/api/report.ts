@@ -1,4 +1,4 @@
-import { rpcClient } from '@/http'
+import { rpcClient, type RequestMeta } from '@/http'
 import type { HomeReport, HomeReportRequest } from './home-report'
 import { normalizeHomeReport } from '@/utils/report-home'
 import type { ApiRecord, PagedResult, SelectOption } from './types'
@@ -338,8 +338,8 @@ const report =
   query =>
     rpcClient.post<R>(method, query)
 
-export const getHomeReport = async (query: HomeReportRequest): Promise<HomeReport> =>
-  normalizeHomeReport(await rpcClient.post<unknown>('Report.GetHomeReport', query))
+export const getHomeReport = async (query: HomeReportRequest, meta?: RequestMeta): Promise<HomeReport> =>
+  normalizeHomeReport(await rpcClient.post<unknown>('Report.GetHomeReport', query, meta))
 export const getFilterOptions = () => rpcClient.post<FilterOptionsReply | null>('Report.GetFilterOptions')
 export const getBusinessOverview = report<BusinessOverviewReply, BusinessOverviewQuery>(
   'BusinessReport.BusinessOverview',

@@ -44,6 +44,31 @@ describe('start-up and the login guard', () => {
     await stays(() => page.getByText('请先登录').count(), 0)
   })
 
+  it("signed out, fetches none of Home; signed in, names Home's files before its page loads", async () => {
+    const homeFiles = /\/assets\/(main\/home-|early-report-)[^/]*\.js$/
+    const fetched = (page: Page) => {
+      const urls: string[] = []
+      page.on('request', req => void urls.push(req.url()))
+      return urls
+    }
+    const out = await newPhonePage()
+    const outUrls = fetched(out)
+    await openApp(out)
+    await visiblePage(out).getByText('立即登录').waitFor()
+    await out.waitForLoadState('networkidle')
+    expect(outUrls.filter(u => homeFiles.test(u) || u.includes('Report.GetHomeReport'))).toEqual([])
+    await out.close()
+
+    const page = await newPhonePage()
+    await seedLogin(page, 'hq')
+    await skipNotificationPrompt(page)
+    await openApp(page)
+    await address(page).toBe('/pages/home/home')
+    const named = await page.$$eval('link[rel="modulepreload"]', links => links.map(l => (l as HTMLLinkElement).href))
+    expect(named.some(href => /\/assets\/main\/home-[^/]*\.js$/.test(href))).toBe(true)
+    await page.close()
+  })
+
   it('relaunches the login page with "请先登录" when a guarded page is opened signed out', async () => {
     const page = await newPhonePage()
     await openApp(page, '/sub-workbench/pages/dish/dish-list?orgId=1')

@@ -87,6 +87,11 @@ export function getCurrentPages(): PageInstance[] {
   return [...pageStack.value]
 }
 
+/** Loads a page's code ahead of opening it (absolute path); a later opening finds it loaded. */
+export function loadPageCode(absolutePath: string): Promise<Component> {
+  return loader(absolutePath)
+}
+
 /** Test seam (see ./testing): where page components come from. */
 export function setLoader(fn: PageLoader = loadPageFile): void {
   loader = fn

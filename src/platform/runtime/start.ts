@@ -3,7 +3,8 @@ import { isNativePlatform } from '../native'
 import { emitAppLaunch, emitAppShow, onAppHide, onAppShow, watchAppState } from '../app-events'
 import { firePageEvent } from './page-record'
 import { registerTestSeam, testSeamEnabled } from '../test-seam'
-import { openPage, pageStack, pagesIdle, relaunchPage, topPageRecord, userBack } from './stack'
+import { callHandlers } from './handlers'
+import { loadPageCode, openPage, pageStack, pagesIdle, relaunchPage, topPageRecord, userBack } from './stack'
 import { pagesConfig } from '@/registry/pages-config'
 
 // Browser tests put a page on top of the shown one, as a link of a page still to come would.
@@ -67,11 +68,66 @@ function watchDeviceBackKey(): void {
     .catch(err => console.warn('[pages] backButton listener failed:', err))
 }
 
+// Work a start puts off until the page it ends on is on screen (the version check, push set-up):
+// queued while a start runs, run at once otherwise.
+let afterDraw: (() => void)[] | null = null
+
+/** Runs `fn` once the first page of a running start has been drawn, or now when none runs. */
+export function afterFirstDraw(fn: () => void): void {
+  if (afterDraw) afterDraw.push(fn)
+  else fn()
+}
+
+/** The task after the next frame: what the first page drew is on screen by then. */
+const nextFrameDrawn = () =>
+  new Promise<void>(resolve => {
+    const later = () => setTimeout(resolve, 0)
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
+    else later()
+  })
+
+function runAfterDraw(queued: (() => void)[]): void {
+  if (afterDraw === queued) afterDraw = null
+  callHandlers(queued, [], { kind: 'after-first-draw', of: 'the app' })
+}
+
+/** Test seam (see ./testing): no start in progress. */
+export function forgetStart(): void {
+  afterDraw = null
+}
+
+// How long a start waits for the code of the page it would rather open first. Past that the
+// entry page draws meanwhile and opens that page itself, as it always does.
+const DIRECT_WAIT_MS = 250
+
+async function codeInTime(absolutePath: string): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<boolean>(resolve => (timer = setTimeout(() => resolve(false), DIRECT_WAIT_MS)))
+  const loaded = loadPageCode(absolutePath).then(
+    () => true,
+    () => false,
+  )
+  const inTime = await Promise.race([loaded, late])
+  clearTimeout(timer)
+  return inTime
+}
+
+export interface StartOptions {
+  /**
+   * The page the entry page would open next, when that is known before it loads (the login
+   * page at a signed-out start). Opened in its place when its code is in soon enough.
+   */
+  directPage?: () => string | null
+  /** Told the URL the start opens first, just before it opens it. */
+  starting?: (url: string) => void
+}
+
 /**
  * Starts the page runtime once the app is mounted: launch and show, then the entry page
  * (or the page the address names, through the interceptors like any opening).
  */
-export async function startPageRuntime(): Promise<void> {
+export async function startPageRuntime(options: StartOptions = {}): Promise<void> {
+  const putOff: (() => void)[] = (afterDraw = [])
   const native = isNativePlatform()
   const fromAddress = native ? null : startUrlFromAddress()
   const entry = `/${pagesConfig.entryPagePath}`
@@ -96,8 +152,11 @@ export async function startPageRuntime(): Promise<void> {
     window.addEventListener('popstate', ev => void onPopState(ev))
   }
 
+  const direct = fromAddress ? null : (options.directPage?.() ?? null)
+  const first = direct && (await codeInTime(direct)) ? direct : (fromAddress ?? entry)
+  options.starting?.(first)
   try {
-    await relaunchPage({ url: fromAddress ?? entry })
+    await relaunchPage({ url: first })
   } catch (err) {
     // a cancelled start (the guard sent us elsewhere) is fine; a failed one needs a page
     await pagesIdle()
@@ -106,6 +165,11 @@ export async function startPageRuntime(): Promise<void> {
       await relaunchPage({ url: entry }).catch(e => console.error('[pages] entry page failed:', e))
     }
   } finally {
+    // The entry page may pass the start on at once (the launch page to Home): the work waits
+    // for the page it ends on, so as not to hold that page's loading up.
+    void pagesIdle()
+      .then(nextFrameDrawn)
+      .then(() => runAfterDraw(putOff))
     if (native) {
       import('@capacitor/splash-screen')
         .then(({ SplashScreen }) => SplashScreen.hide())

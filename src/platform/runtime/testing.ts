@@ -14,6 +14,7 @@ import {
   type PageRecord,
 } from './page-record'
 import { clearStack, setLoader } from './stack'
+import { forgetStart } from './start'
 
 export { pagesIdle } from './stack'
 
@@ -26,6 +27,7 @@ export function setPageLoader(fn: PageLoader): void {
 export function resetPageRuntime(): void {
   clearStack()
   setLoader()
+  forgetStart()
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   type HomeReportPart,
   type HomeShop,
 } from '@/utils/report-home'
+import { takeEarlyHomeReport } from './early-report'
 
 /** A date-time as the period bar hands it over. */
 export type DateTimeInput = Dayjs | Date | string | number
@@ -83,7 +84,9 @@ export function useHomeReport(options: UseHomeReportOptions = {}) {
     })
     const current = () => parts.filter(part => latest[part] === mine)
     try {
-      const reply = await getHomeReport(request)
+      const early = takeEarlyHomeReport(request, loadedScope.value)
+      // a failed early reply was quiet: ask again, with the client's toasts this time
+      const reply = await (early ? early.catch(() => getHomeReport(request)) : getHomeReport(request))
       const fresh = current()
       if (fresh.length) homeReport.value = applyParts(homeReport.value, reply, fresh)
     } catch (err) {
