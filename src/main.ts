@@ -4,6 +4,8 @@ import App from './App.vue'
 import { initStorage } from './platform/storage'
 import { startPageRuntime } from './platform/runtime/start'
 import { navigationGuardPlugin } from './registry/guard'
+// hands the request client its session before anything is sent
+import './services/request-session'
 import { TOKEN_STORAGE_KEY } from './store/token'
 import './layouts/base.css'
 
