@@ -61,6 +61,8 @@ export async function runRpcBench() {
     const { createPinia, setActivePinia } = await load('pinia')
     const { setHttpTransport } = await load('/src/platform/http.ts')
     const { rpcClient } = await load('/src/http/index.ts')
+    // the client reads the token and the shop code through the session start-up hands it
+    await load('/src/services/request-session.ts')
     const { useTokenStore } = await load('/src/store/token.ts')
     setActivePinia(createPinia())
     // A signed-in state so that every call carries the token and takes the full road.

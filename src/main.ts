@@ -7,6 +7,8 @@ import { startPageRuntime } from './platform/runtime/start'
 import { navigationGuardPlugin } from './registry/guard'
 import { LOGIN_URL } from './registry/constants'
 import { splitPageUrl } from './registry/url'
+// hands the request client its session before anything is sent
+import './services/request-session'
 import { TOKEN_STORAGE_KEY, useTokenStore } from './store/token'
 import './layouts/base.css'
 

@@ -1,6 +1,6 @@
 import { LOGIN_URL, relaunchToPage } from '@/registry'
 import { useGlobalToastStore } from '@/store/global-toast'
-import { useTokenStore } from '@/store/token'
+import { useSignInStore } from '@/store/sign-in'
 
 /**
  * Signs out (push id, server, local state) and relaunches the login page. The farewell toast
@@ -8,7 +8,7 @@ import { useTokenStore } from '@/store/token'
  * relaunch closes and never be seen.
  */
 export async function signOutToLogin(options: { farewell?: string } = {}): Promise<void> {
-  await useTokenStore().logout()
+  await useSignInStore().logout()
   const relaunch = relaunchToPage(LOGIN_URL)
   if (options.farewell) await useGlobalToastStore().showAfter(relaunch, 'success', options.farewell)
   else await relaunch

@@ -1,13 +1,9 @@
 import { HttpFailure, httpPost, type HttpAnswer } from '@/platform/http'
 import { platformToast } from '@/platform/ui'
-import { LOGIN_URL, relaunchToPage } from '@/registry'
 import { currentBaseUrl, environmentOf } from '@/registry/env'
-import { useGlobalLoadingStore } from '@/store/global-loading'
-import { useGlobalToastStore } from '@/store/global-toast'
-import { useTokenStore } from '@/store/token'
-import { useUserStore } from '@/store/user'
 import { createDelayedLoader } from './delayed-loader'
 import { RpcError } from './rpc-error'
+import { requestSession } from './session'
 import { RequestContentType, ResponseStatus, type RequestMeta } from './types'
 import { asReply, buildEnvelope, envelopeUrl, fullAddress, pickPayload, transportStatusText } from './wire'
 
@@ -22,7 +18,8 @@ let loginRelaunch: Promise<unknown> | null = null
 /** One relaunch at a time: calls failing together must not stack relaunches of the login page. */
 export function relaunchLogin(): Promise<unknown> {
   if (loginRelaunch) return loginRelaunch
-  const relaunch = relaunchToPage(LOGIN_URL)
+  const relaunch = requestSession()
+    .openLogin()
     .catch((err: unknown) => console.warn('[request] 打开登录页失败:', err))
     .finally(() => {
       loginRelaunch = null
@@ -33,13 +30,6 @@ export function relaunchLogin(): Promise<unknown> {
 
 function baseHeaders(extra: Record<string, string> | undefined): Record<string, string> {
   return { ContentType: RequestContentType.JSON, Accept: 'application/json, text/plain, */*', ...extra }
-}
-
-/** The valid token, or empty text; refreshes the token store's clock first. */
-export function currentToken(): string {
-  const tokens = useTokenStore()
-  tokens.updateNowTime()
-  return tokens.validToken
 }
 
 /** Reports a transport status other than 200 and gives the failure to throw. */
@@ -54,20 +44,21 @@ export function transportFailure(method: string, statusCode: number): RpcError {
 async function post<T = unknown>(method: string, args?: unknown, meta?: RequestMeta): Promise<T> {
   // Worked on as a copy: a shared options record must not carry one call's loader into another.
   const options: RequestMeta = { ...meta }
+  const session = requestSession()
   const withAuth = options.ignoreAuth !== true
   const wrap = options.isWrapData !== false
   const withLoading = options.showLoading !== false
   const withToast = options.toast !== false
 
   if (withLoading && !options.delayLoading) {
-    options.delayLoading = createDelayedLoader(() => useGlobalLoadingStore().close())
-    options.delayLoading.start(() => useGlobalLoadingStore().loading(LOADING_TEXT))
+    options.delayLoading = createDelayedLoader(() => session.loading.close())
+    options.delayLoading.start(() => session.loading.show(LOADING_TEXT))
   }
   const endLoading = () => options.delayLoading?.end()
 
   const headers = baseHeaders(options.header)
   if (withAuth) {
-    const token = currentToken()
+    const token = session.token()
     if (token) headers.Authorization = token
     else void relaunchLogin()
   }
@@ -77,7 +68,7 @@ async function post<T = unknown>(method: string, args?: unknown, meta?: RequestM
   let body = args === undefined || args === null ? undefined : JSON.stringify(args)
   if (wrap) {
     const timestamp = Date.now()
-    url = envelopeUrl(useUserStore().shopCode, method, timestamp)
+    url = envelopeUrl(session.shopCode(), method, timestamp)
     body = JSON.stringify(buildEnvelope(method, args, timestamp))
   }
   const address = fullAddress(baseUrl, url)
@@ -90,7 +81,7 @@ async function post<T = unknown>(method: string, args?: unknown, meta?: RequestM
     answer = await httpPost({ url: address, headers, body, timeout: REQUEST_TIMEOUT_MS })
   } catch (err) {
     endLoading()
-    if (withToast) useGlobalToastStore().error(CONNECTION_FAILED_TEXT)
+    if (withToast) session.toast.error(CONNECTION_FAILED_TEXT)
     throw new RpcError(err instanceof Error ? err.message : String(err), 'network', 0, method, { cause: err })
   }
 
@@ -100,10 +91,10 @@ async function post<T = unknown>(method: string, args?: unknown, meta?: RequestM
   const reply = asReply(answer.data)
   const message = typeof reply.message === 'string' ? reply.message : ''
   if (reply.status === ResponseStatus.Unauthorized) {
-    useTokenStore().clearLoginState()
+    session.signOut()
     const relaunch = relaunchLogin()
     // Raised on the login page: raised now it would belong to the page the relaunch closes.
-    if (withToast) void useGlobalToastStore().showAfter(relaunch, 'warning', message)
+    if (withToast) session.toast.warningAfter(relaunch, message)
     throw new RpcError(
       `登录已过期[${ResponseStatus.Unauthorized}]：${message}`,
       'reply',
@@ -113,7 +104,7 @@ async function post<T = unknown>(method: string, args?: unknown, meta?: RequestM
   }
   if (reply.status !== ResponseStatus.Success) {
     // A reply without a message still needs a visible reason.
-    if (withToast) useGlobalToastStore().warning(message || CONNECTION_FAILED_TEXT)
+    if (withToast) session.toast.warning(message || CONNECTION_FAILED_TEXT)
     const status = typeof reply.status === 'number' ? reply.status : MISSING_STATUS
     throw new RpcError(message, 'reply', status, method)
   }

@@ -1,8 +1,8 @@
 import { HttpFailure, httpUpload, type HttpAnswer } from '@/platform/http'
 import { currentBaseUrl } from '@/registry/env'
-import { useUserStore } from '@/store/user'
-import { currentToken, REQUEST_TIMEOUT_MS } from './client'
+import { REQUEST_TIMEOUT_MS } from './client'
 import { RpcError } from './rpc-error'
+import { requestSession } from './session'
 import { ResponseStatus } from './types'
 import { asReply, fullAddress, pickPayload } from './wire'
 
@@ -30,11 +30,12 @@ const field = (record: Record<string, unknown>, key: string) =>
 export async function uploadPicture(file: Blob | string, fileName?: string): Promise<UploadedPicture> {
   const method = `/${UPLOAD_PATH}`
   const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' }
-  const token = currentToken()
+  const session = requestSession()
+  const token = session.token()
   if (token) headers.Authorization = token
 
   const baseUrl = currentBaseUrl()
-  const shopCode = useUserStore().shopCode
+  const shopCode = session.shopCode()
   let answer: HttpAnswer
   try {
     if (!baseUrl) throw new HttpFailure('request:fail 无效的服务器地址', 'network')

@@ -1,4 +1,4 @@
-import { SERVER_RESPONSE_FORMAT, SERVER_VERSION } from '@/registry'
+import { SERVER_RESPONSE_FORMAT, SERVER_VERSION } from '@/registry/constants'
 import type { RpcEnvelope, RpcReply } from './types'
 
 /** The envelope's `data`: the argument as JSON text; an empty argument is "{}". */

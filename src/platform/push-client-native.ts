@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { platformName } from './native'
-import { NOTIFICATION_CHANNEL_ID, POST_NOTIFICATIONS, relay, type PushClient, type PushMessage } from './push-client'
+import type { PushClient, PushMessage } from './push-client'
+import { NOTIFICATION_CHANNEL_ID, POST_NOTIFICATIONS, relay } from './push-shared'
 
 // Android's major version as the web view reports it, mapped to its first API level.
 const ANDROID_API: Record<number, number> = { 8: 26, 9: 28, 10: 29, 11: 30, 12: 31, 13: 33, 14: 34, 15: 35, 16: 36 }

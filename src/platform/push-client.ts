@@ -1,5 +1,8 @@
 import { isNativePlatform } from './native'
+import { relay } from './push-shared'
 import { registerTestSeam, testSeamEnabled } from './test-seam'
+
+export { NOTIFICATION_CHANNEL_ID, POST_NOTIFICATIONS, relay } from './push-shared'
 
 /** A push message: "receive" carries {title, content, payload}; "click" the tapped message's data. */
 export interface PushMessage {
@@ -12,9 +15,6 @@ export interface LocalNotice {
   content: string
   payload: unknown
 }
-
-/** The Android channel every notification of the app is posted on (also named in the manifest). */
-export const NOTIFICATION_CHANNEL_ID = 'Default'
 
 export interface NotificationChannel {
   id: string
@@ -38,27 +38,6 @@ export interface PushClient {
   requestPermissions(permissions: string[]): Promise<string[]>
   /** The app's notification settings screen (Android) or its page in the system settings (iOS). */
   openNotificationSettings(): Promise<void>
-}
-
-export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS'
-
-/**
- * The tap that cold-starts the app arrives before the app has subscribed: events are kept
- * until the first listener comes.
- */
-export function relay<T>() {
-  const listeners: Array<(event: T) => void> = []
-  const early: T[] = []
-  return {
-    emit(event: T) {
-      if (listeners.length) listeners.forEach(fn => fn(event))
-      else early.push(event)
-    },
-    listen(fn: (event: T) => void) {
-      listeners.push(fn)
-      early.splice(0).forEach(event => fn(event))
-    },
-  }
 }
 
 /**

@@ -4,8 +4,8 @@ import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const calls = vi.hoisted(() => ({ order: [] as string[], registerFails: false }))
-vi.mock('@/utils/update-manager', () => ({ triggerUpdateCheck: () => void calls.order.push('update') }))
-vi.mock('@/utils/push', () => ({
+vi.mock('@/services/update-manager', () => ({ triggerUpdateCheck: () => void calls.order.push('update') }))
+vi.mock('@/services/push', () => ({
   initPush: async () => void calls.order.push('initPush'),
   registerPushClient: () => {
     calls.order.push('register')

@@ -26,7 +26,7 @@ vi.mock('@/platform/storage', () => ({
 }))
 vi.mock('@/api/report', () => api)
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/utils/push', () => push)
+vi.mock('@/services/push', () => push)
 vi.mock('@/store/global-toast', () => ({ useGlobalToastStore: () => ({ error: vi.fn() }) }))
 vi.mock('@/store/user', () => ({ useUserStore: () => user.state }))
 

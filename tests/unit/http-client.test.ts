@@ -40,6 +40,7 @@ vi.mock('@/store/token', () => ({
 vi.mock('@/store/user', () => ({ useUserStore: () => ({ shopCode: fakes.shopCode }) }))
 
 import { setHttpTransport, HttpFailure } from '@/platform/http'
+import '@/services/request-session'
 import { rpcClient, RpcError, pickPayload, envelopeData, transportStatusText, uploadPicture } from '@/http'
 import { environmentStorageKey } from '@/registry/env'
 import { useGlobalToastStore } from '@/store/global-toast'

@@ -7,7 +7,7 @@ vi.mock('@/platform/storage', () => ({
   removeStorageSync: (k: string) => void storage.delete(k),
 }))
 // The form helpers only need the login type numbers of the token store.
-vi.mock('@/store/token', () => ({ LoginType: { PhoneLogin: 1, StaffLogin: 2 } }))
+vi.mock('@/store/sign-in', () => ({ LoginType: { PhoneLogin: 1, StaffLogin: 2 } }))
 
 import {
   createTapSeries,
@@ -17,7 +17,7 @@ import {
   rememberLogin,
   validateLoginForm,
 } from '@/pages/login/login-form'
-import type { LoginForm } from '@/store/token'
+import type { LoginForm } from '@/store/sign-in'
 
 beforeEach(() => storage.clear())
 

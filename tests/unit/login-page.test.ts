@@ -27,13 +27,14 @@ vi.mock('@/store/global-message', () => ({ useGlobalMessageStore: () => message 
 const toast = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }))
 vi.mock('@/store/global-toast', () => ({ useGlobalToastStore: () => toast }))
 const update = vi.hoisted(() => ({ triggerUpdateCheck: vi.fn(), getAppVersionName: vi.fn() }))
-vi.mock('@/utils/update-manager', () => update)
-vi.mock('@/utils/push', () => ({ registerPushClient: vi.fn(), unregisterPushClient: vi.fn() }))
+vi.mock('@/services/update-manager', () => update)
+vi.mock('@/services/push', () => ({ registerPushClient: vi.fn(), unregisterPushClient: vi.fn() }))
 vi.mock('@/api/user', () => ({}))
 
 import LoginPage from '@/pages/login/login.vue'
 import { useFilterOptionsStore } from '@/store/filter-options'
-import { NoMerchantError, useTokenStore } from '@/store/token'
+import { NoMerchantError, useSignInStore } from '@/store/sign-in'
+import { useTokenStore } from '@/store/token'
 
 const remembered = () => JSON.parse(storage.get('Last_Login_Account') ?? '{}')
 
@@ -90,7 +91,7 @@ describe('login page', () => {
 
   it('asks for consent first, remembering the refused attempt, and signs in on the next tap', async () => {
     message.confirm.mockResolvedValue({})
-    const login = vi.spyOn(useTokenStore(), 'login').mockResolvedValue(undefined)
+    const login = vi.spyOn(useSignInStore(), 'login').mockResolvedValue(undefined)
     const w = await open()
     await field(w, 'phone').setValue('13800000000')
     await field(w, 'password').setValue('pw')
@@ -121,7 +122,7 @@ describe('login page', () => {
     [{ phone: '13800000000', password: '' }, '请输入登录密码'],
   ])('refuses %o with %s and calls nobody', async (values, problem) => {
     storage.set('Last_Login_Account', JSON.stringify({ acceptPolicy: true }))
-    const login = vi.spyOn(useTokenStore(), 'login')
+    const login = vi.spyOn(useSignInStore(), 'login')
     const w = await open()
     for (const [name, value] of Object.entries(values)) await field(w, name).setValue(value)
     await submit(w)
@@ -131,7 +132,7 @@ describe('login page', () => {
 
   it('switching tabs shows the last submitted staff attempt, not what was typed since', async () => {
     storage.set('Last_Login_Account', JSON.stringify({ acceptPolicy: true, loginType: 2 }))
-    vi.spyOn(useTokenStore(), 'login').mockResolvedValue(undefined)
+    vi.spyOn(useSignInStore(), 'login').mockResolvedValue(undefined)
     const w = await open()
     await field(w, 'merchantCode').setValue('88')
     await submit(w) // refused: no staff serial, but remembered
@@ -145,7 +146,7 @@ describe('login page', () => {
   it('keeps the button from a second sign-in while one runs, and shows a missing organisation', async () => {
     storage.set('Last_Login_Account', JSON.stringify({ acceptPolicy: true }))
     let fail: (e: unknown) => void = () => {}
-    const login = vi.spyOn(useTokenStore(), 'login').mockImplementation(
+    const login = vi.spyOn(useSignInStore(), 'login').mockImplementation(
       () =>
         new Promise((_r, j) => {
           fail = j

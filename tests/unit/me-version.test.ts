@@ -8,7 +8,7 @@ vi.mock('@/api/home', () => home)
 import MePage from '@/pages/me/me.vue'
 import { setAppInfoImpl } from '@/platform/app-info'
 import { useGlobalToastStore } from '@/store/global-toast'
-import { applyUpdateInfo, updateInfo } from '@/utils/update-manager'
+import { applyUpdateInfo, updateInfo } from '@/services/update-manager'
 import { installedVersionText, latestVersionText } from '@/utils/version'
 
 describe('version texts of the Me tab', () => {

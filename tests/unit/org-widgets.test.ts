@@ -8,8 +8,8 @@ vi.mock('@/platform/storage', () => ({
   removeStorageSync: () => {},
 }))
 vi.mock('@/api/user', () => ({}))
-vi.mock('@/utils/push', () => ({ registerPushClient: vi.fn(), unregisterPushClient: vi.fn() }))
-vi.mock('@/utils/update-manager', () => ({ triggerUpdateCheck: vi.fn() }))
+vi.mock('@/services/push', () => ({ registerPushClient: vi.fn(), unregisterPushClient: vi.fn() }))
+vi.mock('@/services/update-manager', () => ({ triggerUpdateCheck: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateToPage: vi.fn(), relaunchToPage: vi.fn() }))
 vi.mock('@/registry', () => ({
   ...nav,
@@ -38,7 +38,7 @@ import BizStoreSelector from '@/components/BizStoreSelector.vue'
 import type { ScanResult } from '@/api/home'
 import { OrganizationType as T, type OrgListItem } from '@/api/types'
 import { scanTarget, useScanDispatch } from '@/hooks/useScanDispatch'
-import { useTokenStore, type PickedOrg } from '@/store/token'
+import { type PickedOrg, useSignInStore } from '@/store/sign-in'
 import { useUserStore } from '@/store/user'
 import { deferred } from './support/deferred.ts'
 
@@ -203,13 +203,13 @@ describe('BizPageTopHeader', () => {
 
   it('switches organisation in place and raises org-change only after a completed switch', async () => {
     signIn('HQ')
-    const token = useTokenStore()
+    const signInFlow = useSignInStore()
     let pick: (o: PickedOrg) => unknown = () => {}
-    const selectOrg = vi.spyOn(token, 'selectOrg').mockImplementation(async (_o, onPicked) => {
+    const selectOrg = vi.spyOn(signInFlow, 'selectOrg').mockImplementation(async (_o, onPicked) => {
       pick = onPicked
     })
     const orgChange = vi
-      .spyOn(token, 'orgChange')
+      .spyOn(signInFlow, 'orgChange')
       .mockResolvedValueOnce(undefined)
       .mockRejectedValueOnce(new Error('refused'))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -312,8 +312,8 @@ describe('shop and brand switchers', () => {
   it('the shop switcher offers only reachable shops and stores the pick', async () => {
     const user = signIn('B1')
     user.setSelectedShopId('s3') // outside this brand's shops: the first of its own is the page's
-    const token = useTokenStore()
-    const selectOrg = vi.spyOn(token, 'selectOrg').mockResolvedValue(undefined)
+    const signInFlow = useSignInStore()
+    const selectOrg = vi.spyOn(signInFlow, 'selectOrg').mockResolvedValue(undefined)
     const wrapper = mount(BizShopSwitcher)
     expect(wrapper.find('.org-switcher__name').text()).toBe('S1 name')
 
@@ -330,7 +330,7 @@ describe('shop and brand switchers', () => {
   it('the brand switcher names the chosen brand and stores the pick', async () => {
     const user = signIn('HQ')
     user.setSelectedBrandId('b2')
-    const selectOrg = vi.spyOn(useTokenStore(), 'selectOrg').mockResolvedValue(undefined)
+    const selectOrg = vi.spyOn(useSignInStore(), 'selectOrg').mockResolvedValue(undefined)
     const wrapper = mount(BizBrandSwitcher)
     expect(wrapper.find('.org-switcher__name').text()).toBe('B2 name')
     await wrapper.find('.org-switcher__action').trigger('click')

@@ -7,7 +7,7 @@ vi.mock('@/api/user', () => api)
 
 import LoginPage from '@/pages/login/login.vue'
 import { useMemoryStorage } from '@/platform/storage'
-import { LoginType, useTokenStore, type LoginForm } from '@/store/token'
+import { LoginType, type LoginForm, useSignInStore } from '@/store/sign-in'
 import { passwordChangeError, type PasswordChangeForm } from '@/utils/password'
 
 const form = (over: Partial<PasswordChangeForm> = {}): PasswordChangeForm => ({
@@ -87,7 +87,7 @@ describe('the sign-in password', () => {
     [LoginType.PhoneLogin, ' 123456 ', '45b658572d2995182a8e9d820e53b47f'],
     [LoginType.PhoneLogin, '\t123456', '0f60a62bbe6b72fc0eb4fa9f51108e21'],
   ])('sign-in type %i with %j sends the digest %s', async (loginType, password, digest) => {
-    await useTokenStore()
+    await useSignInStore()
       .login(signInForm(loginType, password))
       .catch(() => undefined)
     expect(api.getOrgList.mock.calls[0][0].password).toBe(digest)

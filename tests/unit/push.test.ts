@@ -26,7 +26,7 @@ import {
   resetPushState,
   routePushPayload,
   unregisterPushClient,
-} from '@/utils/push'
+} from '@/services/push'
 
 const OVERVIEW = '/sub-report/pages/business-overview/business-overview'
 const HOME = '/pages/home/home'

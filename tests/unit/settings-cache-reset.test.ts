@@ -12,14 +12,15 @@ vi.mock('@/registry', () => ({
   relaunchToPage: vi.fn(),
   routePaths: { home: '/pages/home/home' },
 }))
-vi.mock('@/utils/update-manager', () => ({ triggerUpdateCheck: vi.fn() }))
-vi.mock('@/utils/push', () => ({
+vi.mock('@/services/update-manager', () => ({ triggerUpdateCheck: vi.fn() }))
+vi.mock('@/services/push', () => ({
   registerPushClient: vi.fn(async () => {}),
   unregisterPushClient: vi.fn(async () => {}),
 }))
 
 import { OrganizationType, type LoginResult } from '@/api/types'
 import { useSystemConfigStore } from '@/store/system-config'
+import { useSignInStore } from '@/store/sign-in'
 import { useTokenStore } from '@/store/token'
 
 const switched: LoginResult = {
@@ -44,7 +45,7 @@ beforeEach(() => {
 describe('the settings cache across sign-in state', () => {
   it.each([
     ['at sign-out', () => useTokenStore().clearLoginState()],
-    ['at an organisation switch', () => useTokenStore().applyLoginResult(switched, false)],
+    ['at an organisation switch', () => useSignInStore().applyLoginResult(switched, false)],
   ])('is emptied %s', async (_case, change) => {
     await change()
     expect(useSystemConfigStore()).toMatchObject({ orgId: '', posConfig: {}, wctConfig: {}, commandLibraryList: [] })

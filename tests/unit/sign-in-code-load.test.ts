@@ -19,13 +19,13 @@ vi.mock('@/api/user', () => api)
 vi.mock('@/registry', () => ({ navigateToPage: vi.fn(), relaunchToPage: vi.fn(), routePaths: {} }))
 const toast = vi.hoisted(() => ({ warning: vi.fn(), error: vi.fn(), success: vi.fn(), info: vi.fn() }))
 vi.mock('@/store/global-toast', () => ({ useGlobalToastStore: () => toast }))
-vi.mock('@/utils/update-manager', () => ({ triggerUpdateCheck: vi.fn() }))
+vi.mock('@/services/update-manager', () => ({ triggerUpdateCheck: vi.fn() }))
 vi.mock('@/utils/hash', () => {
   throw new Error('chunk lost')
 })
 
 import { CONNECTION_FAILED_TEXT } from '@/http/client'
-import { LoginType, useTokenStore } from '@/store/token'
+import { LoginType, useSignInStore } from '@/store/sign-in'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -37,14 +37,14 @@ describe('sign-in without its hashing code', () => {
     [
       'a sign-in',
       () =>
-        useTokenStore().login({
+        useSignInStore().login({
           loginType: LoginType.StaffLogin,
           merchantCode: 'M1',
           staffSerial: '007',
           password: 'secret',
         }),
     ],
-    ['an organisation change', () => useTokenStore().orgChange('M1', 'HQ')],
+    ['an organisation change', () => useSignInStore().orgChange('M1', 'HQ')],
   ])('%s fails with the request failure text and sends nothing', async (_name, run) => {
     await expect(run()).rejects.toThrow()
     expect(toast.error).toHaveBeenCalledWith(CONNECTION_FAILED_TEXT)

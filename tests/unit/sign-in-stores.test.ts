@@ -34,14 +34,15 @@ const side = vi.hoisted(() => ({
   registerPushClient: vi.fn(),
   unregisterPushClient: vi.fn(),
 }))
-vi.mock('@/utils/update-manager', () => ({ triggerUpdateCheck: side.triggerUpdateCheck }))
-vi.mock('@/utils/push', () => ({
+vi.mock('@/services/update-manager', () => ({ triggerUpdateCheck: side.triggerUpdateCheck }))
+vi.mock('@/services/push', () => ({
   registerPushClient: side.registerPushClient,
   unregisterPushClient: side.unregisterPushClient,
 }))
 
 import { OrganizationType as T, type LoginResult, type MenuItem, type OrgListItem } from '@/api/types'
-import { LoginReplyError, LoginType, NoMerchantError, useTokenStore, type PickedOrg } from '@/store/token'
+import { LoginReplyError, LoginType, NoMerchantError, type PickedOrg, useSignInStore } from '@/store/sign-in'
+import { useTokenStore } from '@/store/token'
 import { isOrgCanUse, useUserStore } from '@/store/user'
 import { hashText } from '@/utils/hash'
 
@@ -343,7 +344,7 @@ describe('sign-in', () => {
     )
     api.getMenus.mockResolvedValue({ menuList: [{ moduleId: 'm', moduleGroup: 10, children: [] }] })
 
-    await useTokenStore().login(staff)
+    await useSignInStore().login(staff)
 
     const hashed = hashText('secret')
     expect(api.getOrgList).toHaveBeenCalledWith({
@@ -382,7 +383,7 @@ describe('sign-in', () => {
     async (_label, picked, signedInTo, warnings) => {
       api.getOrgList.mockResolvedValue({ items })
       api.login.mockResolvedValue(loginResult())
-      await useTokenStore().login({ loginType: LoginType.PhoneLogin, phone: '13800000000', password: 'pw' })
+      await useSignInStore().login({ loginType: LoginType.PhoneLogin, phone: '13800000000', password: 'pw' })
 
       expect(api.login).not.toHaveBeenCalled()
       const [path, query, options] = nav.navigateToPage.mock.calls[0]
@@ -410,7 +411,7 @@ describe('sign-in', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     api.getOrgList.mockResolvedValue({ items })
     api.login.mockRejectedValue(new Error('bad password'))
-    await useTokenStore().login(staff)
+    await useSignInStore().login(staff)
     nav.navigateToPage.mock.calls[0][2].events.onChange({ merchantCode: 'M1', shopCode: 'HQ' })
     await flush()
     expect(logged).toHaveBeenCalledWith('[doLogin] 登录失败:', expect.any(Error))
@@ -421,13 +422,13 @@ describe('sign-in', () => {
   it("without any organisation fails with NoMerchantError and forgets the previous account's list", async () => {
     signedInAs('HQ')
     api.getOrgList.mockResolvedValue({ items: null })
-    await expect(useTokenStore().login(staff)).rejects.toBeInstanceOf(NoMerchantError)
+    await expect(useSignInStore().login(staff)).rejects.toBeInstanceOf(NoMerchantError)
     expect(useUserStore().orgList).toEqual([])
     expect(api.login).not.toHaveBeenCalled()
   })
 
   it('rejects an unknown login type before calling the server', async () => {
-    await expect(useTokenStore().login({ loginType: 3 } as never)).rejects.toThrow('[login] 未知登录类型')
+    await expect(useSignInStore().login({ loginType: 3 } as never)).rejects.toThrow('[login] 未知登录类型')
     expect(api.getOrgList).not.toHaveBeenCalled()
   })
 
@@ -435,11 +436,11 @@ describe('sign-in', () => {
     api.getOrgList.mockResolvedValue({ items: [] })
     const phone = { loginType: LoginType.PhoneLogin, phone: '13800000000', password: 'pw' } as const
     signedInAs('HQ')
-    await useTokenStore()
+    await useSignInStore()
       .login(phone)
       .catch(() => {})
     useTokenStore().clearLoginState()
-    await useTokenStore()
+    await useSignInStore()
       .login(phone)
       .catch(() => {})
     expect(api.getOrgList.mock.calls.map(([body]) => body.merchantCode)).toEqual(['M1', ''])
@@ -453,7 +454,7 @@ describe('sign-in', () => {
     api.login.mockResolvedValue(loginResult({ userName: 'New' }))
     api.getMenus.mockRejectedValue(new Error('offline'))
 
-    await expect(useTokenStore().login(staff)).rejects.toThrow('offline')
+    await expect(useSignInStore().login(staff)).rejects.toThrow('offline')
     expect(useTokenStore().updateNowTime().hasLogin).toBe(true)
     expect(user.userInfo.userName).toBe('New')
     expect(user.manageMenus).toEqual([])
@@ -466,7 +467,7 @@ describe('sign-in', () => {
     side.registerPushClient.mockRejectedValue(new Error('no id'))
     api.getOrgList.mockResolvedValue({ defaultItem: { merchantCode: 'M1', shopCode: 'HQ' }, items })
     api.login.mockResolvedValue(loginResult())
-    await useTokenStore().login(staff)
+    await useSignInStore().login(staff)
     await flush()
     expect(logged).toHaveBeenCalledWith('[push] 注册设备失败:', expect.any(Error))
     expect(nav.relaunchToPage).toHaveBeenCalled()
@@ -480,7 +481,7 @@ describe('organisation change and sign-out', () => {
     user.setSelectedShopId('s4')
     api.orgChange.mockResolvedValue(loginResult())
 
-    await useTokenStore().orgChange('M1', 'HQ', false)
+    await useSignInStore().orgChange('M1', 'HQ', false)
 
     const t = NOW
     expect(api.orgChange).toHaveBeenCalledWith({
@@ -499,7 +500,7 @@ describe('organisation change and sign-out', () => {
     const user = signedInAs('B1')
     useTokenStore().setTokenInfo({ token: 'old', expireTime: NOW / 1000 + 60 })
     api.orgChange.mockRejectedValue(new Error('refused'))
-    await expect(useTokenStore().orgChange('M1', 'HQ', false)).rejects.toThrow('refused')
+    await expect(useSignInStore().orgChange('M1', 'HQ', false)).rejects.toThrow('refused')
     expect(user.isBrand).toBe(true)
     expect(useTokenStore().updateNowTime().validToken).toBe('old')
   })
@@ -511,7 +512,7 @@ describe('organisation change and sign-out', () => {
     side.unregisterPushClient.mockRejectedValue(new Error('push down'))
     api.logout.mockRejectedValue(new Error('offline'))
 
-    await useTokenStore().logout()
+    await useSignInStore().logout()
 
     expect(api.logout).toHaveBeenCalledOnce()
     expect(logged).toHaveBeenCalledWith('[logout] 退出登录失败:', expect.any(Error))
@@ -543,7 +544,7 @@ describe('a malformed sign-in reply', () => {
       api.getOrgList.mockResolvedValue({ defaultItem: { merchantCode: 'M1', shopCode: 'HQ' }, items })
       api.login.mockResolvedValue(reply)
 
-      await expect(useTokenStore().login(staff)).rejects.toBeInstanceOf(LoginReplyError)
+      await expect(useSignInStore().login(staff)).rejects.toBeInstanceOf(LoginReplyError)
 
       expect(toast.warning).toHaveBeenCalledWith('登录失败，请稍后重试')
       expect(api.getMenus).not.toHaveBeenCalled()
@@ -562,7 +563,7 @@ describe('a malformed sign-in reply', () => {
     useTokenStore().setTokenInfo({ token: 'old', expireTime: NOW / 1000 + 60 })
     api.orgChange.mockResolvedValue(reply)
 
-    await expect(useTokenStore().orgChange('M1', 'HQ', false)).rejects.toBeInstanceOf(LoginReplyError)
+    await expect(useSignInStore().orgChange('M1', 'HQ', false)).rejects.toBeInstanceOf(LoginReplyError)
 
     expect(toast.warning).toHaveBeenCalledWith('登录失败，请稍后重试')
     expect(user.isBrand).toBe(true)
@@ -577,7 +578,7 @@ describe('a malformed sign-in reply', () => {
   ])('a reply %s still signs in', async (_label, reply) => {
     api.getOrgList.mockResolvedValue({ defaultItem: { merchantCode: 'M1', shopCode: 'HQ' }, items })
     api.login.mockResolvedValue(reply)
-    await useTokenStore().login(staff)
+    await useSignInStore().login(staff)
     expect(useTokenStore().updateNowTime().validToken).toBe('tok-new')
     expect(toast.warning).not.toHaveBeenCalled()
   })
@@ -592,7 +593,7 @@ describe('a malformed sign-in reply', () => {
         orgList: [null, 7, { shopCode: 'HQ', organizationId: 'hq', parentId: '0', brandId: '' }] as never,
       }),
     )
-    await useTokenStore().login(staff)
+    await useSignInStore().login(staff)
     const user = useUserStore()
     expect(user.orgList.map(o => [o.shopCode, o.organizationId])).toEqual([
       ['HQ', 'hq'],

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const nav = vi.hoisted(() => ({ navigateToPage: vi.fn() }))
 vi.mock('@/registry', async importOriginal => ({ ...(await importOriginal<typeof import('@/registry')>()), ...nav }))
-vi.mock('@/utils/update-manager', () => ({
+vi.mock('@/services/update-manager', () => ({
   checkAppUpdate: vi.fn(async () => {}),
   getAppVersionName: vi.fn(async () => '1.3.1'),
   showUpdateDialog: vi.fn(),

@@ -8,7 +8,7 @@ vi.mock('@/api/home', () => ({ checkVersion: vi.fn() }))
 
 import AppUpdateDialog from '@/components/AppUpdateDialog.vue'
 import { setPackageInstallerImpl } from '@/platform/package-installer'
-import { applyUpdateInfo, updateInfo } from '@/utils/update-manager'
+import { applyUpdateInfo, updateInfo } from '@/services/update-manager'
 
 interface Pending {
   emit(s: DownloadState): void

@@ -15,7 +15,7 @@ import {
   updateHosts,
   updateInfo,
   type UpdateCheckResult,
-} from '@/utils/update-manager'
+} from '@/services/update-manager'
 
 const offer = (over: Partial<UpdateCheckResult> = {}): UpdateCheckResult => ({
   hasUpdate: true,
