@@ -204,13 +204,19 @@ describe('BaseTable', () => {
     const scroller = w.find('.base-table').element as HTMLElement
     Object.defineProperty(scroller, 'clientWidth', { configurable: true, value: 250 })
     const firstRow = () => w.findAll('.base-table__body .base-table__row')[0].findAll('.base-table__cell')
-    await w.find('.base-table').trigger('scroll')
+    // the view is read in the next frame
+    const scrolled = async () => {
+      await w.find('.base-table').trigger('scroll')
+      await new Promise(resolve => requestAnimationFrame(resolve))
+      await nextTick()
+    }
+    await scrolled()
     expect(firstRow().map(c => c.text())).toEqual(['店0', 'c1:0', 'c2:0', 'c3:0'])
     // the header and summary keep every column
     expect(w.findAll('.is-header .base-table__cell')).toHaveLength(7)
 
     scroller.scrollLeft = 420
-    await w.find('.base-table').trigger('scroll')
+    await scrolled()
     expect(firstRow().map(c => c.text())).toEqual(['店0', 'c3:0', 'c4:0', 'c5:0', 'c6:0'])
     // the first drawn scrolling column keeps the room of the two left out
     expect(w.find('.base-table__window').attributes('style')).toContain('--cols-skip: 200px')

@@ -29,13 +29,23 @@ export function useColumnWindow(o: {
     return first === undefined ? 0 : edges.value[first] - edges.value[fixedLead.value]
   })
 
+  // Where the view was last seen. Reading a scroll box's offset forces a layout, so it is read
+  // once per frame, in the frame's own callback, never in a scroll handler.
+  let view = { left: 0, width: typeof window !== 'undefined' ? window.innerWidth : 0 }
   function update() {
     let next: number[] | null = null
-    if (o.enabled() && fixedLead.value >= 0) {
-      const box = o.scroller()
-      next = columnWindow(o.columns(), edges.value, box?.scrollLeft ?? 0, box?.clientWidth || window.innerWidth)
-    }
+    if (o.enabled() && fixedLead.value >= 0) next = columnWindow(o.columns(), edges.value, view.left, view.width)
     if (!sameList(drawn.value, next)) drawn.value = next
+  }
+  let frame = 0
+  function measure() {
+    frame = 0
+    const box = o.scroller()
+    if (box?.isConnected) view = { left: box.scrollLeft, width: box.clientWidth || window.innerWidth }
+    update()
+  }
+  const schedule = () => {
+    if (!frame) frame = requestAnimationFrame(measure)
   }
 
   // The scroll box is drawn anew after every load: listen on whichever is there.
@@ -43,25 +53,30 @@ export function useColumnWindow(o: {
   function attach() {
     const box = o.scroller()
     if (box === attached) return
-    attached?.removeEventListener('scroll', update)
-    box?.addEventListener('scroll', update, { passive: true })
+    attached?.removeEventListener('scroll', schedule)
+    box?.addEventListener('scroll', schedule, { passive: true })
     attached = box
   }
   const active = usePageActive(() => {
     attach()
-    window.addEventListener('resize', update)
-    update()
+    window.addEventListener('resize', schedule)
+    schedule()
     return () => {
-      attached?.removeEventListener('scroll', update)
+      attached?.removeEventListener('scroll', schedule)
       attached = null
-      window.removeEventListener('resize', update)
+      window.removeEventListener('resize', schedule)
+      cancelAnimationFrame(frame)
+      frame = 0
     }
   })
   watch(
     [edges, o.enabled, o.scroller],
     () => {
-      if (active.value) attach()
       update()
+      if (active.value) {
+        attach()
+        schedule()
+      }
     },
     { immediate: true, flush: 'post' },
   )
