@@ -153,6 +153,50 @@ describe('report table', () => {
   }, 30_000)
 })
 
+describe('report table, long rows', () => {
+  it('draws the columns in view as it scrolls sideways and cuts a long text with "…" inside its cell', async () => {
+    const page = await openView('table')
+    await page.waitForFunction(() => (window as any).__tableBench)
+    await page.evaluate(() => (window as any).__tableBench.fill(3000, '一家名字非常非常非常长的旗舰门店'))
+    await page.waitForFunction(() => document.querySelector('.base-table__body .base-table__row'))
+    const firstRow = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('.base-table') as HTMLElement
+        const row = document.querySelector('.base-table__body .base-table__row') as HTMLElement
+        const cells = [...row.querySelectorAll('.base-table__cell')] as HTMLElement[]
+        const heads = [...document.querySelectorAll('.is-header .base-table__cell')] as HTMLElement[]
+        // what shows near the right of the view: the header's column and the first row's cell there
+        const x = el.getBoundingClientRect().left + el.clientWidth - 60
+        const at = (y: number) => document.elementFromPoint(x, y)?.closest('.base-table__cell')?.textContent?.trim()
+        const text = cells[0].querySelector('.base-table__text') as HTMLElement
+        return {
+          drawn: cells.length,
+          headAtRight: at(heads[0].getBoundingClientRect().top + 4),
+          rowAtRight: at(row.getBoundingClientRect().top + 4),
+          name: cells[0].textContent?.trim(),
+          nameFits: text.getBoundingClientRect().right <= cells[0].getBoundingClientRect().right,
+          nameClip: getComputedStyle(cells[0]).overflow + ' ' + getComputedStyle(text).overflow,
+        }
+      })
+
+    const start = await firstRow()
+    expect(start.drawn).toBeLessThan(8)
+    expect(start.name).toMatch(/^一家名字.*…$/)
+    expect(start.nameFits).toBe(true)
+    expect(start.nameClip).toBe('visible visible')
+
+    // scrolled to the right end: every row shows the columns that belong under the header
+    await page.evaluate(() => {
+      const el = document.querySelector('.base-table') as HTMLElement
+      el.scrollLeft = el.scrollWidth
+    })
+    await expect.poll(async () => (await firstRow()).headAtRight).toBe('avgAmount')
+    const end = await firstRow()
+    expect(end.rowAtRight).toBe('0.5')
+    await page.close()
+  }, 30_000)
+})
+
 describe('report table without a set height', () => {
   it('scrolls 3000 rows with its page: only rows in view drawn, header stuck under the title bar, one sideways offset, summary after the last row', async () => {
     const page = await openView('unbounded')

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import BaseTable from '@/components/BaseTable.vue'
-import { cellText, compactWidth, type TableColumn } from '@/components/BaseTable/table-utils'
+import {
+  cellText,
+  columnEdges,
+  columnWindow,
+  compactWidth,
+  fitText,
+  type TableColumn,
+} from '@/components/BaseTable/table-utils'
 import { clipAncestors, rowWindow, visibleBand } from '@/hooks/useVirtualRows'
 import { createTestPage } from '@/platform/runtime/testing'
 
@@ -70,6 +77,36 @@ describe('compact widths', () => {
     [' 240rpx', ' 240rpx'],
     [undefined, undefined],
   ])('%o becomes %o', (width, compact) => expect(compactWidth(width)).toBe(compact))
+})
+
+describe('columns drawn while scrolling sideways', () => {
+  // two fixed columns of 100 px, then six of 90 px: scrolling edges at 200, 290, 380, 470, 560, 650, 740
+  const wide: TableColumn[] = [
+    { prop: 'a', label: 'a', width: 100, fixed: true },
+    { prop: 'b', label: 'b', width: 100, fixed: true },
+    ...['c', 'd', 'e', 'f', 'g', 'h'].map(prop => ({ prop, label: prop, width: 90 })),
+  ]
+  const edges = columnEdges(wide)
+
+  it.each([
+    ['the start: the columns in view and one more', 0, 390, [0, 1, 2, 3, 4, 5]],
+    ['a column just out of view at the left is kept', 300, 390, [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['further right: the fixed columns and the window only', 480, 260, [0, 1, 4, 5, 6, 7]],
+    ['the end', 640, 100, [0, 1, 5, 6, 7]],
+  ])('%s', (_, left, width, drawn) => expect(columnWindow(wide, edges, left, width)).toEqual(drawn))
+})
+
+describe('long texts cut to their cell', () => {
+  const tenPxEach = (t: string) => Array.from(t).length * 10
+  it.each([
+    ['门店一号', 40, '门店一号'],
+    ['门店一号', 39, '门店…'],
+    ['菜品名称很长很长', 55, '菜品名称…'],
+    ['𠀋𠀋𠀋𠀋', 30, '𠀋𠀋…'],
+    ['ab', 5, '…'],
+  ])('%o in %i px shows %o', (text, width, shown) => {
+    expect(fitText(text, width, tenPxEach)).toBe(shown)
+  })
 })
 
 describe('BaseTable', () => {
@@ -151,6 +188,39 @@ describe('BaseTable', () => {
     expect(first).toBeGreaterThan(1980)
     expect(first).toBeLessThanOrEqual(2000)
     expect(body().length).toBeLessThan(40)
+    w.unmount()
+  })
+
+  it('a long bounded table draws the columns in view and redraws them as it scrolls sideways', async () => {
+    const wide: TableColumn[] = [
+      { prop: 'shopName', label: '门店', width: 100, fixed: true },
+      ...['c1', 'c2', 'c3', 'c4', 'c5', 'c6'].map(prop => ({ prop, label: prop, width: 100 })),
+    ]
+    const data = Array.from({ length: 300 }, (_, i) => ({
+      shopName: `店${i}`,
+      ...Object.fromEntries(['c1', 'c2', 'c3', 'c4', 'c5', 'c6'].map(p => [p, `${p}:${i}`])),
+    }))
+    const w = mount(BaseTable, { props: { columns: wide, data, height: 400, rowHeight: 40 }, attachTo: document.body })
+    const scroller = w.find('.base-table').element as HTMLElement
+    Object.defineProperty(scroller, 'clientWidth', { configurable: true, value: 250 })
+    const firstRow = () => w.findAll('.base-table__body .base-table__row')[0].findAll('.base-table__cell')
+    // the view is read in the next frame
+    const scrolled = async () => {
+      await w.find('.base-table').trigger('scroll')
+      await new Promise(resolve => requestAnimationFrame(resolve))
+      await nextTick()
+    }
+    await scrolled()
+    expect(firstRow().map(c => c.text())).toEqual(['店0', 'c1:0', 'c2:0', 'c3:0'])
+    // the header and summary keep every column
+    expect(w.findAll('.is-header .base-table__cell')).toHaveLength(7)
+
+    scroller.scrollLeft = 420
+    await scrolled()
+    expect(firstRow().map(c => c.text())).toEqual(['店0', 'c3:0', 'c4:0', 'c5:0', 'c6:0'])
+    // the first drawn scrolling column keeps the room of the two left out
+    expect(w.find('.base-table__window').attributes('style')).toContain('--cols-skip: 200px')
+    expect(firstRow()[1].classes()).toContain('is-after-skip')
     w.unmount()
   })
 

@@ -26,6 +26,7 @@ import {
   statisticRequest,
   tableColumns,
   toStatisticRow,
+  lazyStatisticRows,
   toStatisticRows,
   totalsRow,
   zeroTotalsRow,
@@ -174,6 +175,22 @@ describe('statistic table rows', () => {
     expect(row).toMatchObject(fields)
   })
 
+  it('converts a row only when it is read, and reads like the converted rows', () => {
+    const items = Array.from({ length: 500 }, (_, i) => ({ departmentName: `部${i}`, saleAmount: `1,00${i % 10}.5` }))
+    const rowId = vi.fn(departmentDishSaleTable.rowId)
+    const shape = { ...departmentDishSaleTable, rowId }
+    const rows = lazyStatisticRows({ items }, shape)
+    expect(rows).toHaveLength(500)
+    expect(rows.slice(20, 23).map(r => r.id)).toEqual(['部20---20', '部21---21', '部22---22'])
+    expect(rows[499]).toMatchObject({ departmentName: '部499', saleAmount: 1009.5 })
+    expect(rowId).toHaveBeenCalledTimes(4)
+    // read again: the same records, not converted twice
+    expect(rows[20]).toBe(rows[20])
+    expect(rowId).toHaveBeenCalledTimes(4)
+    expect(rows).toEqual(toStatisticRows({ items }, departmentDishSaleTable))
+    expect(lazyStatisticRows({ items: null }, departmentDishSaleTable)).toEqual([])
+  })
+
   it('a reply without items has no rows', () => {
     expect(toStatisticRows({}, departmentDishSaleTable)).toEqual([])
     expect(toStatisticRows({ items: null }, memberConsumeTable)).toEqual([])
@@ -185,6 +202,13 @@ describe('statistic table totals', () => {
     { departmentName: '热菜部', orderNum: 2, saleAmount: '1,200.50', returnRate: 50, dishServiceFeeAmount: '3' },
     { departmentName: '水吧', orderNum: '1', saleAmount: 0.5 },
   ]
+
+  it('totals the reply items as the rows they become, unreadable and missing figures as 0', () => {
+    const odd = [...items, { orderNum: 'abc' }, {}]
+    expect(totalsRow(departmentDishSaleTable, odd, { items: odd })).toEqual(
+      totalsRow(departmentDishSaleTable, toStatisticRows({ items: odd }, departmentDishSaleTable), { items: odd }),
+    )
+  })
 
   it('sums the department figures, "1,200.50" as 1200.5, and leaves the return rate without a total', () => {
     const rows = toStatisticRows({ items }, departmentDishSaleTable)

@@ -79,8 +79,65 @@ export function layoutColumns(
       decl.push(`left:${fixedLeft.length ? `calc(${fixedLeft.join(' + ')})` : '0px'}`)
       fixedLeft = [...fixedLeft, css && px !== null ? css : `${FALLBACK_COLUMN_PX}px`]
     }
-    rules.push(`.${scope} .base-table__row>.base-table__cell:nth-child(${i + 1}){${decl.join(';')}}`)
+    // Whole rows place a cell by its position; rows drawn in part (`is-cols`) by its column class.
+    rules.push(
+      `.${scope} .is-cols>.is-c${i},.${scope} .base-table__row:not(.is-cols)>.base-table__cell:nth-child(${i + 1}){${decl.join(';')}}`,
+    )
     return { fixed: !!column.fixed, lastFixed: i === lastFixedIndex }
   })
   return { layouts, tableWidth: `${Math.ceil(total)}px`, css: rules.join('\n') }
+}
+
+/** The left edge of each column and the right edge of the last, in px (count + 1 entries). */
+export function columnEdges(columns: TableColumn[]): number[] {
+  const edges = [0]
+  for (const c of columns) edges.push(edges[edges.length - 1] + (lengthPx(c.width) ?? FALLBACK_COLUMN_PX))
+  return edges
+}
+
+/**
+ * The columns a row draws while the table shows [scrollLeft, scrollLeft + viewWidth): every
+ * fixed column, and the others that meet the view with one more at either side.
+ */
+export function columnWindow(
+  columns: TableColumn[],
+  edges: readonly number[],
+  scrollLeft: number,
+  viewWidth: number,
+  overscan = 1,
+): number[] {
+  const right = scrollLeft + viewWidth
+  let first = -1
+  let last = -1
+  columns.forEach((c, i) => {
+    if (c.fixed || edges[i + 1] <= scrollLeft || edges[i] >= right) return
+    if (first < 0) first = i
+    last = i
+  })
+  const out: number[] = []
+  columns.forEach((c, i) => {
+    if (c.fixed || (first >= 0 && i >= first - overscan && i <= last + overscan)) out.push(i)
+  })
+  return out
+}
+
+export const ELLIPSIS = '…'
+
+/**
+ * `text` cut to fit `width` px with a trailing "…", as a clipping cell would show it; `measure`
+ * gives the drawn width of a text.
+ */
+export function fitText(text: string, width: number, measure: (text: string) => number): string {
+  if (measure(text) <= width) return text
+  // the longest start of the text (whole characters) that still fits with the ellipsis
+  const chars = Array.from(text)
+  const start = (n: number) => chars.slice(0, n).join('') + ELLIPSIS
+  let lo = 0
+  let hi = chars.length - 1
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1
+    if (measure(start(mid)) <= width) lo = mid
+    else hi = mid - 1
+  }
+  return start(lo)
 }

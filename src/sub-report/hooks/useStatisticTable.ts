@@ -6,7 +6,7 @@ import type { ReportQuery } from '@/api/report'
 import {
   statisticRequest,
   tableColumns,
-  toStatisticRows,
+  lazyStatisticRows,
   totalsRow,
   zeroTotalsRow,
   type StatisticRow,
@@ -31,8 +31,9 @@ export function useStatisticTable(config: StatisticTableConfig) {
       const query = next!
       const reply = await config.fetch(query)
       if (!reply) throw new Error('reply without payload')
-      const rows = toStatisticRows(reply, config)
-      return { rows, totals: totalsRow(config, rows, reply) }
+      // Rows are converted as the table draws them; the totals add up the reply's items.
+      const items = Array.isArray(reply.items) ? reply.items : []
+      return { rows: lazyStatisticRows(reply, config), totals: totalsRow(config, items, reply) }
     },
     {
       tag: config.name,

@@ -162,9 +162,39 @@ export function toStatisticRow(element: unknown, index: number, shape: RowShape)
   return row as StatisticRow
 }
 
+const itemsOf = (reply: StatisticTableReply | null | undefined): readonly unknown[] =>
+  Array.isArray(reply?.items) ? reply.items : []
+
 export function toStatisticRows(reply: StatisticTableReply | null | undefined, shape: RowShape): StatisticRow[] {
-  const items = Array.isArray(reply?.items) ? reply.items : []
-  return items.map((item, i) => toStatisticRow(item, i, shape))
+  return itemsOf(reply).map((item, i) => toStatisticRow(item, i, shape))
+}
+
+/**
+ * The rows of a reply, each converted when it is first read: a table of 9999 rows draws its
+ * first screen without converting the rest. Reads as a plain array of rows.
+ */
+export function lazyStatisticRows(reply: StatisticTableReply | null | undefined, shape: RowShape): StatisticRow[] {
+  const items = itemsOf(reply)
+  const target: StatisticRow[] = new Array(items.length)
+  const indexOf = (key: string | symbol) => {
+    if (typeof key !== 'string') return -1
+    const i = Number(key)
+    return Number.isInteger(i) && i >= 0 && i < items.length && String(i) === key ? i : -1
+  }
+  const rowAt = (i: number) => (target[i] ??= toStatisticRow(items[i], i, shape))
+  return new Proxy(target, {
+    get: (t, key, receiver) => {
+      const i = indexOf(key)
+      return i < 0 ? Reflect.get(t, key, receiver) : rowAt(i)
+    },
+    has: (t, key) => indexOf(key) >= 0 || Reflect.has(t, key),
+    ownKeys: t => [...items.keys()].map(String).concat(Reflect.ownKeys(t).filter(k => indexOf(k) < 0) as string[]),
+    getOwnPropertyDescriptor: (t, key) => {
+      const i = indexOf(key)
+      if (i < 0) return Reflect.getOwnPropertyDescriptor(t, key)
+      return { value: rowAt(i), writable: true, enumerable: true, configurable: true }
+    },
+  })
 }
 
 const totalFields = (rule: TotalsRule) => ('sum' in rule ? rule.sum : Object.keys(rule.reply))
@@ -178,16 +208,24 @@ export function zeroTotalsRow(config: Pick<StatisticTableConfig, 'columns' | 'to
   return row
 }
 
+/**
+ * The totals row. `rows` are the table's rows or the reply's own items: a figure is read the
+ * way a row reads it, so the items can be summed without turning them into rows first.
+ */
 export function totalsRow(
   config: Pick<StatisticTableConfig, 'columns' | 'totals'>,
-  rows: readonly StatisticRow[],
+  rows: readonly unknown[],
   reply: StatisticTableReply | null | undefined,
 ): StatisticRow | null {
   const row = zeroTotalsRow(config)
   if (!row || !config.totals) return row
   const rule = config.totals
-  // The rows' figures are numbers already.
-  if ('sum' in rule) for (const f of rule.sum) row[f] = rows.reduce((s, r) => s + (r[f] as number), 0)
+  if ('sum' in rule)
+    for (const f of rule.sum) {
+      let sum = 0
+      for (const r of rows) sum += readFigure(isRecord(r) ? r[f] : undefined)
+      row[f] = sum
+    }
   else
     for (const [f, key] of Object.entries(rule.reply))
       row[f] = parseReportNumber((reply as ApiRecord | null | undefined)?.[key])
