@@ -10,23 +10,25 @@ import {
   couponProblem,
   couponSaveBody,
   CouponType,
-  dishPickerOpening,
   normalizeDate,
   numberShown,
   PreferentialType,
   rangeDisplay,
   readNumber,
-  removeDish,
-  takePickedDishes,
-  takePickedTypes,
   thresholdChoices,
   thresholdLabel,
   toggleWeekday,
-  typePickerOpening,
   ValidityPeriodType,
   writeAmounts,
   type DeductionCouponForm,
 } from '@/sub-workbench/pages/deduction-coupon/deduction-coupon'
+import {
+  dishPickerOpening,
+  removeDish,
+  takePickedDishes,
+  takePickedTypes,
+  typePickerOpening,
+} from '@/sub-workbench/pages/deduction-coupon/coupon-scope'
 
 const TODAY = '2025-06-18'
 

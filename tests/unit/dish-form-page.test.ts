@@ -23,7 +23,7 @@ import { createTestPage } from '@/platform/runtime/testing'
 import { routePaths } from '@/registry'
 import { useGlobalMessageStore } from '@/store/global-message'
 import { useGlobalToastStore } from '@/store/global-toast'
-import { checkDish } from '@/sub-workbench/pages/dish/dish-form-model'
+import { checkDish } from '@/sub-workbench/pages/dish/dish-form-checks'
 import { LEAVE_DELAY_MS, useDishForm } from '@/sub-workbench/pages/dish/useDishForm'
 
 const spec = (specId: string, isDefault: number, dishPrice = 10) => ({ specId, dishPrice, isDefault })

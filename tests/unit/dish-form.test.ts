@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { checkDish } from '@/sub-workbench/pages/dish/dish-form-checks'
 import {
-  checkDish,
   dishFlags,
-  dishSaveBody,
   dishSections,
-  loadExistingDish,
   normalizeDefaultSpec,
-  prepareNewDish,
   singleToSpecs,
   specsToSingle,
   startEditor,
@@ -14,6 +11,8 @@ import {
   type DishEditor,
   type DishPageQuery,
 } from '@/sub-workbench/pages/dish/dish-form-model'
+import { dishSaveBody } from '@/sub-workbench/pages/dish/dish-form-save'
+import { loadExistingDish, prepareNewDish } from '@/sub-workbench/pages/dish/dish-form-read'
 import type { DishKindCode } from '@/utils/dish'
 
 const NOW = new Date(2025, 5, 18, 15, 0, 0).getTime()

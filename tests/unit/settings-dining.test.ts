@@ -5,7 +5,6 @@ import type { SettingsObject } from '@/api/system-config'
 import SettingsRows from '@/sub-workbench/components/settings/SettingsRows.vue'
 import {
   addSerialRule,
-  diningSections,
   chosenCodeWords,
   codeWordsOf,
   codeWordSummary,
@@ -20,6 +19,7 @@ import {
   toggleEndingDigit,
   usesCodeWords,
 } from '@/sub-workbench/pages/system-config/dining-settings'
+import { diningSections } from '@/sub-workbench/pages/system-config/dining-settings-rows'
 import { readDishPickKeys } from '@/utils/dish-pick'
 
 type Form = Record<string, unknown>

@@ -1,24 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import type { TicketOutDetail } from '@/api/ticket-out'
+import { allOrderSources, DishMappingType, printerTypeLabel } from '@/sub-workbench/pages/ticket-out/ticket-out-choices'
 import {
-  allOrderSources,
   allTicketsChecked,
   cashierTicketGroups,
-  changePrinterType,
-  DishMappingType,
   kitchenTicketGroups,
-  printerTypeLabel,
-  requestPickGroups,
-  selectedRequestIds,
   stepPrintCount,
   ticketGroupsFor,
-  ticketOutFromDetail,
-  ticketOutSaveBody,
   toggleAllTickets,
   toggleOption,
   type TicketItem,
+} from '@/sub-workbench/pages/ticket-out/ticket-catalogue'
+import {
+  changePrinterType,
+  ticketOutFromDetail,
+  ticketOutSaveBody,
   type TicketOutForm,
 } from '@/sub-workbench/pages/ticket-out/ticket-out'
+import { requestPickGroups, selectedRequestIds } from '@/sub-workbench/pages/ticket-out/request-pick'
 
 const detail = (formData: Record<string, unknown> | null, orgSelect?: unknown[]) =>
   ({ formData, ...(orgSelect ? { orgSelect } : {}) }) as TicketOutDetail

@@ -13,7 +13,7 @@ import {
 import { distributeTicketOut, getTicketOutList } from '@/api/ticket-out'
 import type { ApiRecord, DistributeRecordQuery, ListQuery, ListReply } from '@/api/types'
 import type { PickerRecord } from '@/registry/pickers'
-import { printerTypeLabel } from '@/sub-workbench/pages/ticket-out/ticket-out'
+import { printerTypeLabel } from '@/sub-workbench/pages/ticket-out/ticket-out-choices'
 import type { DistributeEntity, RecordedEntity } from './distribute-routes'
 import { textOf as fieldText } from '@/utils/record'
 export { fieldText }

@@ -13,8 +13,8 @@ import {
   typeIdOf,
   typeListKey,
   typePickerOpening,
-  type DeductionCoupon,
-} from './deduction-coupon'
+} from './coupon-scope'
+import type { DeductionCoupon } from './deduction-coupon'
 import { textOf as text } from '@/utils/record'
 
 /**

@@ -25,7 +25,7 @@ import { dishPickKeys } from '@/utils/dish-pick'
 import { pinyinInitials } from '@/utils/pinyin'
 import { expectDetail, isRecord } from '@/utils/record'
 import { singleFlight } from '@/utils/single-flight'
-import { readPrintFlags, readSaleChannels } from './dish-form-model'
+import { readPrintFlags, readSaleChannels } from './dish-form-read'
 
 const TAG = 'banquetPackageForm'
 const options = (v: unknown): SelectOption[] =>

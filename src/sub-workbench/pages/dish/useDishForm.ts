@@ -16,21 +16,20 @@ import type { useDishBindings } from '@/sub-workbench/hooks/useDishBindings'
 import type { useDishLinks } from './useDishLinks'
 import {
   blankSpecRow,
-  checkDish,
   defaultSpecRow,
   dishFlags,
   dishFormTitle,
-  dishSaveBody,
   dishSections,
-  loadExistingDish,
   normalizeDefaultSpec,
-  prepareNewDish,
   singleToSpecs,
   specsToSingle,
   startEditor,
   type DishEditor,
   type DishPageQuery,
 } from './dish-form-model'
+import { checkDish } from './dish-form-checks'
+import { dishSaveBody } from './dish-form-save'
+import { loadExistingDish, prepareNewDish } from './dish-form-read'
 
 const TAG = 'dishForm'
 /** How long the success toast shows before the page goes. */

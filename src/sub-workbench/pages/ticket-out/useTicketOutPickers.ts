@@ -6,13 +6,9 @@ import type { PickerRecord, TakeoutDishPick } from '@/registry/pickers'
 import { useUserStore } from '@/store/user'
 import { isRecord } from '@/utils/record'
 import { singleFlight } from '@/utils/single-flight'
-import {
-  requestPickGroups,
-  selectedRequestIds,
-  ThirdPlatformType,
-  type IdListField,
-  type TicketOutForm,
-} from './ticket-out'
+import { requestPickGroups, selectedRequestIds } from './request-pick'
+import { ThirdPlatformType } from './ticket-out-choices'
+import { type IdListField, type TicketOutForm } from './ticket-out'
 
 /** The select rows of the editor, each with the list its picker fills. */
 export type PickRow =
