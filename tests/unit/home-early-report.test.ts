@@ -104,4 +104,17 @@ describe('the Home report asked for at a signed-in start', () => {
     expect(home.homeReport.value.overview.amount).toBe(22)
     expect(toast.error).not.toHaveBeenCalled()
   })
+
+  it('ended the session (status 99), it makes no second request, which would go without a token', async () => {
+    // the error class of the module graph the test loaded afresh
+    const { RpcError } = await import('@/http')
+    api.getHomeReport
+      .mockRejectedValueOnce(new RpcError('登录已失效', 'reply', 99, 'Report.GetHomeReport'))
+      .mockResolvedValue(withAmount(22))
+    askHomeReportEarly()
+    const home = useHomeReport({ scopeKey: () => user.shopCode })
+    await home.setDateRange(today())
+    expect(sentCount()).toBe(1)
+    expect(home.homeReport.value.overview.amount).toBe(0)
+  })
 })

@@ -2,6 +2,7 @@
 // Home's first load takes the reply when it asks exactly the same under the same shop code;
 // whatever that first load asks, the early reply is gone after it.
 import { getHomeReport } from '@/api/report'
+import { ResponseStatus, RpcError } from '@/http'
 import { useUserStore } from '@/store/user'
 import dayjs from '@/utils/dayjs'
 import { HomeReportModule } from '@/utils/report'
@@ -42,11 +43,22 @@ export function askHomeReportEarly(): void {
   early = { scope: useUserStore().shopCode, request: JSON.stringify(request), reply }
 }
 
-/** The early reply for this request under this shop code, or null; asked once, it is gone. */
-export function takeEarlyHomeReport(request: HomeReportRequest, scope: string | undefined): Promise<HomeReport> | null {
+/**
+ * Home's reply for this request: the early one when it asked the same under this shop code, else
+ * `ask()`. Asked once, the early reply is gone. A failed early reply was quiet, so the page asks
+ * again with the client's toasts, unless it ended the session: the client is already on its way
+ * to the login page, and a second request would go without a token.
+ */
+export function homeReportFor(
+  request: HomeReportRequest,
+  scope: string | undefined,
+  ask: () => Promise<HomeReport>,
+): Promise<HomeReport> {
   const found = early
   early = null
   loadedOnce = true
-  if (!found || found.scope !== scope || found.request !== JSON.stringify(request)) return null
-  return found.reply
+  if (!found || found.scope !== scope || found.request !== JSON.stringify(request)) return ask()
+  return found.reply.catch(err =>
+    err instanceof RpcError && err.status === ResponseStatus.Unauthorized ? Promise.reject(err) : ask(),
+  )
 }

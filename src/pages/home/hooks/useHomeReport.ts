@@ -15,7 +15,7 @@ import {
   type HomeReportPart,
   type HomeShop,
 } from '@/utils/report-home'
-import { takeEarlyHomeReport } from './early-report'
+import { homeReportFor } from './early-report'
 
 /** A date-time as the period bar hands it over. */
 export type DateTimeInput = Dayjs | Date | string | number
@@ -84,9 +84,7 @@ export function useHomeReport(options: UseHomeReportOptions = {}) {
     })
     const current = () => parts.filter(part => latest[part] === mine)
     try {
-      const early = takeEarlyHomeReport(request, loadedScope.value)
-      // a failed early reply was quiet: ask again, with the client's toasts this time
-      const reply = await (early ? early.catch(() => getHomeReport(request)) : getHomeReport(request))
+      const reply = await homeReportFor(request, loadedScope.value, () => getHomeReport(request))
       const fresh = current()
       if (fresh.length) homeReport.value = applyParts(homeReport.value, reply, fresh)
     } catch (err) {
