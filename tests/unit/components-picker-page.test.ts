@@ -29,11 +29,12 @@ describe('PickerPage', () => {
     expect(w.find('.van-search').exists()).toBe(false)
   })
 
-  it('keeps 确定 from a second submission while the page is busy or has nothing to answer', async () => {
-    for (const props of [{ busy: true }, { disabled: true }]) {
+  it.each<{ busy?: boolean; disabled?: boolean }>([{ busy: true }, { disabled: true }])(
+    'keeps 确定 from answering with %o',
+    async props => {
       const w = mount(PickerPage, { props })
       await w.findAll('button').at(-1)!.trigger('click')
       expect(w.emitted('confirm')).toBeUndefined()
-    }
-  })
+    },
+  )
 })
