@@ -1,6 +1,6 @@
 // The distribution wizard's state: entries from the entity picker, shops from the organisation
 // picker, then one request and its outcome.
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { startPicker, useShopChoice, type PickerOpenOptions } from '@/hooks/usePicker'
 import { onPageLoad } from '@/platform/pages'
 import { navigateBackBy } from '@/registry'
@@ -109,6 +109,16 @@ export function useDistributeSteps(o: DistributeStepsOptions) {
   }
 }
 
+export type DistributeSteps = ReturnType<typeof useDistributeSteps>
+
+/** What `DistributeWizard` draws: the steps, and the entries of the first step by their noun. */
+export interface DistributeView extends DistributeSteps {
+  noun: string
+  hasEntries: Readonly<Ref<boolean>>
+  addEntries: () => void
+  next: () => void
+}
+
 export function useDistributeWizard(entity: DistributeEntity) {
   const config = distributeEntities[entity]
   const tag = `${entity}Distribute`
@@ -164,7 +174,9 @@ export function useDistributeWizard(entity: DistributeEntity) {
   return {
     ...steps,
     config,
+    noun: config.noun,
     entries,
+    hasEntries: computed(() => entries.value.length > 0),
     addEntries,
     removeEntry: (index: number) => entries.value.splice(index, 1),
     next,
