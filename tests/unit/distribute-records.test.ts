@@ -21,6 +21,8 @@ vi.mock('@/api/deduction-coupon', () => ({
   getDeductionCouponList: vi.fn(),
   distributeDeductionCoupon: vi.fn(),
 }))
+const templateRecords = vi.hoisted(() => vi.fn())
+vi.mock('@/api/reason-template', () => ({ getReasonTemplateDistributeRecordList: templateRecords }))
 vi.mock('@/api/ticket-out', () => ({ getTicketOutList: vi.fn(), distributeTicketOut: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn() }))
 vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/registry')>()), ...nav }))
@@ -29,6 +31,7 @@ import { createTestPage } from '@/platform/runtime/testing'
 import DistributeRecordList from '@/sub-workbench/components/distribute/DistributeRecordList.vue'
 import { recordBadge } from '@/sub-workbench/components/distribute/distribute-entities'
 import type { RecordedEntity } from '@/sub-workbench/components/distribute/distribute-routes'
+import ReasonTemplateRecords from '@/sub-workbench/pages/reason/reason-template-distribute-record.vue'
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
@@ -127,5 +130,48 @@ describe('distribution record list', () => {
       .find(b => b.text() === '返回')!
       .trigger('click')
     expect(nav.navigateBackBy).toHaveBeenCalledExactlyOnceWith(1)
+  })
+
+  it('pages the reason-template records as the list is scrolled to its end, each card with its five rows', async () => {
+    const record = (n: number) => ({
+      distributeRecordId: `r${n}`,
+      reasonTemplateName: n === 1 ? '' : `模板${n}`,
+      operateTime: '2026-03-01T08:05:09',
+      operatorName: '陈建国',
+      startTime: '',
+      endTime: 'soon',
+    })
+    templateRecords
+      .mockReset()
+      .mockResolvedValueOnce({ list: Array.from({ length: 30 }, (_, i) => record(i + 1)), total: 31 })
+      .mockResolvedValueOnce({ list: [record(31)], total: 31 })
+    const page = createTestPage('/sub-workbench/pages/reason/reason-template-distribute-record?orgId=1100')
+    wrapper = mount(ReasonTemplateRecords, { global: { provide: page.provide }, attachTo: document.body })
+    const w = wrapper
+    await flushPromises()
+    expect(templateRecords).toHaveBeenLastCalledWith({ orgId: '1100', pageNum: 1, pageSize: 30 })
+    const first = w.find('.record')
+    expect(first.find('.record__head').text()).toBe('-2026-03-01 08:05:09')
+    expect(first.findAll('.record__row').map(r => r.text())).toEqual([
+      '操作人:陈建国',
+      '操作类型:-',
+      '下发开始时间:-',
+      '下发完成时间:soon',
+      '下发门店数量:0',
+    ])
+    // no title line and no "返回": the title bar names the page
+    expect(w.text()).not.toContain('返回')
+
+    const box = w.find('.records').element as HTMLElement
+    Object.defineProperties(box, {
+      scrollHeight: { value: 1000, configurable: true },
+      clientHeight: { value: 600, configurable: true },
+    })
+    box.scrollTop = 350
+    await w.find('.records').trigger('scroll')
+    await flushPromises()
+    expect(templateRecords).toHaveBeenLastCalledWith({ orgId: '1100', pageNum: 2, pageSize: 30 })
+    expect(w.findAll('.record')).toHaveLength(31)
+    expect(w.find('.records__end').text()).toBe('没有更多数据了')
   })
 })

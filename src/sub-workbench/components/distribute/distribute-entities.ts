@@ -11,7 +11,7 @@ import {
   getPaymentPatternList,
 } from '@/api/payment-pattern'
 import { distributeTicketOut, getTicketOutList } from '@/api/ticket-out'
-import type { ApiRecord, DistributeRecordQuery, ListQuery, ListReply } from '@/api/types'
+import type { ApiRecord, DistributeRecordQuery, ListQuery, ListReply, PagedResult } from '@/api/types'
 import type { PickerRecord } from '@/registry/pickers'
 import { printerTypeLabel } from '@/sub-workbench/pages/ticket-out/ticket-out-choices'
 import type { DistributeEntity, RecordedEntity } from './distribute-routes'
@@ -132,4 +132,52 @@ export const distributeRecords: Readonly<Record<RecordedEntity, DistributeRecord
       time: fieldText(row.createdOn),
     }),
   },
+}
+
+/** A record card as drawn: its title, the text at its right (a status badge when `badge` is set) and label rows. */
+export interface RecordCardView {
+  title: string
+  aside: string
+  badge?: RecordBadge
+  rows: [label: string, value: string][]
+}
+
+interface RecordListBase {
+  /** Log tag, e.g. "paymentPatternDistributeRecord". */
+  tag: string
+  card: (row: ApiRecord) => RecordCardView
+  /** The "下发记录" line above the cards and the "返回" button under them. */
+  framed: boolean
+}
+/** What a record page shows: the first page of 20 records, loaded once, or pages loaded as it scrolls. */
+export type RecordListConfig = RecordListBase &
+  (
+    | { paged?: undefined; load: DistributeRecordConfig['load'] }
+    | {
+        paged: { pageSize: number; rowKey: string }
+        load: (query: DistributeRecordQuery) => Promise<PagedResult<ApiRecord> | null | undefined>
+      }
+  )
+
+/** The record page of a distributed entity: its latest records, with their status badges. */
+export function recordListOf(entity: RecordedEntity): RecordListConfig {
+  const { load, card } = distributeRecords[entity]
+  return {
+    tag: `${entity}DistributeRecord`,
+    load,
+    framed: true,
+    card: row => {
+      const c = card(row)
+      return {
+        title: orDash(c.title),
+        aside: orDash(c.status),
+        badge: recordBadge(c.status),
+        rows: [
+          ['下发门店数', c.shopCount],
+          ['操作人', orDash(c.operator)],
+          ['操作时间', orDash(c.time)],
+        ],
+      }
+    },
+  }
 }

@@ -1,6 +1,6 @@
 // The distribution wizard's state: entries from the entity picker, shops from the organisation
 // picker, then one request and its outcome.
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { startPicker, useShopChoice, type PickerOpenOptions } from '@/hooks/usePicker'
 import { onPageLoad } from '@/platform/pages'
 import { navigateBackBy } from '@/registry'
@@ -42,17 +42,90 @@ export function distributionIds(
   }
 }
 
+export interface DistributeStepsOptions {
+  /** Log tag, e.g. "dishDistribute". */
+  tag: string
+  /** The organisation picker's answer as the wizard keeps it. */
+  takeShops: (picked: ChosenShop[]) => ChosenShop[]
+  /** The one request, sent from the shops step. */
+  request: () => Promise<unknown>
+  /** A warning that keeps the request from going out; empty text sends. */
+  refusal?: () => string
+  /** Said after a failed request, where the request client says nothing itself. */
+  failText?: string
+}
+
+/**
+ * A distribution's steps, shops and outcome: step 1 chooses what is sent (the page's part),
+ * step 2 the shops, step 3 shows the result of the one request, which goes out once.
+ */
+export function useDistributeSteps(o: DistributeStepsOptions) {
+  const toast = useGlobalToastStore()
+  const step = ref(1)
+  const shops = ref<ChosenShop[]>([])
+  const submitting = ref(false)
+  const outcome = ref<DistributeResult>()
+
+  const chooseShops = useShopChoice(
+    o.tag,
+    () => shops.value,
+    picked => (shops.value = o.takeShops(picked)),
+    () => ({ brandScope: '1', activeShopCode: shops.value.map(s => s.shopCode).join(',') }),
+  )
+
+  async function send() {
+    if (submitting.value || !shops.value.length) return
+    const bad = o.refusal?.() ?? ''
+    if (bad) {
+      toast.warning(bad)
+      return
+    }
+    submitting.value = true
+    step.value = 3
+    try {
+      outcome.value = distributeResult(await o.request())
+    } catch (err) {
+      console.warn(`[${o.tag}] distribution failed:`, err)
+      if (o.failText) toast.warning(o.failText)
+      outcome.value = FAILED
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  const done = singleFlight(`[${o.tag}] closing failed:`, () => navigateBackBy(1))
+
+  return {
+    step,
+    shops,
+    submitting,
+    outcome,
+    finished: computed(() => outcome.value !== undefined),
+    chooseShops,
+    removeShop: (index: number) => shops.value.splice(index, 1),
+    back: () => (step.value = 1),
+    send,
+    done,
+  }
+}
+
+export type DistributeSteps = ReturnType<typeof useDistributeSteps>
+
+/** What `DistributeWizard` draws: the steps, and the entries of the first step by their noun. */
+export interface DistributeView extends DistributeSteps {
+  noun: string
+  hasEntries: Readonly<Ref<boolean>>
+  addEntries: () => void
+  next: () => void
+}
+
 export function useDistributeWizard(entity: DistributeEntity) {
   const config = distributeEntities[entity]
   const tag = `${entity}Distribute`
   const toast = useGlobalToastStore()
 
   const scope = ref<DistributeScope>({ orgId: '', brandId: '' })
-  const step = ref(1)
   const entries = ref<PickerRecord[]>([])
-  const shops = ref<ChosenShop[]>([])
-  const submitting = ref(false)
-  const outcome = ref<DistributeResult>()
 
   // No fallback to the business organisation here: the list that opens the wizard names it.
   onPageLoad(query => {
@@ -74,60 +147,38 @@ export function useDistributeWizard(entity: DistributeEntity) {
     return opened
   })
 
-  const chooseShops = useShopChoice(
+  const ids = () => distributionIds(config, entries.value, steps.shops.value)
+  // the request client has shown why a request failed
+  const steps = useDistributeSteps({
     tag,
-    () => shops.value,
-    picked => {
+    takeShops: picked => {
       const kept = sendableShops(picked)
       if (picked.length && !kept.length) toast.warning(BAD_SHOPS)
-      shops.value = kept
+      return kept
     },
-    () => ({ brandScope: '1', activeShopCode: shops.value.map(s => s.shopCode).join(',') }),
-  )
+    refusal: () => {
+      const { ids: entryIds, shopIds } = ids()
+      return !shopIds.length ? BAD_SHOPS : !entryIds.length ? `${config.noun}数据异常` : ''
+    },
+    request: () => {
+      const { ids: entryIds, shopIds } = ids()
+      return config.distribute(scope.value, entryIds, shopIds)
+    },
+  })
 
   function next() {
     if (!entries.value.length) toast.warning(`请先选择${config.noun}`)
-    else step.value = 2
+    else steps.step.value = 2
   }
-
-  async function send() {
-    if (submitting.value || !shops.value.length) return
-    const { ids, shopIds } = distributionIds(config, entries.value, shops.value)
-    const bad = !shopIds.length ? BAD_SHOPS : !ids.length ? `${config.noun}数据异常` : ''
-    if (bad) {
-      toast.warning(bad)
-      return
-    }
-    submitting.value = true
-    step.value = 3
-    try {
-      outcome.value = distributeResult(await config.distribute(scope.value, ids, shopIds))
-    } catch (err) {
-      // the request client has shown why
-      console.warn(`[${tag}] distribution failed:`, err)
-      outcome.value = FAILED
-    } finally {
-      submitting.value = false
-    }
-  }
-
-  const done = singleFlight(`[${tag}] closing failed:`, () => navigateBackBy(1))
 
   return {
+    ...steps,
     config,
-    step,
+    noun: config.noun,
     entries,
-    shops,
-    submitting,
-    outcome,
-    finished: computed(() => outcome.value !== undefined),
+    hasEntries: computed(() => entries.value.length > 0),
     addEntries,
     removeEntry: (index: number) => entries.value.splice(index, 1),
-    chooseShops,
-    removeShop: (index: number) => shops.value.splice(index, 1),
     next,
-    back: () => (step.value = 1),
-    send,
-    done,
   }
 }
