@@ -115,7 +115,30 @@ export function defineEntity(config: EntityConfig): Entity {
     return { rows, seq: Math.max(config.firstId ?? 0, Math.max(0, ...numbers) + 1) }
   }
 
-  const storeOf = (state: StandInState) => state.slot(`entity:${module}`, seed)
+  const storeOf = (state: StandInState) => state.slot(`entity:${module}`, () => withBulk(seed(), state))
+
+  /**
+   * For the figures: the script "bulkRows" ({ [module]: { rows, name } }) adds `rows` copies of the
+   * first seeded row to the seed, each under the next free ids, its `name` field numbered.
+   */
+  function withBulk(store: Store, state: StandInState): Store {
+    const asked = (state.scripts.get('bulkRows') as Record<string, { rows?: unknown; name?: unknown }> | undefined)?.[
+      module
+    ]
+    const count = Math.floor(Number(asked?.rows) || 0)
+    const model = store.rows[0]
+    if (!model || count <= 0) return store
+    const name = text(asked?.name)
+    let index = lastIndex(store, model.orgId)
+    for (let i = 1; i <= count; i++) {
+      const id = nextId(store)
+      const row: EntityRow = { ...copy(model), id, [key]: id }
+      if (name) row[name] = `${text(model[name])}${i}`
+      if (sortable) row.sortIndex = ++index
+      store.rows.push(row)
+    }
+    return store
+  }
 
   function ordered(rows: EntityRow[]): EntityRow[] {
     return sortable ? [...rows].sort((a, b) => Number(a.sortIndex) - Number(b.sortIndex)) : rows

@@ -34,12 +34,14 @@ export function useDragSort<T>(o: DragSortOptions<T>) {
   let startY = 0
   let timer: ReturnType<typeof setTimeout> | null = null
 
+  // A copy of the list whenever it or its order changes; the rows' own fields are the page's
+  // (walking every field of thousands of rows on each change froze long lists).
   watch(
-    o.list,
+    () => o.list().slice(),
     list => {
-      items.value = list.slice()
+      items.value = list
     },
-    { deep: true, immediate: true },
+    { immediate: true },
   )
 
   function clearTimer() {
