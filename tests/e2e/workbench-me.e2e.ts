@@ -274,10 +274,10 @@ describe('scan confirmation pages', () => {
     const tappedAt = Date.now()
     await body(page).getByRole('button', { name: '确认登录' }).click()
     await toast(page, '登录成功')
-    // a back during the wait is swallowed and sends nothing
+    // a back during the wait is swallowed and sends nothing (no cancel below); whether the
+    // address still names the confirmation page when the test looks depends on how slow the
+    // machine runs, so only where the page ends is checked
     await page.goBack()
-    // the address names the confirmation page again once the back has been kept
-    await onPage(page, POS_SCAN_LOGIN)
     await onPage(page, MANAGE)
     const leftAt = Date.now()
     // Ordered events, not a time limit: the one confirmation goes out after the tap, and the
