@@ -1,7 +1,7 @@
 import { confirmDelete } from '@/hooks/delete-question'
 import { computed, inject, nextTick, reactive, ref, type InjectionKey } from 'vue'
 import { deleteDish, getDishDetail, saveDish } from '@/api/dish'
-import { leavePage, useLeaveAfter } from '@/hooks/useLeaveAfter'
+import { leavePage, useLeaveAfter } from '@/sub-workbench/hooks/useRecordFormPage'
 import { getCurrentPages, onPageLoad, setNavigationBarTitle } from '@/platform/pages'
 import { navigateBackBy, redirectToPage, routePaths } from '@/registry'
 import { useGlobalMessageStore } from '@/store/global-message'
