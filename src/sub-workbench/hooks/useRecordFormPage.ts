@@ -51,8 +51,8 @@ export interface RecordFormPageOptions<F, R = DetailReply> {
   expect?: (reply: NoInfer<R> | null | undefined, named: boolean) => NonNullable<NoInfer<R>>
   /** The form from the detail, once it holds its record. */
   read: (reply: NonNullable<R>, query: Record<string, string>, editing: boolean) => F
-  /** Right after `read` has been applied. */
-  afterRead?: () => void
+  /** Right after `read` has been applied; the load has settled once it has run. */
+  afterRead?: () => void | Promise<void>
   save: (form: F) => Promise<unknown>
   /** The save's request holds secrets: its error is not logged (the request client has shown why). */
   secretSave?: boolean
@@ -69,7 +69,7 @@ export interface RecordFormPageOptions<F, R = DetailReply> {
   /** What stops a save, shown as a warning toast; nothing is sent then. */
   check?: (form: F) => string | undefined
   /** A question after the check, while busy; false sends nothing. */
-  confirmSave?: (form: F) => Promise<boolean>
+  confirmSave?: (form: F) => boolean | Promise<boolean>
   /** The success toast: the platform's (default) or the toast store's. */
   toast?: SuccessToastKind
   /** How long the page stays after a success; 300 ms by default. */
@@ -94,6 +94,8 @@ export interface RecordFormPage<F> {
   unread: Readonly<Ref<boolean>>
   /** The detail is on its way. */
   loading: Readonly<Ref<boolean>>
+  /** The detail has been read into the form. */
+  loaded: Readonly<Ref<boolean>>
   /** From the confirmed "删除" until the page has gone (or the delete failed). */
   deleting: Readonly<Ref<boolean>>
   save: () => Promise<void>
@@ -122,6 +124,7 @@ export function useRecordFormPage<F, R = DetailReply>(o: RecordFormPageOptions<F
   const unread = ref(false)
   const loading = ref(false)
   const deleting = ref(false)
+  const loaded = ref(false)
   let read = false
   /** The page names a stored record, or sends a new one only with its prepared detail. */
   let needsRecord = o.requireRecord === true
@@ -155,13 +158,16 @@ export function useRecordFormPage<F, R = DetailReply>(o: RecordFormPageOptions<F
     }
     loading.value = true
     unread.value = false
+    // a reload replaces what was read: a failed one leaves nothing to send
+    read = loaded.value = false
     const run = Promise.resolve(asked)
-      .then(reply => {
+      .then(async reply => {
         form.value = o.read(expect(reply, named), query, editing.value)
-        read = true
-        o.afterRead?.()
+        read = loaded.value = true
+        await o.afterRead?.()
       })
       .catch(err => {
+        read = loaded.value = false
         unread.value = needsRecord
         console.warn(`[${o.tag}] loading the record failed:`, err)
       })
@@ -170,25 +176,32 @@ export function useRecordFormPage<F, R = DetailReply>(o: RecordFormPageOptions<F
     return run
   }
 
-  /** Whether the record may be sent; warns when a named record is missing. */
-  async function ready(): Promise<boolean> {
+  /**
+   * Whether the record may be sent; warns when a named record is missing. Answers at once when
+   * the load has settled, so the tap's request (or question) goes out in the same turn.
+   */
+  function ready(): boolean | Promise<boolean> {
     if (loading.value && o.loadingText) {
       useGlobalToastStore().warning(o.loadingText)
       return false
     }
-    await pending
-    if (needsRecord && !read) {
-      useGlobalToastStore().warning(o.unreadText)
-      return false
+    const settled = () => {
+      if (needsRecord && !read) {
+        useGlobalToastStore().warning(o.unreadText)
+        return false
+      }
+      return true
     }
-    return true
+    return loading.value ? pending.then(settled) : settled()
   }
 
   async function save() {
     if (saving.value || deleting.value) return
     saving.value = true
     try {
-      if (!(await ready())) {
+      let ok = ready()
+      if (typeof ok !== 'boolean') ok = await ok
+      if (!ok) {
         saving.value = false
         return
       }
@@ -198,7 +211,9 @@ export function useRecordFormPage<F, R = DetailReply>(o: RecordFormPageOptions<F
         saving.value = false
         return
       }
-      if (o.confirmSave && !(await o.confirmSave(form.value))) {
+      let agreed = o.confirmSave?.(form.value) ?? true
+      if (typeof agreed !== 'boolean') agreed = await agreed
+      if (!agreed) {
         saving.value = false
         return
       }
@@ -212,14 +227,16 @@ export function useRecordFormPage<F, R = DetailReply>(o: RecordFormPageOptions<F
     successToast(o.toast ?? 'platform', '保存成功')
     // busy for good: a second tap must not post again, even when leaving fails
     const leave = o.leave
-    await leaveAfter(o.backAfterMs ?? BACK_AFTER_MS, leave ? () => leave(form.value) : undefined)
+    void leaveAfter(o.backAfterMs ?? BACK_AFTER_MS, leave ? () => leave(form.value) : undefined)
   }
 
   async function remove() {
-    if (!o.remove || deleting.value || saving.value) return
+    if (!o.remove || !editing.value || deleting.value || saving.value) return
     deleting.value = true
     try {
-      if (!(await ready()) || !(await (o.askRemove ?? confirmDelete)(form.value))) {
+      let ok = ready()
+      if (typeof ok !== 'boolean') ok = await ok
+      if (!ok || !(await (o.askRemove ?? confirmDelete)(form.value))) {
         deleting.value = false
         return
       }
@@ -231,12 +248,12 @@ export function useRecordFormPage<F, R = DetailReply>(o: RecordFormPageOptions<F
     }
     successToast(o.toast ?? 'platform', '删除成功')
     // busy for good, as after a save
-    await leaveAfter(o.removeBackAfterMs ?? o.backAfterMs ?? BACK_AFTER_MS)
+    void leaveAfter(o.removeBackAfterMs ?? o.backAfterMs ?? BACK_AFTER_MS)
   }
 
   function back() {
     if (!saving.value) void leavePage(o.fallback).catch(err => console.warn(`[${o.tag}] going back failed:`, err))
   }
 
-  return { form, editing, saving, unread, loading, deleting, save, remove, back, reload: load }
+  return { form, editing, saving, unread, loading, loaded, deleting, save, remove, back, reload: load }
 }
