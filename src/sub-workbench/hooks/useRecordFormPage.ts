@@ -1,33 +1,85 @@
 import { confirmDelete } from '@/hooks/delete-question'
 import { ref, type Ref } from 'vue'
 import { successToast, type SuccessToastKind } from '@/hooks/success-toast'
-import { leavePage, useLeaveAfter } from '@/hooks/useLeaveAfter'
-import { onPageLoad } from '@/platform/pages'
+import { getCurrentPages, onPageLoad, onPageUnload } from '@/platform/pages'
+import { navigateBackBy, relaunchToPage, routePaths } from '@/registry'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { expectDetail } from '@/utils/record'
 
-export interface RecordFormPageOptions<F, R extends DetailReply = DetailReply> {
+/**
+ * Leaves the page on top: back one page, or, when it is the only page of the stack (opened from
+ * its address, after a reload or a push), to a fresh `fallback` page (Home unless given).
+ */
+export function leavePage(fallback: string = routePaths.home): Promise<unknown> {
+  return getCurrentPages().length === 1 ? relaunchToPage(fallback) : navigateBackBy(1)
+}
+
+/**
+ * Leaves the page after a pause (a success toast is read meanwhile), unless the user has left on
+ * their own by then: going back again would close the page below. What was done is done, so the
+ * caller keeps its busy state on for good: even when leaving fails, a second tap must not send
+ * the finished save again.
+ */
+export function useLeaveAfter(tag: string, fallback?: string) {
+  let gone = false
+  onPageUnload(() => (gone = true))
+  return function leaveAfter(ms: number, go: () => Promise<unknown> = () => leavePage(fallback)): Promise<void> {
+    return new Promise(resolve =>
+      setTimeout(() => {
+        if (gone) return resolve()
+        go()
+          .catch(err => console.warn(`[${tag}] leaving the page failed:`, err))
+          .finally(resolve)
+      }, ms),
+    )
+  }
+}
+
+export interface RecordFormPageOptions<F, R = DetailReply> {
   /** Log tag, e.g. "floorForm". */
   tag: string
   /** The form's values until the detail has been applied. */
   blank: () => F
-  /** The record's detail (the detail of an empty id in create mode). */
-  detail: (query: Record<string, string>, editing: boolean) => Promise<NoInfer<R> | null | undefined>
+  /** The form when the page loads, before its detail arrives; by default `blank`'s. */
+  start?: (query: Record<string, string>, editing: boolean) => F
+  /**
+   * The record's detail (the detail of an empty id in create mode); nothing (no promise) where
+   * the query has nothing to read, e.g. a new record without a prepared detail.
+   */
+  detail: (query: Record<string, string>, editing: boolean) => Promise<NoInfer<R> | null | undefined> | undefined
+  /** The reply as it must be, or a throw (a failed load); by default `expectDetail`. */
+  expect?: (reply: NoInfer<R> | null | undefined, named: boolean) => NonNullable<NoInfer<R>>
   /** The form from the detail, once it holds its record. */
-  read: (reply: R, query: Record<string, string>, editing: boolean) => F
+  read: (reply: NonNullable<R>, query: Record<string, string>, editing: boolean) => F
+  /** Right after `read` has been applied; the load has settled once it has run. */
+  afterRead?: () => void | Promise<void>
   save: (form: F) => Promise<unknown>
+  /** The save's request holds secrets: its error is not logged (the request client has shown why). */
+  secretSave?: boolean
   /** Left out on a form without "删除". */
   remove?: (form: F) => Promise<unknown>
+  /** The question before a delete; "是否删除？" by default. False deletes nothing. */
+  askRemove?: (form: F) => Promise<boolean>
   /** Shown on "保存" or "删除" in edit mode when the record could not be read. */
   unreadText: string
+  /** Shown on "保存" or "删除" while the detail is on its way; without it they wait for it. */
+  loadingText?: string
   /** Whether the query names a stored record; by default its `mode` is "edit". */
   isEdit?: (query: Record<string, string>) => boolean
   /** What stops a save, shown as a warning toast; nothing is sent then. */
   check?: (form: F) => string | undefined
+  /** A question after the check, while busy; false sends nothing. */
+  confirmSave?: (form: F) => boolean | Promise<boolean>
   /** The success toast: the platform's (default) or the toast store's. */
   toast?: SuccessToastKind
   /** How long the page stays after a success; 300 ms by default. */
   backAfterMs?: number
+  /** How long the page stays after a delete; `backAfterMs` by default. */
+  removeBackAfterMs?: number
+  /** Where a saved form goes; back one page (or to `fallback` on the only page) by default. */
+  leave?: (form: F) => Promise<unknown>
+  /** The page opened when the form was the only page of the stack; Home by default. */
+  fallback?: string
   /** A new record too is sent only once its prepared detail has been read (it names the owner). */
   requireRecord?: boolean
 }
@@ -40,9 +92,17 @@ export interface RecordFormPage<F> {
   saving: Readonly<Ref<boolean>>
   /** The detail failed and the record may not be sent: "保存" stays off. */
   unread: Readonly<Ref<boolean>>
+  /** The detail is on its way. */
+  loading: Readonly<Ref<boolean>>
+  /** The detail has been read into the form. */
+  loaded: Readonly<Ref<boolean>>
+  /** From the confirmed "删除" until the page has gone (or the delete failed). */
+  deleting: Readonly<Ref<boolean>>
   save: () => Promise<void>
   remove: () => Promise<void>
   back: () => void
+  /** Asks for the detail again, after a failed load. */
+  reload: () => Promise<void>
 }
 
 const BACK_AFTER_MS = 300
@@ -57,51 +117,91 @@ export type DetailReply = { formData?: unknown } | null | undefined
  * neither overwrite the record with blanks, nor add it again as new, nor delete a record it never
  * named. A reply without the record counts as such a failure.
  */
-export function useRecordFormPage<F, R extends DetailReply = DetailReply>(
-  o: RecordFormPageOptions<F, R>,
-): RecordFormPage<F> {
+export function useRecordFormPage<F, R = DetailReply>(o: RecordFormPageOptions<F, R>): RecordFormPage<F> {
   const form = ref(o.blank()) as Ref<F>
   const editing = ref(false)
   const saving = ref(false)
   const unread = ref(false)
-  let deleting = false
+  const loading = ref(false)
+  const deleting = ref(false)
+  const loaded = ref(false)
   let read = false
   /** The page names a stored record, or sends a new one only with its prepared detail. */
   let needsRecord = o.requireRecord === true
   let pending: Promise<unknown> = Promise.resolve()
-  const leaveAfter = useLeaveAfter(o.tag)
+  let query: Record<string, string> = {}
+  let named = false
+  const leaveAfter = useLeaveAfter(o.tag, o.fallback)
+  const expect = o.expect ?? expectDetail
 
-  onPageLoad(query => {
-    editing.value = o.isEdit ? o.isEdit(query) : query.mode === 'edit'
+  onPageLoad(q => {
+    query = q
+    editing.value = o.isEdit ? o.isEdit(q) : q.mode === 'edit'
     // an id without "edit" (a link made by hand) still names a stored record
-    const named = editing.value || Boolean(query.id)
+    named = editing.value || Boolean(q.id)
     needsRecord ||= named
-    pending = new Promise<R | null | undefined>(resolve => resolve(o.detail(query, editing.value)))
-      .then(reply => {
-        form.value = o.read(expectDetail(reply, named), query, editing.value)
-        read = true
+    if (o.start) form.value = o.start(q, editing.value)
+    void load()
+  })
+
+  function load(): Promise<void> {
+    let asked: ReturnType<typeof o.detail>
+    try {
+      asked = o.detail(query, editing.value)
+    } catch (err) {
+      asked = Promise.reject(err)
+    }
+    if (asked === undefined) {
+      // nothing to read: a page naming a record still may not send it
+      unread.value = needsRecord && !read
+      return (pending = Promise.resolve())
+    }
+    loading.value = true
+    unread.value = false
+    // a reload replaces what was read: a failed one leaves nothing to send
+    read = loaded.value = false
+    const run = Promise.resolve(asked)
+      .then(async reply => {
+        form.value = o.read(expect(reply, named), query, editing.value)
+        read = loaded.value = true
+        await o.afterRead?.()
       })
       .catch(err => {
+        read = loaded.value = false
         unread.value = needsRecord
         console.warn(`[${o.tag}] loading the record failed:`, err)
       })
-  })
+      .finally(() => (loading.value = false))
+    pending = run
+    return run
+  }
 
-  /** Whether the record may be sent; warns when a named record is missing. */
-  async function ready(): Promise<boolean> {
-    await pending
-    if (needsRecord && !read) {
-      useGlobalToastStore().warning(o.unreadText)
+  /**
+   * Whether the record may be sent; warns when a named record is missing. Answers at once when
+   * the load has settled, so the tap's request (or question) goes out in the same turn.
+   */
+  function ready(): boolean | Promise<boolean> {
+    if (loading.value && o.loadingText) {
+      useGlobalToastStore().warning(o.loadingText)
       return false
     }
-    return true
+    const settled = () => {
+      if (needsRecord && !read) {
+        useGlobalToastStore().warning(o.unreadText)
+        return false
+      }
+      return true
+    }
+    return loading.value ? pending.then(settled) : settled()
   }
 
   async function save() {
-    if (saving.value) return
+    if (saving.value || deleting.value) return
     saving.value = true
     try {
-      if (!(await ready())) {
+      let ok = ready()
+      if (typeof ok !== 'boolean') ok = await ok
+      if (!ok) {
         saving.value = false
         return
       }
@@ -111,36 +211,49 @@ export function useRecordFormPage<F, R extends DetailReply = DetailReply>(
         saving.value = false
         return
       }
+      let agreed = o.confirmSave?.(form.value) ?? true
+      if (typeof agreed !== 'boolean') agreed = await agreed
+      if (!agreed) {
+        saving.value = false
+        return
+      }
       await o.save(form.value)
     } catch (err) {
-      console.warn(`[${o.tag}] saving failed:`, err)
+      if (o.secretSave) console.warn(`[${o.tag}] saving failed`)
+      else console.warn(`[${o.tag}] saving failed:`, err)
       saving.value = false
       return
     }
     successToast(o.toast ?? 'platform', '保存成功')
     // busy for good: a second tap must not post again, even when leaving fails
-    await leaveAfter(o.backAfterMs ?? BACK_AFTER_MS)
+    const leave = o.leave
+    void leaveAfter(o.backAfterMs ?? BACK_AFTER_MS, leave ? () => leave(form.value) : undefined)
   }
 
   async function remove() {
-    if (!o.remove || deleting || saving.value) return
-    deleting = true
+    if (!o.remove || !editing.value || deleting.value || saving.value) return
+    deleting.value = true
     try {
-      if (!(await ready())) return
-      if (!(await confirmDelete())) return
+      let ok = ready()
+      if (typeof ok !== 'boolean') ok = await ok
+      if (!ok || !(await (o.askRemove ?? confirmDelete)(form.value))) {
+        deleting.value = false
+        return
+      }
       await o.remove(form.value)
-      successToast(o.toast ?? 'platform', '删除成功')
-      await leaveAfter(o.backAfterMs ?? BACK_AFTER_MS)
     } catch (err) {
       console.warn(`[${o.tag}] deleting failed:`, err)
-    } finally {
-      deleting = false
+      deleting.value = false
+      return
     }
+    successToast(o.toast ?? 'platform', '删除成功')
+    // busy for good, as after a save
+    void leaveAfter(o.removeBackAfterMs ?? o.backAfterMs ?? BACK_AFTER_MS)
   }
 
   function back() {
-    if (!saving.value) void leavePage().catch(err => console.warn(`[${o.tag}] going back failed:`, err))
+    if (!saving.value) void leavePage(o.fallback).catch(err => console.warn(`[${o.tag}] going back failed:`, err))
   }
 
-  return { form, editing, saving, unread, save, remove, back }
+  return { form, editing, saving, unread, loading, loaded, deleting, save, remove, back, reload: load }
 }

@@ -1,10 +1,7 @@
 import { reactive, ref } from 'vue'
-import { getDishDetail, saveDish } from '@/api/dish'
+import { getDishDetail, saveDish, type DishDetail } from '@/api/dish'
 import type { SelectOption } from '@/api/types'
 import { startPicker } from '@/hooks/usePicker'
-import { useLeaveAfter } from '@/hooks/useLeaveAfter'
-import { onPageLoad } from '@/platform/pages'
-import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
 import {
   amountEntered,
@@ -17,14 +14,16 @@ import {
   rateEntered,
   readBanquetRow,
   readPricePart,
+  type BanquetForm,
   type BanquetRow,
   type PriceShare,
 } from '@/utils/banquet-package'
 import { asFlag, asNumber, asText } from '@/utils/dish'
 import { dishPickKeys } from '@/utils/dish-pick'
 import { pinyinInitials } from '@/utils/pinyin'
-import { expectDetail, isRecord } from '@/utils/record'
+import { isRecord } from '@/utils/record'
 import { singleFlight } from '@/utils/single-flight'
+import { useRecordFormPage } from '../../hooks/useRecordFormPage'
 import { readPrintFlags, readSaleChannels } from './dish-form-read'
 
 const TAG = 'banquetPackageForm'
@@ -34,42 +33,39 @@ const options = (v: unknown): SelectOption[] =>
 /** The banquet package form: its load, the apportionment as the user edits, the picker and the save. */
 export function useBanquetPackage() {
   const user = useUserStore()
-  const toast = useGlobalToastStore()
-  const leaveAfter = useLeaveAfter(TAG)
   const form = reactive(blankBanquetForm())
   const rows = ref<BanquetRow[]>([])
   const units = ref<SelectOption[]>([])
   const specs = ref<SelectOption[]>([])
-  const busy = ref(false)
-  /** An edit whose package was not read (yet): saving would add it again as new. */
-  const unread = ref(false)
   const orgId = ref('')
   let loaded: Record<string, unknown> = {}
 
   const automatic = () => form.packagePriceShare === 1
   const reapportion = () => automatic() && apportion(rows.value, form.dishPrice)
 
-  onPageLoad(async query => {
-    const edit = query.mode === 'edit'
-    orgId.value = user.getBusinessOrgId()
-    unread.value = edit
-    try {
-      const reply = expectDetail(
-        await getDishDetail(
-          edit
-            ? { id: query.id ?? '', orgId: query.orgId || orgId.value, dishTypeId: '' }
-            : { id: '0', orgId: orgId.value, dishTypeId: query.dishTypeId ?? '' },
-        ),
-        edit,
-      )
-      const d: Record<string, unknown> = isRecord(reply?.formData) ? reply.formData : {}
-      units.value = options(reply?.unitSelect)
-      specs.value = options(reply?.specSelect)
+  // the form stays this one reactive object: the page binds its fields
+  const page = useRecordFormPage<BanquetForm, DishDetail>({
+    tag: TAG,
+    blank: () => form,
+    start: () => {
+      orgId.value = user.getBusinessOrgId()
+      return form
+    },
+    detail: (query, edit) =>
+      getDishDetail(
+        edit
+          ? { id: query.id ?? '', orgId: query.orgId || orgId.value, dishTypeId: '' }
+          : { id: '0', orgId: orgId.value, dishTypeId: query.dishTypeId ?? '' },
+      ),
+    read: (reply, query, edit) => {
+      const d: Record<string, unknown> = isRecord(reply.formData) ? reply.formData : {}
+      units.value = options(reply.unitSelect)
+      specs.value = options(reply.specSelect)
       Object.assign(form, readPricePart(d))
       if (!edit) {
         form.dishTypeId = asText(d.dishTypeId) || query.dishTypeId || ''
         form.unitId = asText(d.unitId)
-        return
+        return form
       }
       loaded = d
       orgId.value = asText(d.orgId) || query.orgId || orgId.value
@@ -90,10 +86,24 @@ export function useBanquetPackage() {
         readBanquetRow(l, form.dishPrice),
       )
       reapportion()
-      unread.value = false
-    } catch (err) {
-      console.warn(`[${TAG}] loading the package failed:`, err)
-    }
+      return form
+    },
+    unreadText: '套餐信息加载失败，请返回重试',
+    check: () => banquetProblem(form, rows.value),
+    save: () =>
+      saveDish(
+        banquetSaveRecord({
+          orgId: orgId.value,
+          form,
+          rows: rows.value,
+          loaded,
+          printFlags: readPrintFlags(loaded),
+          channels: readSaleChannels(loaded.saleChannels ?? loaded.saleChannelList),
+          now: Date.now(),
+        }),
+      ),
+    toast: 'store',
+    backAfterMs: 1000,
   })
 
   /** The name as typed: the mnemonic follows it. */
@@ -137,40 +147,12 @@ export function useBanquetPackage() {
   const leaveRate = (row: BanquetRow) => rateEntered(row, form.dishPrice)
   const leaveAmount = (row: BanquetRow) => amountEntered(row, form.dishPrice)
 
-  async function save() {
-    if (busy.value) return
-    const problem = unread.value ? '套餐信息加载失败，请返回重试' : banquetProblem(form, rows.value)
-    if (problem) {
-      toast.warning(problem)
-      return
-    }
-    busy.value = true
-    const record = banquetSaveRecord({
-      orgId: orgId.value,
-      form,
-      rows: rows.value,
-      loaded,
-      printFlags: readPrintFlags(loaded),
-      channels: readSaleChannels(loaded.saleChannels ?? loaded.saleChannelList),
-      now: Date.now(),
-    })
-    try {
-      await saveDish(record)
-    } catch (err) {
-      console.warn(`[${TAG}] saving the package failed:`, err)
-      busy.value = false
-      return
-    }
-    toast.success('保存成功')
-    await leaveAfter(1000)
-  }
-
   return {
     form,
     rows,
     units,
     specs,
-    busy,
+    busy: page.saving,
     orgId,
     nameInput,
     setMode,
@@ -181,6 +163,7 @@ export function useBanquetPackage() {
     leaveRate,
     leaveAmount,
     reapportion,
-    save,
+    save: page.save,
+    back: page.back,
   }
 }

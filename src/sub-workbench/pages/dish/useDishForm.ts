@@ -1,15 +1,12 @@
-import { confirmDelete } from '@/hooks/delete-question'
-import { computed, inject, nextTick, reactive, ref, type InjectionKey } from 'vue'
-import { deleteDish, getDishDetail, saveDish } from '@/api/dish'
-import { leavePage, useLeaveAfter } from '@/hooks/useLeaveAfter'
-import { getCurrentPages, onPageLoad, setNavigationBarTitle } from '@/platform/pages'
+import { computed, inject, nextTick, reactive, type InjectionKey } from 'vue'
+import { deleteDish, getDishDetail, saveDish, type DishDetail } from '@/api/dish'
+import { leavePage, useRecordFormPage } from '@/sub-workbench/hooks/useRecordFormPage'
+import { getCurrentPages, setNavigationBarTitle } from '@/platform/pages'
 import { navigateBackBy, redirectToPage, routePaths } from '@/registry'
 import { useGlobalMessageStore } from '@/store/global-message'
-import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
 import { EatMoreType, type Flag } from '@/api/dish-types'
 import { pinyinInitials } from '@/utils/pinyin'
-import { expectDetail } from '@/utils/record'
 import { singleFlight } from '@/utils/single-flight'
 import { chooseDishPicture } from './dish-picture'
 import type { useDishBindings } from '@/sub-workbench/hooks/useDishBindings'
@@ -43,49 +40,62 @@ export type DishLoadState = 'loading' | 'loaded' | 'failed'
  */
 export function useDishForm(options: { onLoaded?: () => void } = {}) {
   const user = useUserStore()
-  const toast = useGlobalToastStore()
   const editor = reactive(startEditor({}, '')) as DishEditor
-  const loadState = ref<DishLoadState>('loading')
-  const saving = ref(false)
-  const deleting = ref(false)
   let query: DishPageQuery = {}
-  const leaveAfter = useLeaveAfter(TAG)
 
   const flags = computed(() => dishFlags(editor))
   const sections = computed(() => dishSections(flags.value))
-  /** Only a loaded dish is saved: a save after a failed load would make a second dish. */
-  const canSave = computed(() => loadState.value === 'loaded')
 
-  onPageLoad(q => {
-    query = q
-    Object.assign(editor, startEditor(q, user.getBusinessOrgId(q.orgId ?? '')))
-    setNavigationBarTitle(dishFormTitle(editor.mode, ''))
-    void load()
-  })
-
-  async function load() {
-    loadState.value = 'loading'
-    const id = query.id ?? ''
-    try {
-      if (id) {
-        const reply = expectDetail(await getDishDetail({ id, orgId: editor.orgId, dishTypeId: '' }), true)
+  // the form stays this one reactive editor: the sections bind its fields
+  const page = useRecordFormPage<DishEditor, DishDetail>({
+    tag: TAG,
+    blank: () => editor,
+    start: q => {
+      query = q
+      Object.assign(editor, startEditor(q, user.getBusinessOrgId(q.orgId ?? '')))
+      setNavigationBarTitle(dishFormTitle(editor.mode, ''))
+      return editor
+    },
+    detail: () =>
+      getDishDetail(
+        query.id
+          ? { id: query.id, orgId: editor.orgId, dishTypeId: '' }
+          : { id: '0', orgId: editor.orgId, dishTypeId: query.dishTypeId ?? '' },
+      ),
+    read: reply => {
+      if (query.id) {
         loadExistingDish(editor, reply, query.orgId ?? '')
         setNavigationBarTitle(dishFormTitle(editor.mode, editor.form.dishName))
-      } else {
-        const reply = expectDetail(
-          await getDishDetail({ id: '0', orgId: editor.orgId, dishTypeId: query.dishTypeId ?? '' }),
-          false,
-        )
-        prepareNewDish(editor, reply, query.orgId ?? '', query.dishTypeId ?? '', Date.now())
-      }
-      loadState.value = 'loaded'
+      } else prepareNewDish(editor, reply, query.orgId ?? '', query.dishTypeId ?? '', Date.now())
+      return editor
+    },
+    afterRead: async () => {
       await nextTick()
       options.onLoaded?.()
-    } catch (err) {
-      console.warn(`[${TAG}] loading the dish failed:`, err)
-      loadState.value = 'failed'
-    }
-  }
+    },
+    // a new dish too needs its defaults: without them a save would make a dish of blanks
+    requireRecord: true,
+    unreadText: '菜品信息加载失败，请重试',
+    check: checkDish,
+    confirmSave: () => {
+      if (flags.value.specCardMode) normalizeDefaultSpec(editor.specRows)
+      // A stored dish of several specs that is edited with one (a multi-cook main dish) keeps one.
+      return flags.value.specCardMode || editor.specRows.length <= 1
+        ? true
+        : agreeToOneSpec('该菜品有多个规格，保存后只保留当前规格，是否继续？')
+    },
+    save: () => saveDish(dishSaveBody(editor, Date.now())),
+    remove: () => deleteDish([{ id: editor.form.id, orgId: editor.orgId, dishId: editor.form.dishId }]),
+    toast: 'store',
+    backAfterMs: LEAVE_DELAY_MS,
+    leave: leaveAfterSave,
+  })
+  const { saving, deleting } = page
+  const loadState = computed<DishLoadState>(() =>
+    page.loaded.value ? 'loaded' : page.unread.value && !page.loading.value ? 'failed' : 'loading',
+  )
+  /** Only a loaded dish is saved: a save after a failed load would make a second dish. */
+  const canSave = computed(() => loadState.value === 'loaded')
 
   // ---- controls ----
 
@@ -171,54 +181,6 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
     return redirectToPage(routePaths.packingBoxDishList)
   }
 
-  async function save() {
-    if (saving.value || deleting.value || !canSave.value) return
-    const message = checkDish(editor)
-    if (message) {
-      toast.warning(message)
-      return
-    }
-    if (flags.value.specCardMode) normalizeDefaultSpec(editor.specRows)
-    saving.value = true
-    // A stored dish of several specs that is edited with one (a multi-cook main dish) keeps one.
-    if (
-      !flags.value.specCardMode &&
-      editor.specRows.length > 1 &&
-      !(await agreeToOneSpec('该菜品有多个规格，保存后只保留当前规格，是否继续？'))
-    ) {
-      saving.value = false
-      return
-    }
-    try {
-      await saveDish(dishSaveBody(editor, Date.now()))
-    } catch (err) {
-      console.warn(`[${TAG}] saving the dish failed:`, err)
-      saving.value = false
-      return
-    }
-    toast.success('保存成功')
-    // Busy for good: the dish is saved, even when leaving fails.
-    void leaveAfter(LEAVE_DELAY_MS, leaveAfterSave)
-  }
-
-  async function remove() {
-    if (deleting.value || saving.value || editor.mode !== 'edit') return
-    deleting.value = true
-    if (!(await confirmDelete())) {
-      deleting.value = false
-      return
-    }
-    try {
-      await deleteDish([{ id: editor.form.id, orgId: editor.orgId, dishId: editor.form.dishId }])
-    } catch (err) {
-      console.warn(`[${TAG}] deleting the dish failed:`, err)
-      deleting.value = false
-      return
-    }
-    toast.success('删除成功')
-    void leaveAfter(LEAVE_DELAY_MS)
-  }
-
   const cancel = singleFlight(`[${TAG}] going back failed:`, () => leavePage())
 
   return {
@@ -229,7 +191,7 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
     canSave,
     saving,
     deleting,
-    reload: load,
+    reload: page.reload,
     nameInput,
     switchMultiCook,
     chooseEatMoreType,
@@ -237,8 +199,8 @@ export function useDishForm(options: { onLoaded?: () => void } = {}) {
     removeSpec,
     makeDefaultSpec,
     upload,
-    save,
-    remove,
+    save: page.save,
+    remove: page.remove,
     cancel,
   }
 }
