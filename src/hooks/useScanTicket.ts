@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { startPicker } from '@/hooks/usePicker'
 import { onBackPress } from '@/platform/pages'
-import { leavePage } from '@/sub-workbench/hooks/useRecordFormPage'
+import { leavePage } from '@/hooks/leave-page'
 import type { OrgSelectQuery } from '@/registry/pickers'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { singleFlight } from '@/utils/single-flight'

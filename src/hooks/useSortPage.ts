@@ -1,7 +1,7 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { SortEntry } from '@/api/types'
 import { successToast, type SuccessToastKind } from '@/hooks/success-toast'
-import { leavePage, useLeaveAfter } from '@/sub-workbench/hooks/useRecordFormPage'
+import { leavePage, useLeaveAfter } from '@/hooks/leave-page'
 import { onPageLoad } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { textOf } from '@/utils/record'

@@ -10,7 +10,7 @@ vi.mock('@/platform/pages', async original => ({
   getCurrentPages: () => Array.from({ length: stack.depth }, (_, id) => ({ id, route: `p${id}` })),
 }))
 
-import { useLeaveAfter } from '@/sub-workbench/hooks/useRecordFormPage'
+import { useLeaveAfter } from '@/hooks/leave-page'
 import { createTestPage } from '@/platform/runtime/testing'
 import { routePaths } from '@/registry'
 
