@@ -274,12 +274,12 @@ describe('scan confirmation pages', () => {
     const tappedAt = Date.now()
     await body(page).getByRole('button', { name: '确认登录' }).click()
     await toast(page, '登录成功')
-    // a back during the wait is swallowed and sends nothing (no cancel below); whether the
-    // address still names the confirmation page when the test looks depends on how slow the
-    // machine runs, so only where the page ends is checked
+    // A back during the wait is swallowed and sends nothing (no cancel below). The page stack is
+    // what tells: the address shows the page below for a moment until the back has been kept.
     await page.goBack()
-    await onPage(page, MANAGE)
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe(MANAGE.slice(1))
     const leftAt = Date.now()
+    await onPage(page, MANAGE)
     // Ordered events, not a time limit: the one confirmation goes out after the tap, and the
     // page leaves no sooner than 1200 ms after it (however slow a loaded machine runs).
     const sent = await callsOf('Home.PosScanLogin')
