@@ -1,5 +1,5 @@
 // What the coupon form's sections share: chips of choices and the rows' help texts.
-import type { DishChip } from '../dish/components/DishChips.vue'
+import type { DishChip } from '@/sub-workbench/components/DishChips.vue'
 
 export const TIPS = {
   couponCost: [
