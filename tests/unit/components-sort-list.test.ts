@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import BaseSortList from '@/components/BaseSortList.vue'
+import BaseSortList from '@/sub-workbench/components/sort/BaseSortList.vue'
 import { rpx } from '@/platform/screen'
 
 const pitch = rpx(148)

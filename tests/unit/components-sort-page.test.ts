@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import GenericSortPage from '@/components/SortPage.vue'
+import GenericSortPage from '@/sub-workbench/components/sort/SortPage.vue'
 
 // generic over its rows: mounted here with loose props
 const SortPage = GenericSortPage as Component

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import BaseList from '@/components/BaseList.vue'
-import BaseSortList from '@/components/BaseSortList.vue'
+import BaseSortList from '@/sub-workbench/components/sort/BaseSortList.vue'
 import { rpx } from '@/platform/screen'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, name: `行${i}` }))
