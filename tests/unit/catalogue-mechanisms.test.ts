@@ -31,7 +31,7 @@ vi.mock('@/api/feeding-type', async original => ({
 
 import { OrganizationType as T, type OrgListItem } from '@/api/types'
 import { useScopedList, type ScopedListOptions } from '@/hooks/useScopedList'
-import { useSheetForm, type SheetFormOptions } from '@/hooks/useSheetForm'
+import { useSheetForm, type SheetFormOptions } from '@/sub-workbench/components/sheet-form/useSheetForm'
 import { sortEntries, useSortPage, type SortPageOptions } from '@/sub-workbench/components/sort/useSortPage'
 import { createTestPage } from '@/platform/runtime/testing'
 import { useGlobalMessageStore } from '@/store/global-message'

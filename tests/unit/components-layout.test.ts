@@ -6,7 +6,7 @@ import LayoutSwitchSidebarDetail from '@/components/LayoutSwitchSidebarDetail.vu
 import LayoutFormPage from '@/components/LayoutFormPage.vue'
 import LayoutManageListPage from '@/components/LayoutManageListPage.vue'
 import LayoutBottomSheet from '@/components/LayoutBottomSheet.vue'
-import LayoutBottomSheetForm from '@/components/LayoutBottomSheetForm.vue'
+import LayoutBottomSheetForm from '@/sub-workbench/components/sheet-form/LayoutBottomSheetForm.vue'
 
 describe('BaseList', () => {
   it('draws one row per record and reports a tap once with its record and position', async () => {

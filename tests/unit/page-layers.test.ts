@@ -7,7 +7,7 @@ import { resetPageRuntime, setPageLoader } from '@/platform/runtime/testing'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import GlobalMessage from '@/components/GlobalMessage.vue'
 import GlobalToast from '@/components/GlobalToast.vue'
-import LayoutBottomSheetForm from '@/components/LayoutBottomSheetForm.vue'
+import LayoutBottomSheetForm from '@/sub-workbench/components/sheet-form/LayoutBottomSheetForm.vue'
 import { confirmDelete } from '@/hooks/delete-question'
 import { useGlobalToastStore } from '@/store/global-toast'
 
