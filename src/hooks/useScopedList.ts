@@ -5,6 +5,7 @@ import { useLatestLoad } from '@/hooks/useLatestLoad'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
 import { listOf, textOf } from '@/utils/record'
+import { scopeShopId } from '@/utils/shop-scope'
 
 export interface LocalSearch {
   /** Letters match across case (the packing-box search); else the text must match as typed. */
@@ -59,15 +60,6 @@ export interface ScopedList<D> {
   brandChanged: () => Promise<void>
   /** For `BizShopSwitcher`'s change (the same as `brandChanged`). */
   shopChanged: () => Promise<void>
-}
-
-type ShopContext = Pick<ReturnType<typeof useUserStore>, 'chosenShop' | 'orgInfo'>
-
-/** The shop a shop-scoped page shows (see `ListScope`); empty text when there is none. */
-export function scopeShopId(user: ShopContext, ownFallback: boolean): string {
-  const chosen = user.chosenShop?.organizationId
-  if (chosen) return chosen
-  return ownFallback ? user.orgInfo.organizationId || '' : ''
 }
 
 /**

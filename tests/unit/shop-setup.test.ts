@@ -23,7 +23,7 @@ vi.mock('@/api/dining-table', async original => ({
 }))
 
 import { OrganizationType as T, type OrgListItem } from '@/api/types'
-import { scopeShopId } from '@/hooks/useScopedList'
+import { scopeShopId } from '@/utils/shop-scope'
 import { createTestPage } from '@/platform/runtime/testing'
 import { useGlobalMessageStore } from '@/store/global-message'
 import { useGlobalToastStore } from '@/store/global-toast'
