@@ -30,7 +30,7 @@ vi.mock('@/api/feeding-type', async original => ({
 }))
 
 import { OrganizationType as T, type OrgListItem } from '@/api/types'
-import { useScopedList, type ScopedListOptions } from '@/hooks/useScopedList'
+import { useScopedList, type ScopedListOptions } from '@/sub-workbench/components/scoped-list/useScopedList'
 import { useSheetForm, type SheetFormOptions } from '@/sub-workbench/components/sheet-form/useSheetForm'
 import { sortEntries, useSortPage, type SortPageOptions } from '@/sub-workbench/components/sort/useSortPage'
 import { createTestPage } from '@/platform/runtime/testing'

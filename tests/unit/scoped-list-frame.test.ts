@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
-import ScopedListFrame from '@/sub-workbench/components/ScopedListFrame.vue'
+import ScopedListFrame from '@/sub-workbench/components/scoped-list/ScopedListFrame.vue'
 
 const switcher = (name: string) =>
   defineComponent({
