@@ -28,7 +28,7 @@ import { createTestPage } from '@/platform/runtime/testing'
 import { useGlobalMessageStore } from '@/store/global-message'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
-import { useRecordFormPage, type RecordFormPageOptions } from '@/sub-workbench/hooks/useRecordFormPage'
+import { useRecordFormPage, type RecordFormPageOptions } from '@/sub-workbench/components/record-form/useRecordFormPage'
 import DiningTableList from '@/sub-workbench/pages/dining-table/dining-table-list.vue'
 import {
   diningTableFromDetail,

@@ -23,7 +23,7 @@ import { dishPickKeys } from '@/utils/dish-pick'
 import { pinyinInitials } from '@/utils/pinyin'
 import { isRecord } from '@/utils/record'
 import { singleFlight } from '@/utils/single-flight'
-import { useRecordFormPage } from '../../hooks/useRecordFormPage'
+import { useRecordFormPage } from '../../components/record-form/useRecordFormPage'
 import { readPrintFlags, readSaleChannels } from './dish-form-read'
 
 const TAG = 'banquetPackageForm'

@@ -1,7 +1,7 @@
 import { computed, inject, nextTick, reactive, type InjectionKey } from 'vue'
 import { deleteDish, getDishDetail, saveDish, type DishDetail } from '@/api/dish'
 import { leavePage } from '@/hooks/leave-page'
-import { useRecordFormPage } from '@/sub-workbench/hooks/useRecordFormPage'
+import { useRecordFormPage } from '@/sub-workbench/components/record-form/useRecordFormPage'
 import { getCurrentPages, setNavigationBarTitle } from '@/platform/pages'
 import { navigateBackBy, redirectToPage, routePaths } from '@/registry'
 import { useGlobalMessageStore } from '@/store/global-message'
