@@ -13,7 +13,7 @@ vi.mock('@/api/dish', () => ({ getDishList: api.getDishList }))
 const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn() }))
 vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/registry')>()), ...nav }))
 
-import BizBrandSwitcher from '@/components/BizBrandSwitcher.vue'
+import BizBrandSwitcher from '@/sub-workbench/components/scoped-list/BizBrandSwitcher.vue'
 import { createTestPage } from '@/platform/runtime/testing'
 import { useGlobalToastStore } from '@/store/global-toast'
 import DishSelect from '@/sub-workbench/pages/dish/dish-select.vue'

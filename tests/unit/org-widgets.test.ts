@@ -30,10 +30,10 @@ const homeApi = vi.hoisted(() => ({ scan: vi.fn() }))
 vi.mock('@/api/home', () => homeApi)
 
 import type { Component } from 'vue'
-import BizBrandSwitcher from '@/components/BizBrandSwitcher.vue'
+import BizBrandSwitcher from '@/sub-workbench/components/scoped-list/BizBrandSwitcher.vue'
 import BizMePageHeader from '@/components/BizMePageHeader.vue'
 import BizPageTopHeader from '@/components/BizPageTopHeader.vue'
-import BizShopSwitcher from '@/components/BizShopSwitcher.vue'
+import BizShopSwitcher from '@/sub-workbench/components/scoped-list/BizShopSwitcher.vue'
 import BizStoreSelector from '@/components/BizStoreSelector.vue'
 import type { ScanResult } from '@/api/home'
 import { OrganizationType as T, type OrgListItem } from '@/api/types'
