@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import BaseList from '@/components/BaseList.vue'
+import BaseList from '@/sub-workbench/components/BaseList.vue'
 import LayoutSwitchSidebarDetail from '@/components/LayoutSwitchSidebarDetail.vue'
 import LayoutFormPage from '@/components/LayoutFormPage.vue'
 import LayoutManageListPage from '@/components/LayoutManageListPage.vue'

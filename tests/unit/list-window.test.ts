@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import BaseList from '@/components/BaseList.vue'
+import BaseList from '@/sub-workbench/components/BaseList.vue'
 import BaseSortList from '@/sub-workbench/components/sort/BaseSortList.vue'
 import { rpx } from '@/platform/screen'
 

@@ -1,5 +1,5 @@
 import { computed, shallowRef, watch } from 'vue'
-import { useVirtualRows, type RowRange } from './useVirtualRows'
+import { useVirtualRows, type RowRange } from '@/hooks/useVirtualRows'
 
 export interface ListWindowOptions {
   count: () => number
