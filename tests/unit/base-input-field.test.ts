@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import BaseInput from '@/components/BaseInput.vue'
+import BaseInput from '@/sub-workbench/components/BaseInput.vue'
 
 function mountInput(props: Record<string, unknown>, attrs: Record<string, unknown> = {}) {
   const w = mount(BaseInput, {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { h, type VNode } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import BaseFormItem from '@/components/BaseFormItem.vue'
-import BaseOptionPicker from '@/components/BaseOptionPicker.vue'
+import BaseOptionPicker from '@/sub-workbench/components/BaseOptionPicker.vue'
 import DishDateField from '@/sub-workbench/pages/dish/components/DishDateField.vue'
 
 const alert = vi.fn((_options: unknown) => Promise.reject(new Error('closed')))

@@ -5,7 +5,7 @@ import BaseList from '@/sub-workbench/components/BaseList.vue'
 import LayoutSwitchSidebarDetail from '@/sub-workbench/components/LayoutSwitchSidebarDetail.vue'
 import LayoutFormPage from '@/components/LayoutFormPage.vue'
 import LayoutManageListPage from '@/components/LayoutManageListPage.vue'
-import LayoutBottomSheet from '@/components/LayoutBottomSheet.vue'
+import LayoutBottomSheet from '@/sub-workbench/components/LayoutBottomSheet.vue'
 import LayoutBottomSheetForm from '@/sub-workbench/components/sheet-form/LayoutBottomSheetForm.vue'
 
 describe('BaseList', () => {

@@ -12,7 +12,7 @@ vi.mock('@/api/dish-type', () => api)
 const nav = vi.hoisted(() => ({ navigateBackBy: vi.fn() }))
 vi.mock('@/registry', async original => ({ ...(await original<typeof import('@/registry')>()), ...nav }))
 
-import BizSingleDishTypeSelector from '@/components/BizSingleDishTypeSelector.vue'
+import BizSingleDishTypeSelector from '@/sub-workbench/components/BizSingleDishTypeSelector.vue'
 import { createTestPage } from '@/platform/runtime/testing'
 import DishTypeSelect from '@/sub-workbench/pages/dish-type/dish-type-select.vue'
 import { deferred } from './support/deferred.ts'

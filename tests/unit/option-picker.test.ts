@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import BaseOptionPicker from '@/components/BaseOptionPicker.vue'
+import BaseOptionPicker from '@/sub-workbench/components/BaseOptionPicker.vue'
 
 describe('BaseOptionPicker', () => {
   const options = [

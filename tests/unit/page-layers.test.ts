@@ -8,7 +8,7 @@ import PageHost from '@/platform/runtime/PageHost.vue'
 import GlobalMessage from '@/components/GlobalMessage.vue'
 import GlobalToast from '@/components/GlobalToast.vue'
 import LayoutBottomSheetForm from '@/sub-workbench/components/sheet-form/LayoutBottomSheetForm.vue'
-import { confirmDelete } from '@/hooks/delete-question'
+import { confirmDelete } from '@/sub-workbench/hooks/delete-question'
 import { useGlobalToastStore } from '@/store/global-toast'
 
 // A page with a form sheet open and the feedback layers its root mounts.

@@ -1,6 +1,6 @@
 // Specs and units: one design of list and sheet, told apart by the keys of their records.
 import type { ApiRecord, DetailResult, ListQuery, RecordKey, SelectOption } from '@/api/types'
-import type { SuccessToastKind } from '@/hooks/success-toast'
+import type { SuccessToastKind } from '@/sub-workbench/hooks/success-toast'
 import { text } from './request-record'
 
 /** The keys a catalogue names its business id, name and code by ("specId", "specName", "specSerial"). */

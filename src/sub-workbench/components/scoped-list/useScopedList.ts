@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { usePageActive } from '@/hooks/usePageActive'
-import { confirmDelete } from '@/hooks/delete-question'
+import { confirmDelete } from '@/sub-workbench/hooks/delete-question'
 import { useLatestLoad } from '@/hooks/useLatestLoad'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'

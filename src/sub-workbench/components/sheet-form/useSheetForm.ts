@@ -1,6 +1,6 @@
-import { confirmDelete } from '@/hooks/delete-question'
+import { confirmDelete } from '@/sub-workbench/hooks/delete-question'
 import { computed, ref, type Ref } from 'vue'
-import { successToast, type SuccessToastKind } from '@/hooks/success-toast'
+import { successToast, type SuccessToastKind } from '@/sub-workbench/hooks/success-toast'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { pinyinInitials } from '@/utils/pinyin'
 import { MissingRecordError } from '@/utils/record'

@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { SortEntry } from '@/api/types'
-import { successToast, type SuccessToastKind } from '@/hooks/success-toast'
+import { successToast, type SuccessToastKind } from '@/sub-workbench/hooks/success-toast'
 import { leavePage, useLeaveAfter } from '@/hooks/leave-page'
 import { onPageLoad } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
