@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
-import { startPicker } from '@/hooks/usePicker'
+import { startPicker } from '@/components/picker/usePicker'
 import { onBackPress } from '@/platform/pages'
 import { leavePage } from '@/hooks/leave-page'
 import type { OrgSelectQuery } from '@/registry/pickers'

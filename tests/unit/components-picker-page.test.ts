@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import PickerPage from '@/components/PickerPage.vue'
+import PickerPage from '@/components/picker/PickerPage.vue'
 
 const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map(b => b.text())
 

@@ -19,7 +19,7 @@ vi.mock('@/api/request', () => ({ getRequestList: api.getRequestList }))
 vi.mock('@/api/feeding-type', () => ({ getFeedingTypeList: api.getFeedingTypeList }))
 vi.mock('@/api/feeding', () => ({ getFeedingList: api.getFeedingList }))
 
-import { startPicker } from '@/hooks/usePicker'
+import { startPicker } from '@/components/picker/usePicker'
 import { getCurrentPages, openPage, relaunchPage, topPageRecord } from '@/platform/pages'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import { resetPageRuntime, setPageLoader } from '@/platform/runtime/testing'

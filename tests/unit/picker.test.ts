@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { openPicker, startPicker, usePickerPage } from '@/hooks/usePicker'
+import { openPicker, startPicker, usePickerPage } from '@/components/picker/usePicker'
 import { emitAppEvent } from '@/platform/bus'
 import { getCurrentPages, onPageLoad, openPage, relaunchPage, useOpenerChannel, userBack } from '@/platform/pages'
 import PageHost from '@/platform/runtime/PageHost.vue'

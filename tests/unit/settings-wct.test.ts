@@ -28,7 +28,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/system-config', () => api.config)
 vi.mock('@/api/dish', () => api.dish)
 vi.mock('@/api/payment-pattern', () => api.payment)
-vi.mock('@/hooks/usePicker', () => api.picker)
+vi.mock('@/components/picker/usePicker', () => api.picker)
 vi.mock('@/registry', async original => ({
   ...(await original<typeof import('@/registry')>()),
   navigateBackBy: vi.fn(async () => {}),

@@ -30,8 +30,8 @@ vi.mock('@/api/request', async original => ({
 const pickers = vi.hoisted(() => ({
   opened: [] as { key: string; options: any; answer: (a: unknown) => void }[],
 }))
-vi.mock('@/hooks/usePicker', async original => ({
-  ...(await original<typeof import('@/hooks/usePicker')>()),
+vi.mock('@/components/picker/usePicker', async original => ({
+  ...(await original<typeof import('@/components/picker/usePicker')>()),
   startPicker: (key: string, options: unknown) => {
     let answer!: (a: unknown) => void
     const promise = new Promise(resolve => (answer = resolve))

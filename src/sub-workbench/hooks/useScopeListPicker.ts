@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import type { ListReply } from '@/api/types'
-import { usePickerPage } from '@/hooks/usePicker'
+import { usePickerPage } from '@/components/picker/usePicker'
 import { onPageLoad } from '@/platform/pages'
 import { pickers, type PickerAnswer, type PickerRecord } from '@/registry/pickers'
 import { useUserStore } from '@/store/user'

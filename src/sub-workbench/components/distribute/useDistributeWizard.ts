@@ -1,7 +1,7 @@
 // The distribution wizard's state: entries from the entity picker, shops from the organisation
 // picker, then one request and its outcome.
 import { computed, ref, type Ref } from 'vue'
-import { startPicker, useShopChoice, type PickerOpenOptions } from '@/hooks/usePicker'
+import { startPicker, useShopChoice, type PickerOpenOptions } from '@/components/picker/usePicker'
 import { onPageLoad } from '@/platform/pages'
 import { navigateBackBy } from '@/registry'
 import { pickers, type ChosenShop, type PickerRecord } from '@/registry/pickers'

@@ -1,7 +1,7 @@
 // The entity picker's state: rows of the business organisation, the opener's choice (by key in
 // the query, as records in the initial message) and the cards ticked since.
 import { computed, ref, shallowRef, watch } from 'vue'
-import { usePickerPage } from '@/hooks/usePicker'
+import { usePickerPage } from '@/components/picker/usePicker'
 import { onPageLoad } from '@/platform/pages'
 import { pickers, type PickerRecord } from '@/registry/pickers'
 import { useUserStore } from '@/store/user'

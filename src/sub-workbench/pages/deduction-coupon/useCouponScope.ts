@@ -1,5 +1,5 @@
 import { computed, type Ref } from 'vue'
-import { startPicker } from '@/hooks/usePicker'
+import { startPicker } from '@/components/picker/usePicker'
 import { useUserStore } from '@/store/user'
 import { singleFlight } from '@/utils/single-flight'
 import type { ScopeTableRow } from './components/CouponScopeTable.vue'

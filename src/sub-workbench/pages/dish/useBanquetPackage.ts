@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { getDishDetail, saveDish, type DishDetail } from '@/api/dish'
 import type { SelectOption } from '@/api/types'
-import { startPicker } from '@/hooks/usePicker'
+import { startPicker } from '@/components/picker/usePicker'
 import { useUserStore } from '@/store/user'
 import {
   amountEntered,

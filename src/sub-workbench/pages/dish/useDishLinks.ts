@@ -1,4 +1,4 @@
-import { startPicker } from '@/hooks/usePicker'
+import { startPicker } from '@/components/picker/usePicker'
 import type { DishPickEntry } from '@/registry/pickers'
 import type { DishMultiEntry } from '@/api/dish-types'
 import { dishPickKeys } from '@/utils/dish-pick'

@@ -1,5 +1,5 @@
 import { ref, watch } from 'vue'
-import { startPicker, usePickerPage } from '@/hooks/usePicker'
+import { startPicker, usePickerPage } from '@/components/picker/usePicker'
 import { onPageLoad } from '@/platform/pages'
 import { useGlobalToastStore } from '@/store/global-toast'
 import type { DishPackageGroup, DishPackageLine } from '@/utils/dish'

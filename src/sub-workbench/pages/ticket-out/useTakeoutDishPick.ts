@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { getThirdTakeoutDishList } from '@/api/ticket-out'
-import { usePickerPage } from '@/hooks/usePicker'
+import { usePickerPage } from '@/components/picker/usePicker'
 import { onPageLoad } from '@/platform/pages'
 import { hideKeyboard } from '@/platform/screen'
 import type { TakeoutDishPick } from '@/registry/pickers'

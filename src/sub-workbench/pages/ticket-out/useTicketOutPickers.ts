@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { getRequestList } from '@/api/request'
 import { getRequestTypeList } from '@/api/request-type'
-import { startPicker, type PickerRun } from '@/hooks/usePicker'
+import { startPicker, type PickerRun } from '@/components/picker/usePicker'
 import type { PickerRecord, TakeoutDishPick } from '@/registry/pickers'
 import { useUserStore } from '@/store/user'
 import { isRecord } from '@/utils/record'
