@@ -51,9 +51,9 @@ vi.mock('@/store/user', () => ({
 }))
 
 import { ref, type Component } from 'vue'
-import BizScanLoginConfirm from '@/components/BizScanLoginConfirm.vue'
-import { openScannedPage, redeemScanPass, SCAN_AGAIN, SCAN_PASS_KEY } from '@/hooks/useScanPass'
-import { useScanTicket, useShopPicker, type ScanTicketRequest } from '@/hooks/useScanTicket'
+import BizScanLoginConfirm from '@/components/scan/BizScanLoginConfirm.vue'
+import { openScannedPage, redeemScanPass, SCAN_AGAIN, SCAN_PASS_KEY } from '@/components/scan/useScanPass'
+import { useScanTicket, useShopPicker, type ScanTicketRequest } from '@/components/scan/useScanTicket'
 import MealPickupPage from '@/pages/meal-pickup-screen/meal-pickup-screen.vue'
 import PosScanLoginPage from '@/pages/pos-scan-login/pos-scan-login.vue'
 import PosScanRegistPage from '@/pages/pos-scan-regist/pos-scan-regist.vue'

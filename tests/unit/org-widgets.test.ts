@@ -37,7 +37,7 @@ import BizShopSwitcher from '@/sub-workbench/components/scoped-list/BizShopSwitc
 import BizStoreSelector from '@/components/BizStoreSelector.vue'
 import type { ScanResult } from '@/api/home'
 import { OrganizationType as T, type OrgListItem } from '@/api/types'
-import { scanTarget, useScanDispatch } from '@/hooks/useScanDispatch'
+import { scanTarget, useScanDispatch } from '@/components/scan/useScanDispatch'
 import { type PickedOrg, useSignInStore } from '@/store/sign-in'
 import { useUserStore } from '@/store/user'
 import { deferred } from './support/deferred.ts'
