@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const drawn = vi.hoisted(() => ({ setOption: vi.fn() }))
 const ChartView = vi.hoisted(() => ({ component: null as unknown }))
-vi.mock('@/hooks/useChart', () => ({
+vi.mock('@/components/BizChart/useChart', () => ({
   VChart: (ChartView.component = defineComponent({
     props: { option: { type: Object, required: true }, autoresize: Boolean },
     emits: ['click'],
