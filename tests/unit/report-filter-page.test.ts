@@ -17,7 +17,7 @@ vi.mock('@/platform/ui', async importOriginal => ({ ...(await importOriginal<obj
 
 import { OrganizationType, type OrgListItem } from '@/api/types'
 import ReportFilter from '@/components/report-filter/ReportFilter.vue'
-import { useReportFilter } from '@/hooks/useReportFilter'
+import { useReportFilter } from '@/components/report-filter/useReportFilter'
 import { usePickerPage } from '@/components/picker/usePicker'
 import { emitAppEvent, offAppEvent, onAppEvent } from '@/platform/bus'
 import { getCurrentPages, onPageLoad, openPage, relaunchPage, userBack } from '@/platform/pages'

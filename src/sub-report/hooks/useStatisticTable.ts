@@ -1,6 +1,6 @@
 import { computed, onMounted, onUnmounted } from 'vue'
 import { useLatestLoad } from '@/hooks/useLatestLoad'
-import { useReportFilter } from '@/hooks/useReportFilter'
+import { useReportFilter } from '@/components/report-filter/useReportFilter'
 import { useGlobalToastStore } from '@/store/global-toast'
 import type { ReportQuery } from '@/api/report'
 import {

@@ -2,7 +2,7 @@
 // (period and shops) over four tabs, each fetched whole (`All`) or one module at a time.
 import { computed, ref, shallowRef } from 'vue'
 import { getBusinessOverview, type BusinessOverviewQuery } from '@/api/report'
-import { useReportFilter } from '@/hooks/useReportFilter'
+import { useReportFilter } from '@/components/report-filter/useReportFilter'
 import { useGlobalToastStore } from '@/store/global-toast'
 import dayjs, { type Dayjs } from '@/utils/dayjs'
 import { toReportPeriod } from '@/utils/report'

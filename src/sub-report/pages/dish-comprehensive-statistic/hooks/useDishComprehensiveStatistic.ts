@@ -1,6 +1,6 @@
 import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { getDishComprehensiveStatistic } from '@/api/report'
-import { useReportFilter } from '@/hooks/useReportFilter'
+import { useReportFilter } from '@/components/report-filter/useReportFilter'
 import { usePage } from '@/platform/pages'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
