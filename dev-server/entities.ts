@@ -44,6 +44,44 @@ export interface EntityConfig {
   fresh?: (call: EntityCall) => Record<string, unknown>
   /** Detail's option lists beside `formData` and `orgSelect` ("unitSelect", ...). */
   options?: (call: EntityCall) => Record<string, SelectOption[]>
+  /** The refusal of a call about a missing record (default "记录不存在或已删除"). */
+  notFound?: string
+  /** The business key a new record gets from its row id (default: the row id itself). */
+  newKey?: (id: string) => string
+  /**
+   * A merchant-wide entity: a call reaches every record of the merchant it travels under,
+   * whatever organisation it names, and names a record by its business key; a new record
+   * belongs to the organisation the call travels under. Such a module answers shapes of its own.
+   */
+  merchantWide?: MerchantWide
+  /** The module's methods beyond the regular ones, working on the entity's rows. */
+  more?: (rows: EntityRows) => Record<string, MethodHandler>
+}
+
+export interface MerchantWide {
+  /** List's reply from the rows found (copies), in place of `{ list }`. */
+  list?: (rows: EntityRow[], call: EntityCall) => unknown
+  /** Detail's reply for the record (a copy), in place of `{ formData }`. */
+  detail?: (row: EntityRow, call: EntityCall) => unknown
+  /** The checked fields Save stores (a refusal throws), in place of the fields as sent. */
+  save?: (
+    input: Record<string, unknown>,
+    existing: EntityRow | undefined,
+    call: EntityCall,
+    rows: EntityRows,
+  ) => Record<string, unknown>
+  /** Save's reply for the record stored (a copy), in place of the record. */
+  saved?: (row: EntityRow, call: EntityCall) => unknown
+  /** Delete takes exactly one record, named by its row id and business key: the refusal of any other count. */
+  deleteOne: string
+}
+
+export interface EntityRows {
+  /** The rows the call reaches, in the order stored. */
+  reached(ctx: MethodContext): EntityRow[]
+  /** The reached row of this business key; refuses the call when there is none. */
+  find(ctx: MethodContext, keyValue: unknown): EntityRow
+  update(state: StandInState, id: string, fields: Record<string, unknown>): EntityRow | undefined
 }
 
 export interface Entity {
@@ -97,6 +135,8 @@ function listOf(value: unknown, empty: string): unknown[] {
 
 export function defineEntity(config: EntityConfig): Entity {
   const { module, key, newId, actions } = config
+  const merchantWide = config.merchantWide
+  const notFound = config.notFound ?? NOT_FOUND
   if (defined.has(module)) throw new Error(`entity ${module} is defined twice`)
   defined.add(module)
   const sortable = actions.includes('SaveSort')
@@ -149,6 +189,29 @@ export function defineEntity(config: EntityConfig): Entity {
 
   const nextId = (store: Store) => String(store.seq++)
 
+  /** A merchant-wide call reaches the rows of the merchant it travels under. */
+  const reached = (ctx: MethodContext) =>
+    storeOf(ctx.state).rows.filter(r => !merchantWide || r.merchantCode === ctx.org.merchantCode)
+
+  function findByKey(ctx: MethodContext, keyValue: unknown): EntityRow {
+    const row = reached(ctx).find(r => text(r[key]) === text(keyValue))
+    if (!row) throw new RpcFail(notFound)
+    return row
+  }
+
+  const update = (state: StandInState, id: string, fields: Record<string, unknown>) => {
+    const row = storeOf(state).rows.find(r => r.id === id)
+    return row ? copy(Object.assign(row, fields)) : undefined
+  }
+  const access: EntityRows = {
+    reached: ctx => reached(ctx).map(copy),
+    find: (ctx, v) => copy(findByKey(ctx, v)),
+    update,
+  }
+
+  /** A merchant-wide call works for the organisation it travels under. */
+  const merchantCall = (ctx: MethodContext): EntityCall => ({ ...ctx, orgId: ctx.org.organizationId })
+
   function matches(row: EntityRow, word: string): boolean {
     if (!word || !config.search) return true
     const fold = (s: string) => (config.search?.ignoreCase ? s.toLowerCase() : s)
@@ -161,13 +224,19 @@ export function defineEntity(config: EntityConfig): Entity {
       if (!isRecord(k)) throw new RpcFail('请求参数错误')
       const row = store.rows.find(r => r.id === text(k.id))
       const sameKey = k[key] === undefined || text(k[key]) === text(row?.[key])
-      if (!row || text(k.orgId) !== row.orgId || !sameKey) throw new RpcFail(`${NOT_FOUND}: ${text(k.id) || '(空)'}`)
+      if (!row || text(k.orgId) !== row.orgId || !sameKey) throw new RpcFail(`${notFound}: ${text(k.id) || '(空)'}`)
       requireOrg(ctx, row.orgId)
       return row
     })
   }
 
   const list: MethodHandler = ctx => {
+    if (merchantWide) {
+      const word = text(ctx.args.searchKeyWord).trim()
+      const rows = reached(ctx).filter(r => matches(r, word) && (config.filter?.(r, ctx.args) ?? true))
+      const call = merchantCall(ctx)
+      return merchantWide.list ? merchantWide.list(rows.map(copy), call) : { list: rows.map(copy) }
+    }
     const orgId = text(ctx.args.orgId)
     const org = requireOrg(ctx, orgId)
     const word = text(ctx.args.searchKeyWord).trim()
@@ -178,6 +247,10 @@ export function defineEntity(config: EntityConfig): Entity {
   }
 
   const detail: MethodHandler = ctx => {
+    if (merchantWide) {
+      const row = copy(findByKey(ctx, ctx.args[key]))
+      return merchantWide.detail ? merchantWide.detail(row, merchantCall(ctx)) : { formData: row }
+    }
     let formData: Record<string, unknown>
     if (isNewId(ctx.args.id)) {
       const orgId = text(ctx.args.orgId)
@@ -192,7 +265,7 @@ export function defineEntity(config: EntityConfig): Entity {
     } else {
       const row = storeOf(ctx.state).rows.find(r => r.id === text(ctx.args.id))
       const asked = text(ctx.args.orgId)
-      if (!row || (asked && asked !== row.orgId)) throw new RpcFail(NOT_FOUND)
+      if (!row || (asked && asked !== row.orgId)) throw new RpcFail(notFound)
       formData = copy(row)
     }
     const orgId = text(formData.orgId)
@@ -203,11 +276,12 @@ export function defineEntity(config: EntityConfig): Entity {
   const save: MethodHandler = ctx => {
     const input = ctx.args
     const store = storeOf(ctx.state)
+    if (merchantWide) return saveMerchantWide(ctx, merchantWide)
     let existing: EntityRow | undefined
     if (!isNewId(input.id)) {
       existing = store.rows.find(r => r.id === text(input.id))
       const otherKey = !isNewId(input[key]) && text(input[key]) !== text(existing?.[key])
-      if (!existing || otherKey) throw new RpcFail(NOT_FOUND)
+      if (!existing || otherKey) throw new RpcFail(notFound)
     }
     const orgId = existing?.orgId ?? text(input.orgId)
     requireOrg(ctx, orgId)
@@ -231,7 +305,47 @@ export function defineEntity(config: EntityConfig): Entity {
     return copy(row)
   }
 
+  function saveMerchantWide(ctx: MethodContext, shapes: MerchantWide) {
+    const store = storeOf(ctx.state)
+    const call = merchantCall(ctx)
+    const existing = text(ctx.args[key]) ? findByKey(ctx, ctx.args[key]) : undefined
+    const fields = shapes.save ? shapes.save(ctx.args, existing, call, access) : ctx.args
+    let row: EntityRow
+    if (existing) {
+      // The ids and the owners stay.
+      row = Object.assign(existing, fields, {
+        id: existing.id,
+        [key]: existing[key],
+        orgId: existing.orgId,
+        merchantCode: existing.merchantCode,
+      })
+    } else {
+      const id = nextId(store)
+      row = {
+        id,
+        orgId: call.orgId,
+        merchantCode: ctx.org.merchantCode,
+        [key]: config.newKey?.(id) ?? id,
+        ...config.fresh?.(call),
+        ...fields,
+      }
+      store.rows.push(row)
+    }
+    return shapes.saved ? shapes.saved(copy(row), call) : copy(row)
+  }
+
+  function removeOne(ctx: MethodContext, refusal: string) {
+    const keys = Array.isArray(ctx.args.list) ? ctx.args.list : []
+    if (keys.length !== 1 || !isRecord(keys[0])) throw new RpcFail(refusal)
+    const row = findByKey(ctx, keys[0][key])
+    if (text(keys[0].id) !== row.id) throw new RpcFail(notFound)
+    const store = storeOf(ctx.state)
+    store.rows = store.rows.filter(r => r !== row)
+    return null
+  }
+
   const remove: MethodHandler = ctx => {
+    if (merchantWide) return removeOne(ctx, merchantWide.deleteOne)
     const store = storeOf(ctx.state)
     const gone = new Set(rowsOfKeys(ctx, store, listOf(ctx.args.list, '请选择要删除的记录')))
     store.rows = store.rows.filter(r => !gone.has(r))
@@ -256,7 +370,7 @@ export function defineEntity(config: EntityConfig): Entity {
     const shopIds = listOf(ctx.args.distributeOrgIds, '请选择门店').map(text)
     const sources = keys.map(k => {
       const row = store.rows.find(r => r.orgId === orgId && text(r[key]) === k)
-      if (!row) throw new RpcFail(`${NOT_FOUND}: ${k || '(空)'}`)
+      if (!row) throw new RpcFail(`${notFound}: ${k || '(空)'}`)
       return row
     })
     const scope = shopsInScope(from).map(s => s.organizationId)
@@ -289,16 +403,14 @@ export function defineEntity(config: EntityConfig): Entity {
     SaveSort: saveSort,
     Distribute: distribute,
   }
+  const own = config.more?.(access)
   return {
-    methods: Object.fromEntries(actions.map(a => [`${module}.${a}`, handlers[a]])),
+    methods: { ...Object.fromEntries(actions.map(a => [`${module}.${a}`, handlers[a]])), ...own },
     rows: (state, orgId) => {
       const rows = storeOf(state).rows
       return (orgId === undefined ? rows : ordered(rows.filter(r => r.orgId === orgId))).map(copy)
     },
-    update: (state, id, fields) => {
-      const row = storeOf(state).rows.find(r => r.id === id)
-      return row ? copy(Object.assign(row, fields)) : undefined
-    },
+    update,
     insert: (state, make) => {
       const store = storeOf(state)
       const row = copy(make(nextId(store)))

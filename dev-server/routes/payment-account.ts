@@ -2,29 +2,13 @@ import type { MethodContext, MethodHandler } from '../context.ts'
 import { defineEntity, type EntityRow } from '../entities.ts'
 import { orgById, OrgType, reachableOrgs, type Org } from '../fixtures/orgs.ts'
 import { paymentAccountSeed, type PaymentAccountRow } from '../fixtures/payment-accounts.ts'
-import { isRecord, RpcFail, text } from '../reply.ts'
+import { RpcFail, text } from '../reply.ts'
 
 // Receiving accounts are merchant-wide: each call sees the accounts of the merchant it travels
 // under. The detail answers the whole record, keys included, and a save stores the fields as sent:
-// a key left out is stored empty. None of the regular methods fits an entity without an
-// organisation of its own, so the module answers them all on the entity's rows.
+// a key left out is stored empty.
 
-const entity = defineEntity({
-  module: 'PaymentAccount',
-  key: 'paymentAccountId',
-  newId: '',
-  actions: [],
-  seed: paymentAccountSeed() as unknown as EntityRow[],
-  firstId: 101,
-})
-const mine = (ctx: MethodContext) =>
-  (entity.rows(ctx.state) as unknown as PaymentAccountRow[]).filter(r => r.merchantCode === ctx.org.merchantCode)
-
-function find(ctx: MethodContext, paymentAccountId: unknown): PaymentAccountRow {
-  const row = mine(ctx).find(r => r.paymentAccountId === text(paymentAccountId))
-  if (!row) throw new RpcFail('收款账户不存在或已删除')
-  return row
-}
+const NOT_FOUND = '收款账户不存在或已删除'
 
 /** The usable shops the caller may bind: its merchant's, within its own reach. */
 const shops = (ctx: MethodContext): Org[] =>
@@ -71,93 +55,88 @@ function required(value: unknown, label: string, limit: number): string {
   return v
 }
 
-export const paymentAccountMethods: Record<string, MethodHandler> = {
-  'PaymentAccount.List': ctx => ({
-    items: mine(ctx).map(r => {
-      const p = publicRecord(r)
-      return {
-        paymentAccountId: p.paymentAccountId,
-        accountName: p.accountName,
-        channelName: p.channelName,
-        ksvMerchantCode: p.ksvMerchantCode,
-        boundShopCount: p.boundShopCount,
-      }
-    }),
+const accounts = (rows: EntityRow[]) => rows as unknown as PaymentAccountRow[]
+
+const entity = defineEntity({
+  module: 'PaymentAccount',
+  key: 'paymentAccountId',
+  newId: '',
+  actions: ['List', 'Detail', 'Save', 'Delete'],
+  seed: paymentAccountSeed() as unknown as EntityRow[],
+  firstId: 101,
+  notFound: NOT_FOUND,
+  newKey: id => `PA${id}`,
+  fresh: ctx => ({
+    createdSourceStr: '手机端创建',
+    createdOn: stamp(ctx),
+    createdName: ctx.account.userName,
+    bound: [],
   }),
+  merchantWide: {
+    list: rows => ({
+      items: accounts(rows).map(r => {
+        const p = publicRecord(r)
+        return {
+          paymentAccountId: p.paymentAccountId,
+          accountName: p.accountName,
+          channelName: p.channelName,
+          ksvMerchantCode: p.ksvMerchantCode,
+          boundShopCount: p.boundShopCount,
+        }
+      }),
+    }),
+    detail: row => publicRecord(row as unknown as PaymentAccountRow),
+    save: (a, existing, ctx, rows) => {
+      const accountName = required(a.accountName, '账户名称', 20)
+      const ksvMerchantCode = required(a.ksvMerchantCode, '商家编号', 20)
+      if (Number(a.channelNo) !== 3) throw new RpcFail('不支持的通道类型')
+      const ksvAesKey = keyOf(a, 'ksvAesKey', 'AES密钥', 1000)
+      const ksvPrivateKey = keyOf(a, 'ksvPrivateKey', 'RSA私钥', 4000)
+      if (accounts(rows.reached(ctx)).some(r => r.id !== existing?.id && r.accountName === accountName))
+        throw new RpcFail('账户名称已存在')
+      return { accountName, ksvMerchantCode, ksvAesKey, ksvPrivateKey, channelNo: 3, modifiedOn: stamp(ctx) }
+    },
+    saved: () => null,
+    deleteOne: '请选择一个收款账户',
+  },
+  more: rows => ({
+    'PaymentAccount.BindShopPage': ctx => {
+      const row = rows.find(ctx, ctx.args.paymentAccountId) as unknown as PaymentAccountRow
+      const boundIds = new Set(row.bound.map(b => b.orgId))
+      const key = text(ctx.args.searchKeyWord).trim()
+      const hit = (s: { orgName: string; shopCode: string }) =>
+        !key || s.orgName.includes(key) || s.shopCode.includes(key)
+      return {
+        account: publicRecord(row),
+        boundShops: row.bound.map(b => shopEntry(b.orgId)).filter(hit),
+        unboundShops: shops(ctx)
+          .filter(o => !boundIds.has(o.organizationId))
+          .map(o => shopEntry(o.organizationId))
+          .filter(hit),
+      }
+    },
 
-  'PaymentAccount.Detail': ctx => publicRecord(find(ctx, ctx.args.paymentAccountId)),
-
-  'PaymentAccount.Save': ctx => {
-    const a = ctx.args
-    const existing = text(a.paymentAccountId) ? find(ctx, a.paymentAccountId) : undefined
-    const accountName = required(a.accountName, '账户名称', 20)
-    const ksvMerchantCode = required(a.ksvMerchantCode, '商家编号', 20)
-    if (Number(a.channelNo) !== 3) throw new RpcFail('不支持的通道类型')
-    const ksvAesKey = keyOf(a, 'ksvAesKey', 'AES密钥', 1000)
-    const ksvPrivateKey = keyOf(a, 'ksvPrivateKey', 'RSA私钥', 4000)
-    if (mine(ctx).some(r => r.id !== existing?.id && r.accountName === accountName)) throw new RpcFail('账户名称已存在')
-    const changes = { accountName, ksvMerchantCode, ksvAesKey, ksvPrivateKey, channelNo: 3, modifiedOn: stamp(ctx) }
-    if (existing) {
-      entity.update(ctx.state, existing.id, changes)
+    'PaymentAccount.SaveSimpleShopBinding': ctx => {
+      const row = rows.find(ctx, ctx.args.paymentAccountId) as unknown as PaymentAccountRow
+      const ids = (v: unknown) => (Array.isArray(v) ? v.map(text) : [])
+      const bind = ids(ctx.args.bindOrgIds)
+      const unbind = ids(ctx.args.unbindOrgIds)
+      if (!bind.length && !unbind.length) throw new RpcFail('请选择需要绑定或解绑的门店')
+      const allowed = new Set(shops(ctx).map(o => o.organizationId))
+      const refused = bind.find(id => !allowed.has(id))
+      if (refused) throw new RpcFail(`无权绑定门店: ${refused || '(空)'}`)
+      // A shop collects through one account only.
+      for (const id of bind) {
+        const other = accounts(rows.reached(ctx)).find(r => r.id !== row.id && r.bound.some(b => b.orgId === id))
+        if (other) throw new RpcFail(`门店${shopEntry(id).orgName}已绑定收款账户${other.accountName}`)
+      }
+      const gone = new Set(unbind)
+      const bound = row.bound.filter(b => !gone.has(b.orgId))
+      for (const id of bind) if (!bound.some(b => b.orgId === id)) bound.push({ orgId: id, bindTime: stamp(ctx) })
+      rows.update(ctx.state, row.id, { bound })
       return null
-    }
-    entity.insert(ctx.state, id => ({
-      id,
-      orgId: ctx.org.organizationId,
-      merchantCode: ctx.org.merchantCode,
-      paymentAccountId: `PA${id}`,
-      createdSourceStr: '手机端创建',
-      createdOn: stamp(ctx),
-      createdName: ctx.account.userName,
-      bound: [],
-      ...changes,
-    }))
-    return null
-  },
+    },
+  }),
+})
 
-  'PaymentAccount.Delete': ctx => {
-    const keys = Array.isArray(ctx.args.list) ? ctx.args.list : []
-    if (keys.length !== 1 || !isRecord(keys[0])) throw new RpcFail('请选择一个收款账户')
-    const row = find(ctx, keys[0].paymentAccountId)
-    if (text(keys[0].id) !== row.id) throw new RpcFail('收款账户不存在或已删除')
-    entity.remove(ctx.state, [row.id])
-    return null
-  },
-
-  'PaymentAccount.BindShopPage': ctx => {
-    const row = find(ctx, ctx.args.paymentAccountId)
-    const boundIds = new Set(row.bound.map(b => b.orgId))
-    const key = text(ctx.args.searchKeyWord).trim()
-    const hit = (s: { orgName: string; shopCode: string }) =>
-      !key || s.orgName.includes(key) || s.shopCode.includes(key)
-    return {
-      account: publicRecord(row),
-      boundShops: row.bound.map(b => shopEntry(b.orgId)).filter(hit),
-      unboundShops: shops(ctx)
-        .filter(o => !boundIds.has(o.organizationId))
-        .map(o => shopEntry(o.organizationId))
-        .filter(hit),
-    }
-  },
-
-  'PaymentAccount.SaveSimpleShopBinding': ctx => {
-    const row = find(ctx, ctx.args.paymentAccountId)
-    const ids = (v: unknown) => (Array.isArray(v) ? v.map(text) : [])
-    const bind = ids(ctx.args.bindOrgIds)
-    const unbind = ids(ctx.args.unbindOrgIds)
-    if (!bind.length && !unbind.length) throw new RpcFail('请选择需要绑定或解绑的门店')
-    const allowed = new Set(shops(ctx).map(o => o.organizationId))
-    const refused = bind.find(id => !allowed.has(id))
-    if (refused) throw new RpcFail(`无权绑定门店: ${refused || '(空)'}`)
-    // A shop collects through one account only.
-    for (const id of bind) {
-      const other = mine(ctx).find(r => r.id !== row.id && r.bound.some(b => b.orgId === id))
-      if (other) throw new RpcFail(`门店${shopEntry(id).orgName}已绑定收款账户${other.accountName}`)
-    }
-    const gone = new Set(unbind)
-    const bound = row.bound.filter(b => !gone.has(b.orgId))
-    for (const id of bind) if (!bound.some(b => b.orgId === id)) bound.push({ orgId: id, bindTime: stamp(ctx) })
-    entity.update(ctx.state, row.id, { bound })
-    return null
-  },
-}
+export const paymentAccountMethods: Record<string, MethodHandler> = entity.methods
