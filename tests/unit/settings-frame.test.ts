@@ -9,7 +9,7 @@ import {
   useSettingsPage,
   type SettingsPageOptions,
 } from '@/sub-workbench/components/settings/useSettingsPage'
-import { useSystemConfig } from '@/sub-workbench/hooks/useSystemConfig'
+import { useSystemConfig } from '@/sub-workbench/components/settings/useSystemConfig'
 import { createTestPage } from '@/platform/runtime/testing'
 import { useSystemConfigStore } from '@/store/system-config'
 import { copyTargets } from '@/sub-workbench/pages/system-config/hub-entries'

@@ -4,7 +4,7 @@ import { onPageLoad } from '@/platform/pages'
 import type { SystemConfigSnapshot } from '@/store/system-config'
 import { useUserStore } from '@/store/user'
 import { leavePage, useLeaveAfter } from '@/hooks/leave-page'
-import { useSystemConfig } from '@/sub-workbench/hooks/useSystemConfig'
+import { useSystemConfig } from './useSystemConfig'
 import { deepCopy, settingsCopy } from '@/sub-workbench/utils/settings'
 import { singleFlight } from '@/utils/single-flight'
 
