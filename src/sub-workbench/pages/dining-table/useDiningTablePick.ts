@@ -6,7 +6,7 @@ import { usePickerPage } from '@/components/picker/usePicker'
 import { onPageLoad } from '@/platform/pages'
 import type { DiningTablePick, PickerRecord } from '@/registry/pickers'
 import { useUserStore } from '@/store/user'
-import { useScopeSelection } from '@/sub-workbench/hooks/useScopeSelection'
+import { useScopeSelection } from '@/sub-workbench/components/scope-pick/useScopeSelection'
 import { idText, idsOf, matchesSearch, readIdList } from '@/sub-workbench/utils/scope-pick'
 import { listOf } from '@/utils/record'
 

@@ -6,7 +6,7 @@ import { hideKeyboard } from '@/platform/screen'
 import type { TakeoutDishPick } from '@/registry/pickers'
 import { useGlobalToastStore } from '@/store/global-toast'
 import { useUserStore } from '@/store/user'
-import { useScopeSelection } from '@/sub-workbench/hooks/useScopeSelection'
+import { useScopeSelection } from '@/sub-workbench/components/scope-pick/useScopeSelection'
 import { isRecord } from '@/utils/record'
 import {
   idText,

@@ -2,7 +2,7 @@ import { computed, ref, watch } from 'vue'
 import type { RequestReply } from '@/api/request'
 import type { RequestTypeReply } from '@/api/request-type'
 import { useScopedList } from '@/sub-workbench/components/scoped-list/useScopedList'
-import { memberGroups, text } from '../utils/request-record'
+import { memberGroups, text } from '../../utils/request-record'
 import { listOf } from '@/utils/record'
 
 export interface MemberGroupsOptions<M extends RequestReply> {
