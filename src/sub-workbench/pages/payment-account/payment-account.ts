@@ -1,5 +1,6 @@
 // Receiving accounts and their shop binding: the form's rules and the binding's request, apart
 // from the pages so they can be checked on their own.
+import type { PaymentAccountSave } from '@/api/payment-account'
 import { textOf as text } from '@/utils/record'
 
 export enum PaymentChannel {
@@ -16,15 +17,7 @@ export const ACCOUNT_LIMITS = { accountName: 20, ksvMerchantCode: 20, ksvAesKey:
  * The form. Its key fields hold only what the user types: the stored keys stay apart
  * (`AccountKeys`), never in a field, and `has…` says whether the account holds one.
  */
-export interface AccountForm {
-  id: string
-  orgId: string
-  paymentAccountId: string
-  accountName: string
-  channelNo: number
-  ksvMerchantCode: string
-  ksvAesKey: string
-  ksvPrivateKey: string
+export interface AccountForm extends Required<PaymentAccountSave> {
   hasAesKey: boolean
   hasPrivateKey: boolean
 }
@@ -87,16 +80,7 @@ export function accountProblem(form: AccountForm): string | undefined {
   return undefined
 }
 
-export interface AccountSaveBody {
-  id: string
-  orgId: string
-  paymentAccountId: string
-  accountName: string
-  channelNo: number
-  ksvMerchantCode: string
-  ksvAesKey?: string
-  ksvPrivateKey?: string
-}
+export type AccountSaveBody = PaymentAccountSave
 
 /**
  * What "保存" posts: name and merchant code trimmed; each key as typed, else the stored one
