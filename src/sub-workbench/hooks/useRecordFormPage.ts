@@ -83,6 +83,9 @@ export interface RecordFormPage<F> {
   nameInput: (value: string) => void
 }
 
+/** What a form's 取消/删除/保存 bar runs. */
+export type FormFooterPage = Pick<RecordFormPage<unknown>, 'saving' | 'deleting' | 'back' | 'remove' | 'save'>
+
 const BACK_AFTER_MS = 300
 
 /** A detail reply: the record sits under `formData`. */
