@@ -20,3 +20,19 @@ export function pinyinInitials(name: string): string {
   }
   return out
 }
+
+/** The keys of a form's text fields. */
+export type TextKey<F> = { [K in keyof F]: F[K] extends string ? K : never }[keyof F]
+
+/** A form's name field and the mnemonic field that follows every change the user makes to it. */
+export interface MnemonicKeys<F> {
+  name: TextKey<F>
+  code: TextKey<F>
+}
+
+/** Writes the name as the user typed it, and its mnemonic (a stored one is kept until then). */
+export function typeName<F>(form: F, keys: MnemonicKeys<F>, value: string): void {
+  const f = form as Record<TextKey<F>, string>
+  f[keys.name] = value
+  f[keys.code] = pinyinInitials(value)
+}

@@ -23,6 +23,7 @@ describe('PickerPage', () => {
     [{}, ['取消', '确定']],
     [{ cancelable: false }, ['确定']],
     [{ footer: false }, []],
+    [{ cancelText: '返回', confirmText: '完成' }, ['返回', '完成']],
   ])('with %o draws the buttons %o and no search box without a placeholder', (props, shown) => {
     const w = mount(PickerPage, { props })
     expect(buttons(w)).toEqual(shown)

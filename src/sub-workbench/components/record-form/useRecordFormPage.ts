@@ -3,6 +3,7 @@ import { ref, type Ref } from 'vue'
 import { successToast, type SuccessToastKind } from '@/sub-workbench/hooks/success-toast'
 import { onPageLoad } from '@/platform/pages'
 import { useGlobalToastStore } from '@/store/global-toast'
+import { typeName, type MnemonicKeys } from '@/utils/pinyin'
 import { expectDetail } from '@/utils/record'
 import { leavePage, useLeaveAfter } from '@/hooks/leave-page'
 
@@ -53,6 +54,8 @@ export interface RecordFormPageOptions<F, R = DetailReply> {
   fallback?: string
   /** A new record too is sent only once its prepared detail has been read (it names the owner). */
   requireRecord?: boolean
+  /** The name field whose every change the user makes refills the mnemonic field. */
+  mnemonic?: MnemonicKeys<F>
 }
 
 export interface RecordFormPage<F> {
@@ -74,7 +77,14 @@ export interface RecordFormPage<F> {
   back: () => void
   /** Asks for the detail again, after a failed load. */
   reload: () => Promise<void>
+  /** The name and mnemonic fields, when the mnemonic follows the name. */
+  mnemonic?: MnemonicKeys<F>
+  /** The name input's handler when the mnemonic follows the name. */
+  nameInput: (value: string) => void
 }
+
+/** What a form's 取消/删除/保存 bar runs. */
+export type FormFooterPage = Pick<RecordFormPage<unknown>, 'saving' | 'deleting' | 'back' | 'remove' | 'save'>
 
 const BACK_AFTER_MS = 300
 
@@ -226,5 +236,23 @@ export function useRecordFormPage<F, R = DetailReply>(o: RecordFormPageOptions<F
     if (!saving.value) void leavePage(o.fallback).catch(err => console.warn(`[${o.tag}] going back failed:`, err))
   }
 
-  return { form, editing, saving, unread, loading, loaded, deleting, save, remove, back, reload: load }
+  function nameInput(value: string) {
+    if (o.mnemonic) typeName(form.value, o.mnemonic, value)
+  }
+
+  return {
+    form,
+    editing,
+    saving,
+    unread,
+    loading,
+    loaded,
+    deleting,
+    save,
+    remove,
+    back,
+    reload: load,
+    mnemonic: o.mnemonic,
+    nameInput,
+  }
 }

@@ -2,12 +2,10 @@ import { confirmDelete } from '@/sub-workbench/hooks/delete-question'
 import { computed, ref, type Ref } from 'vue'
 import { successToast, type SuccessToastKind } from '@/sub-workbench/hooks/success-toast'
 import { useGlobalToastStore } from '@/store/global-toast'
-import { pinyinInitials } from '@/utils/pinyin'
+import { typeName, type MnemonicKeys } from '@/utils/pinyin'
 import { MissingRecordError } from '@/utils/record'
 
 export type SheetMode = 'create' | 'edit'
-
-type TextKey<F> = { [K in keyof F]: F[K] extends string ? K : never }[keyof F]
 
 export interface SheetFormOptions<F extends object, Row> {
   /** Log tag, e.g. "specList". */
@@ -35,7 +33,7 @@ export interface SheetFormOptions<F extends object, Row> {
   /** Deletes the record the form (or a row) names; without it there is no delete. */
   remove?: (target: F) => Promise<unknown>
   /** The name field whose every change the user makes refills the mnemonic field. */
-  mnemonic?: { name: TextKey<F>; code: TextKey<F> }
+  mnemonic?: MnemonicKeys<F>
   /** Success toasts: after a save and after a delete. Default: the toast store's; false: none (a change kept on the phone). */
   toast?: { save?: SuccessToastKind | false; remove?: SuccessToastKind | false }
   /** After a successful save or delete, once the sheet is hidden: usually the list's reload. */
@@ -56,6 +54,8 @@ export interface SheetForm<F extends object, Row> {
   submit: () => Promise<void>
   /** "删除": asks first; `target` defaults to the record in the form. */
   confirmRemove: (target?: F) => Promise<void>
+  /** The name and mnemonic fields, when the mnemonic follows the name. */
+  mnemonic?: MnemonicKeys<F>
   /** The name input's handler when the mnemonic follows the name. */
   nameInput: (value: string) => void
   close: () => void
@@ -175,10 +175,7 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
   }
 
   function nameInput(value: string) {
-    if (!o.mnemonic) return
-    const f = form.value as Record<TextKey<F>, string>
-    f[o.mnemonic.name] = value
-    f[o.mnemonic.code] = pinyinInitials(value)
+    if (o.mnemonic) typeName(form.value, o.mnemonic, value)
   }
 
   function close() {
@@ -196,6 +193,7 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
     openEdit,
     submit,
     confirmRemove,
+    mnemonic: o.mnemonic,
     nameInput,
     close,
   }

@@ -80,12 +80,14 @@ export function accountProblem(form: AccountForm): string | undefined {
   return undefined
 }
 
+export type AccountSaveBody = PaymentAccountSave
+
 /**
  * What "保存" posts: name and merchant code trimmed; each key as typed, else the stored one
  * unchanged (the server keeps what it is sent), and no key where there is neither.
  */
-export function accountSaveBody(form: AccountForm, stored: AccountKeys = noKeys()): PaymentAccountSave {
-  const body: PaymentAccountSave = {
+export function accountSaveBody(form: AccountForm, stored: AccountKeys = noKeys()): AccountSaveBody {
+  const body: AccountSaveBody = {
     id: form.id,
     orgId: form.orgId,
     paymentAccountId: form.paymentAccountId,
