@@ -3,7 +3,7 @@
 // or as texts with thousands commas.
 import { dishTypeLevelChips, parseReportNumber } from '@/utils/report'
 import { ringColor } from '@/utils/report-home'
-import type { MemberData } from './types'
+import type { DishParam, MemberData, ParamChange } from './types'
 
 type Rec = Record<string, unknown>
 
@@ -202,6 +202,40 @@ export interface BoardFilter<K extends string> {
   label: string
   options: readonly Choice[]
   value: number
+}
+
+/** A dish parameter a ranking card's tap changes. */
+export type DishRankingKey = keyof ParamChange<DishParam>
+
+/** A dish ranking card: its board tabs and chip rows, each with the dish parameter it sets. */
+export interface DishRankingCard {
+  title: string
+  nameLabel: string
+  boards: readonly Choice[]
+  boardKey: DishRankingKey
+  filters: readonly Omit<BoardFilter<DishRankingKey>, 'value'>[]
+}
+
+export const dishRankingCard: DishRankingCard = {
+  title: '菜品排行',
+  nameLabel: '菜品名称',
+  boards: dishRankingTypes,
+  boardKey: 'dishRankingType',
+  filters: [
+    { key: 'dishRankingOrderType', label: '订单类型', options: rankingOrderTypes },
+    { key: 'dishRankingDishType', label: '菜品类型', options: rankingDishModes },
+  ],
+}
+
+export const dishTypeRankingCard: DishRankingCard = {
+  title: '菜品分类排行',
+  nameLabel: '分类名称',
+  boards: dishTypeRankingTypes,
+  boardKey: 'dishTypeRankingType',
+  filters: [
+    { key: 'dishTypeRankingOrderType', label: '订单类型', options: rankingOrderTypes },
+    { key: 'dishTypeRankingTypeMode', label: '分类维度', options: dishTypeLevels },
+  ],
 }
 
 export const RankingType = { Bestseller: 1, Slow: 2, Returned: 3, Gift: 4 } as const
