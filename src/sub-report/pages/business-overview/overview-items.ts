@@ -95,17 +95,6 @@ export function ringSlices(items: readonly unknown[] | null | undefined, fields:
   }))
 }
 
-/** What the ring's centre shows: the chosen slice while one carries that name, else the total. */
-export function ringCentre(
-  slices: readonly RingSlice[],
-  chosen: string,
-  totalLabel: string,
-): { label: string; value: number } {
-  const hit = chosen ? slices.find(s => s.name === chosen) : undefined
-  if (hit) return { label: hit.name, value: hit.value }
-  return { label: totalLabel, value: slices.reduce((sum, s) => sum + s.value, 0) }
-}
-
 // ---- summary metrics ----
 
 export type ChangeTone = 'rise' | 'fall' | 'none'
