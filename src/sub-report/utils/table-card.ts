@@ -1,6 +1,7 @@
 // What the report table frame draws per table card.
 import { computed, type ComputedRef, type Ref } from 'vue'
 import type { TableColumn } from '@/components/BaseTable/table-utils'
+import type { useReportFilter } from '@/hooks/useReportFilter'
 
 export interface ReportTableCard {
   /** which card covers the screen */
@@ -14,25 +15,35 @@ export interface ReportTableCard {
   loading: boolean
 }
 
-/** A report hook's one table. */
+/** A single-table report hook's state. */
 export interface ReportTableState {
+  filter: ReturnType<typeof useReportFilter>
   columns: Readonly<Ref<TableColumn[]>>
   rows: Readonly<Ref<Record<string, unknown>[]>>
   totals: Readonly<Ref<Record<string, unknown> | null>>
   loading: Readonly<Ref<boolean>>
 }
 
-/** The one card of a single-table report. */
-export function singleTableCard(title: string, report: ReportTableState): ComputedRef<ReportTableCard[]> {
-  return computed(() => [
-    {
-      key: 'table',
-      title,
-      test: 'statistic-card',
-      columns: report.columns.value,
-      rows: report.rows.value,
-      totals: report.totals.value,
-      loading: report.loading.value,
-    },
-  ])
+/** The frame of a single-table report: its title, log tag, filter and one card. */
+export function singleTableFrame(
+  title: string,
+  tag: string,
+  report: ReportTableState,
+): ComputedRef<{ title: string; tag: string; filter: ReportTableState['filter']; cards: ReportTableCard[] }> {
+  return computed(() => ({
+    title,
+    tag,
+    filter: report.filter,
+    cards: [
+      {
+        key: 'table',
+        title,
+        test: 'statistic-card',
+        columns: report.columns.value,
+        rows: report.rows.value,
+        totals: report.totals.value,
+        loading: report.loading.value,
+      },
+    ],
+  }))
 }

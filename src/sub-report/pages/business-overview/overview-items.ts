@@ -205,27 +205,40 @@ export interface DishRankingCard {
   filters: readonly Omit<BoardFilter<DishRankingKey>, 'value'>[]
 }
 
-export const dishRankingCard: DishRankingCard = {
-  title: '菜品排行',
-  nameLabel: '菜品名称',
-  boards: dishRankingTypes,
-  boardKey: 'dishRankingType',
-  filters: [
-    { key: 'dishRankingOrderType', label: '订单类型', options: rankingOrderTypes },
-    { key: 'dishRankingDishType', label: '菜品类型', options: rankingDishModes },
-  ],
-}
+// A card's title, name column and boards, the keys of its board and of its order-type row (both
+// cards filter by order type first), and its second chip row.
+const rankingCard = (
+  title: string,
+  nameLabel: string,
+  boards: readonly Choice[],
+  [boardKey, orderTypeKey]: [DishRankingKey, DishRankingKey],
+  second: Omit<BoardFilter<DishRankingKey>, 'value'>,
+): DishRankingCard => ({
+  title,
+  nameLabel,
+  boards,
+  boardKey,
+  filters: [{ key: orderTypeKey, label: '订单类型', options: rankingOrderTypes }, second],
+})
 
-export const dishTypeRankingCard: DishRankingCard = {
-  title: '菜品分类排行',
-  nameLabel: '分类名称',
-  boards: dishTypeRankingTypes,
-  boardKey: 'dishTypeRankingType',
-  filters: [
-    { key: 'dishTypeRankingOrderType', label: '订单类型', options: rankingOrderTypes },
-    { key: 'dishTypeRankingTypeMode', label: '分类维度', options: dishTypeLevels },
-  ],
-}
+export const dishRankingCard = rankingCard(
+  '菜品排行',
+  '菜品名称',
+  dishRankingTypes,
+  ['dishRankingType', 'dishRankingOrderType'],
+  {
+    key: 'dishRankingDishType',
+    label: '菜品类型',
+    options: rankingDishModes,
+  },
+)
+export const dishTypeRankingCard = rankingCard(
+  '菜品分类排行',
+  '分类名称',
+  dishTypeRankingTypes,
+  ['dishTypeRankingType', 'dishTypeRankingOrderType'],
+  { key: 'dishTypeRankingTypeMode', label: '分类维度', options: dishTypeLevels },
+)
 
 export const RankingType = { Bestseller: 1, Slow: 2, Returned: 3, Gift: 4 } as const
 

@@ -52,8 +52,8 @@ export interface TabSpec<F extends string, Data, Param> {
   empty: () => Data
   read: (reply: unknown) => Data
   param: () => Param
-  /** Every loading flag of the tab, in the order the cards show. */
-  flags: F[]
+  /** A tab without single modules: its one loading flag, which stands for the whole load. */
+  flags?: F[]
   /** In routing order: the first module with a parameter in a change is the one reloaded. */
   modules: ModuleSpec<F, Data>[]
 }
@@ -65,7 +65,6 @@ export const businessSpec: TabSpec<keyof BusinessLoading, BusinessData, Business
   empty: emptyBusinessData,
   read: readBusinessData,
   param: initialBusinessParam,
-  flags: ['summary', 'otherIncome', 'shopRanking', 'trend', 'composition'],
   modules: [
     { module: B.Summary, flag: 'summary', parts: ['summaryMetric'], params: [] },
     { module: B.OtherIncome, flag: 'otherIncome', parts: ['otherBusinessIncomeList'], params: [] },
@@ -87,7 +86,6 @@ export const dishSpec: TabSpec<keyof DishLoading, DishData, DishParam> = {
   empty: emptyDishData,
   read: readDishData,
   param: initialDishParam,
-  flags: ['summary', 'trend', 'orderSource', 'dishRanking', 'dishTypeRanking'],
   modules: [
     { module: D.Summary, flag: 'summary', parts: ['metricList'], params: [] },
     { module: D.Trend, flag: 'trend', parts: ['metricTrend'], params: ['trendMetric'] },
@@ -119,7 +117,6 @@ export const paymentSpec: TabSpec<keyof PaymentLoading, PaymentData, PaymentPara
   empty: emptyPaymentData,
   read: readPaymentData,
   param: initialPaymentParam,
-  flags: ['summary', 'composition'],
   modules: [
     {
       module: P.Summary,

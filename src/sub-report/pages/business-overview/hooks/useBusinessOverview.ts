@@ -47,7 +47,7 @@ function createTab<F extends string, Data extends object, Param extends { Search
   spec: TabSpec<F, Data, Param>,
   query: () => QueryFields,
 ) {
-  const allFlags = spec.flags
+  const allFlags = spec.flags ?? spec.modules.map(m => m.flag)
   const data = shallowRef<Data>(spec.empty())
   const param = shallowRef<Param>(spec.param())
   // The parameters the figures on screen were asked with, per part's module: after a failed
