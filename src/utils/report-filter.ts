@@ -8,6 +8,13 @@ export interface FilterFieldOption {
   value: string | number
 }
 
+/** What the filter page hands every field editor: its caption, whether it is required, its value. */
+export interface FilterEditorProps {
+  label: string
+  required?: boolean
+  value?: unknown
+}
+
 /**
  * One filter field. `type` names the editor: "store", "orderType", "status", "payment", "member",
  * "option", "text", "area" or "terminal"; a type without an editor ("module") takes no row on the

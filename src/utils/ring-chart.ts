@@ -35,3 +35,14 @@ export function tappedSlice(data: readonly RingDatum[], event: { name?: unknown 
   const name = event.name === undefined || event.name === null ? '' : String(event.name)
   return name && drawnSlices(data).some(d => d.name === name) ? name : null
 }
+
+/** What the ring's centre shows: the chosen slice while one carries that name, else the total. */
+export function ringCentre(
+  slices: readonly RingDatum[],
+  chosen: string,
+  totalLabel: string,
+): { label: string; value: number } {
+  const hit = chosen ? slices.find(s => s.name === chosen) : undefined
+  if (hit) return { label: hit.name, value: hit.value }
+  return { label: totalLabel, value: slices.reduce((sum, s) => sum + s.value, 0) }
+}

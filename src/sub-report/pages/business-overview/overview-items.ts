@@ -3,7 +3,7 @@
 // or as texts with thousands commas.
 import { dishTypeLevelChips, parseReportNumber } from '@/utils/report'
 import { ringColor } from '@/utils/report-home'
-import type { MemberData } from './types'
+import type { DishParam, MemberData, ParamChange } from './types'
 
 type Rec = Record<string, unknown>
 
@@ -93,17 +93,6 @@ export function ringSlices(items: readonly unknown[] | null | undefined, fields:
     count: fields.counts ? firstFigure(item, fields.counts) : 0,
     color: ringColor(i),
   }))
-}
-
-/** What the ring's centre shows: the chosen slice while one carries that name, else the total. */
-export function ringCentre(
-  slices: readonly RingSlice[],
-  chosen: string,
-  totalLabel: string,
-): { label: string; value: number } {
-  const hit = chosen ? slices.find(s => s.name === chosen) : undefined
-  if (hit) return { label: hit.name, value: hit.value }
-  return { label: totalLabel, value: slices.reduce((sum, s) => sum + s.value, 0) }
 }
 
 // ---- summary metrics ----
@@ -203,6 +192,53 @@ export interface BoardFilter<K extends string> {
   options: readonly Choice[]
   value: number
 }
+
+/** A dish parameter a ranking card's tap changes. */
+export type DishRankingKey = keyof ParamChange<DishParam>
+
+/** A dish ranking card: its board tabs and chip rows, each with the dish parameter it sets. */
+export interface DishRankingCard {
+  title: string
+  nameLabel: string
+  boards: readonly Choice[]
+  boardKey: DishRankingKey
+  filters: readonly Omit<BoardFilter<DishRankingKey>, 'value'>[]
+}
+
+// A card's title, name column and boards, the keys of its board and of its order-type row (both
+// cards filter by order type first), and its second chip row.
+const rankingCard = (
+  title: string,
+  nameLabel: string,
+  boards: readonly Choice[],
+  [boardKey, orderTypeKey]: [DishRankingKey, DishRankingKey],
+  second: Omit<BoardFilter<DishRankingKey>, 'value'>,
+): DishRankingCard => ({
+  title,
+  nameLabel,
+  boards,
+  boardKey,
+  filters: [{ key: orderTypeKey, label: '订单类型', options: rankingOrderTypes }, second],
+})
+
+export const dishRankingCard = rankingCard(
+  '菜品排行',
+  '菜品名称',
+  dishRankingTypes,
+  ['dishRankingType', 'dishRankingOrderType'],
+  {
+    key: 'dishRankingDishType',
+    label: '菜品类型',
+    options: rankingDishModes,
+  },
+)
+export const dishTypeRankingCard = rankingCard(
+  '菜品分类排行',
+  '分类名称',
+  dishTypeRankingTypes,
+  ['dishTypeRankingType', 'dishTypeRankingOrderType'],
+  { key: 'dishTypeRankingTypeMode', label: '分类维度', options: dishTypeLevels },
+)
 
 export const RankingType = { Bestseller: 1, Slow: 2, Returned: 3, Gift: 4 } as const
 

@@ -6,151 +6,19 @@ import { useReportFilter } from '@/components/report-filter/useReportFilter'
 import { useGlobalToastStore } from '@/store/global-toast'
 import dayjs, { type Dayjs } from '@/utils/dayjs'
 import { toReportPeriod } from '@/utils/report'
-import { copyValues, type FilterField, type FilterValues } from '@/utils/report-filter'
+import { copyValues, type FilterValues } from '@/utils/report-filter'
 import { isRecord } from '@/utils/record'
+import { shopIdsOf as shopIdsOfStores } from '../../../utils/statistic-table'
 import {
-  emptyBusinessData,
-  emptyDishData,
-  emptyMemberData,
-  emptyPaymentData,
-  initialBusinessParam,
-  initialDishParam,
-  initialMemberParam,
-  initialPaymentParam,
-  readBusinessData,
-  readDishData,
-  readMemberData,
-  readPaymentData,
-} from '../overview-data'
-import {
-  BusinessOverviewModule as B,
-  DishOverviewModule as D,
-  PaymentOverviewModule as P,
-  type BusinessData,
-  type BusinessLoading,
-  type BusinessOverview,
-  type BusinessParam,
-  type DateInput,
-  type DishData,
-  type DishLoading,
-  type DishParam,
-  type MemberData,
-  type MemberParam,
-  type OverviewTab,
-  type ParamChange,
-  type PaymentData,
-  type PaymentLoading,
-  type PaymentParam,
-} from '../types'
-
-export const OVERVIEW_FILTER_FIELDS: FilterField[] = [{ key: 'stores', label: '门店', type: 'store', required: false }]
-
-const ALL = 0
-
-/** A single module: the loading flag it owns, the data parts it fills, the parameters that feed it. */
-interface ModuleSpec<F extends string, Data> {
-  module: number
-  flag: F
-  parts: (keyof Data)[]
-  params: string[]
-}
-
-interface TabSpec<F extends string, Data, Param> {
-  dataType: number
-  paramName: 'businessParam' | 'dishParam' | 'paymentParam' | 'memberParam'
-  failText: string
-  empty: () => Data
-  read: (reply: unknown) => Data
-  param: () => Param
-  /** In routing order: the first module with a parameter in a change is the one reloaded. */
-  modules: ModuleSpec<F, Data>[]
-}
-
-const businessSpec: TabSpec<keyof BusinessLoading, BusinessData, BusinessParam> = {
-  dataType: 1,
-  paramName: 'businessParam',
-  failText: '加载营业概况失败:',
-  empty: emptyBusinessData,
-  read: readBusinessData,
-  param: initialBusinessParam,
-  modules: [
-    { module: B.Summary, flag: 'summary', parts: ['summaryMetric'], params: [] },
-    { module: B.OtherIncome, flag: 'otherIncome', parts: ['otherBusinessIncomeList'], params: [] },
-    { module: B.ShopRanking, flag: 'shopRanking', parts: ['shopRankingList'], params: [] },
-    { module: B.Trend, flag: 'trend', parts: ['metricTrend'], params: ['trendMetric'] },
-    {
-      module: B.Composition,
-      flag: 'composition',
-      parts: ['businessCompositionList'],
-      params: ['businessCompositionType', 'businessCompositionAmountType'],
-    },
-  ],
-}
-
-const dishSpec: TabSpec<keyof DishLoading, DishData, DishParam> = {
-  dataType: 2,
-  paramName: 'dishParam',
-  failText: '加载菜品概况失败:',
-  empty: emptyDishData,
-  read: readDishData,
-  param: initialDishParam,
-  modules: [
-    { module: D.Summary, flag: 'summary', parts: ['metricList'], params: [] },
-    { module: D.Trend, flag: 'trend', parts: ['metricTrend'], params: ['trendMetric'] },
-    {
-      module: D.OrderSource,
-      flag: 'orderSource',
-      parts: ['orderSourceCompositionList'],
-      params: ['orderSourceCompositionType'],
-    },
-    {
-      module: D.DishRanking,
-      flag: 'dishRanking',
-      parts: ['dishRankingList'],
-      params: ['dishRankingType', 'dishRankingOrderType', 'dishRankingDishType'],
-    },
-    {
-      module: D.DishTypeRanking,
-      flag: 'dishTypeRanking',
-      parts: ['dishTypeRankingList'],
-      params: ['dishTypeRankingType', 'dishTypeRankingOrderType', 'dishTypeRankingTypeMode', 'dishTypeRankingDishType'],
-    },
-  ],
-}
-
-const paymentSpec: TabSpec<keyof PaymentLoading, PaymentData, PaymentParam> = {
-  dataType: 3,
-  paramName: 'paymentParam',
-  failText: '加载收款概况失败:',
-  empty: emptyPaymentData,
-  read: readPaymentData,
-  param: initialPaymentParam,
-  modules: [
-    {
-      module: P.Summary,
-      flag: 'summary',
-      parts: ['metricList', 'isIncludeAdvancePayment', 'includeAdvancePaymentTips'],
-      params: ['includeAdvancePayment'],
-    },
-    {
-      module: P.Composition,
-      flag: 'composition',
-      parts: ['paymentCompositionList'],
-      params: ['paymentCompositionType'],
-    },
-  ],
-}
-
-// The member tab is fetched whole only; its one flag stands for that load.
-const memberSpec: TabSpec<'member', MemberData, MemberParam> = {
-  dataType: 4,
-  paramName: 'memberParam',
-  failText: '加载会员概况失败:',
-  empty: emptyMemberData,
-  read: readMemberData,
-  param: initialMemberParam,
-  modules: [],
-}
+  ALL,
+  businessSpec,
+  dishSpec,
+  memberSpec,
+  OVERVIEW_FILTER_FIELDS,
+  paymentSpec,
+  type TabSpec,
+} from '../overview-tabs'
+import type { BusinessOverview, DateInput, OverviewTab, ParamChange } from '../types'
 
 /** What every load of the report shares: dates, shops and period kind, as sent. */
 interface QueryFields {
@@ -178,8 +46,8 @@ const keyOf = (value: unknown) => JSON.stringify(value)
 function createTab<F extends string, Data extends object, Param extends { SearchDataModule: number }>(
   spec: TabSpec<F, Data, Param>,
   query: () => QueryFields,
-  allFlags: F[],
 ) {
+  const allFlags = spec.flags ?? spec.modules.map(m => m.flag)
   const data = shallowRef<Data>(spec.empty())
   const param = shallowRef<Param>(spec.param())
   // The parameters the figures on screen were asked with, per part's module: after a failed
@@ -302,17 +170,7 @@ export interface OverviewInitial {
 }
 
 /** The shops' organisation ids in list order; a record's `id` stands in for an empty `organizationId`. */
-export function shopIdsOf(values: FilterValues): string[] {
-  const stores = values.stores
-  if (!Array.isArray(stores)) return []
-  const ids: string[] = []
-  for (const s of stores) {
-    if (!isRecord(s)) continue
-    const id = s.organizationId || s.id
-    if (id !== undefined && id !== null && id !== '') ids.push(String(id))
-  }
-  return ids
-}
+export const shopIdsOf = (values: FilterValues): string[] => shopIdsOfStores(values.stores)
 
 export function useBusinessOverview(initial: OverviewInitial = {}): BusinessOverview & {
   filterBar: ReturnType<typeof useReportFilter>['bar']
@@ -337,10 +195,10 @@ export function useBusinessOverview(initial: OverviewInitial = {}): BusinessOver
     }
   }
 
-  const business = createTab(businessSpec, query, ['summary', 'otherIncome', 'shopRanking', 'trend', 'composition'])
-  const dish = createTab(dishSpec, query, ['summary', 'trend', 'orderSource', 'dishRanking', 'dishTypeRanking'])
-  const payment = createTab(paymentSpec, query, ['summary', 'composition'])
-  const member = createTab(memberSpec, query, ['member'])
+  const business = createTab(businessSpec, query)
+  const dish = createTab(dishSpec, query)
+  const payment = createTab(paymentSpec, query)
+  const member = createTab(memberSpec, query)
   const tabs = { business, dish, payment, member }
 
   function fetchCurrentTab() {
