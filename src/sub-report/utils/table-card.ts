@@ -1,7 +1,7 @@
 // What the report table frame draws per table card.
 import { computed, type ComputedRef, type Ref } from 'vue'
 import type { TableColumn } from '@/components/BaseTable/table-utils'
-import type { useReportFilter } from '@/hooks/useReportFilter'
+import type { useReportFilter } from '@/components/report-filter/useReportFilter'
 
 export interface ReportTableCard {
   /** which card covers the screen */
