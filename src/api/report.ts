@@ -332,11 +332,11 @@ export type MemberRechargeItem = Texts<
 export type PromoItem = Texts<'businessDate' | 'shopName' | 'promoType' | 'promoName' | 'promoTypeName'> &
   Figures<'promoAmount'>
 
-type ReportCall<Q = ReportQuery, R = unknown> = (query: Q) => Promise<R>
+type ReportCall<Q = ReportQuery, R = unknown> = (query: Q, meta?: RequestMeta) => Promise<R>
 const report =
   <R, Q>(method: string): ReportCall<Q, R> =>
-  query =>
-    rpcClient.post<R>(method, query)
+  (query, meta) =>
+    rpcClient.post<R>(method, query, meta)
 
 export const getHomeReport = async (query: HomeReportRequest, meta?: RequestMeta): Promise<HomeReport> =>
   normalizeHomeReport(await rpcClient.post<unknown>('Report.GetHomeReport', query, meta))

@@ -78,7 +78,7 @@ async function post<T = unknown>(method: string, args?: unknown, meta?: RequestM
   try {
     // An environment whose address was refused (not https) has none: nothing is sent.
     if (!baseUrl && address === url) throw new HttpFailure('request:fail 无效的服务器地址', 'network')
-    answer = await httpPost({ url: address, headers, body, timeout: REQUEST_TIMEOUT_MS })
+    answer = await httpPost({ url: address, headers, body, timeout: REQUEST_TIMEOUT_MS, raw: !!options.parse })
   } catch (err) {
     endLoading()
     if (withToast) session.toast.error(CONNECTION_FAILED_TEXT)
@@ -88,7 +88,10 @@ async function post<T = unknown>(method: string, args?: unknown, meta?: RequestM
   endLoading()
   if (answer.statusCode !== 200) throw transportFailure(method, answer.statusCode)
 
-  const reply = asReply(answer.data)
+  // A transport that answered a body already read (a native one may) leaves nothing to parse.
+  const unread = typeof answer.data === 'string' || answer.data instanceof ArrayBuffer
+  const data = options.parse && unread ? await options.parse(answer.data as string | ArrayBuffer) : answer.data
+  const reply = asReply(data)
   const message = typeof reply.message === 'string' ? reply.message : ''
   if (reply.status === ResponseStatus.Unauthorized) {
     session.signOut()

@@ -28,6 +28,12 @@ export interface RequestMeta {
   domain?: string
   /** Merged over the client's own headers. */
   header?: Record<string, string>
+  /**
+   * Reads the reply's body in place of the transport (off the main thread, say), given its
+   * bytes (UTF-8) or its text: answers it as JSON, or its text when it is not JSON. The
+   * envelope's rules then hold as for any reply.
+   */
+  parse?: (body: string | ArrayBuffer) => Promise<unknown>
   /** Set by the client only. */
   delayLoading?: DelayedLoader
 }

@@ -1,3 +1,4 @@
+import { readBody } from './json-body'
 import { isNativePlatform } from './native'
 
 export interface HttpPostRequest {
@@ -7,6 +8,8 @@ export interface HttpPostRequest {
   body?: string
   /** ms */
   timeout: number
+  /** The answer's `data` is the body unread: its bytes (an ArrayBuffer), or its text where the transport reads text. */
+  raw?: boolean
 }
 
 export interface HttpUploadRequest {
@@ -42,21 +45,12 @@ export interface HttpTransport {
   upload(request: HttpUploadRequest): Promise<HttpAnswer>
 }
 
-function readBody(text: string): unknown {
-  if (text === '') return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
-async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> {
+async function fetchWithTimeout(url: string, init: RequestInit, timeout: number, raw = false): Promise<HttpAnswer> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
-    return { statusCode: response.status, data: readBody(await response.text()) }
+    return { statusCode: response.status, data: raw ? await response.arrayBuffer() : readBody(await response.text()) }
   } catch (err) {
     if (controller.signal.aborted) throw new HttpFailure(`request:fail timeout ${timeout}ms`, 'timeout')
     throw new HttpFailure(`request:fail ${err instanceof Error ? err.message : String(err)}`, 'network')
@@ -74,7 +68,8 @@ async function toBlob(file: Blob | string): Promise<Blob> {
 }
 
 export const webHttp: HttpTransport = {
-  post: ({ url, headers, body, timeout }) => fetchWithTimeout(url, { method: 'POST', headers, body }, timeout),
+  post: ({ url, headers, body, timeout, raw }) =>
+    fetchWithTimeout(url, { method: 'POST', headers, body }, timeout, raw),
   async upload({ url, headers, file, fileName = 'image.jpg', fieldName = 'file', timeout }) {
     const form = new FormData()
     form.append(fieldName, await toBlob(file), fileName)
@@ -84,7 +79,7 @@ export const webHttp: HttpTransport = {
 }
 
 export const nativeHttp: HttpTransport = {
-  async post({ url, headers, body, timeout }) {
+  async post({ url, headers, body, timeout, raw }) {
     try {
       const { CapacitorHttp } = await import('@capacitor/core')
       const response = await CapacitorHttp.request({
@@ -98,7 +93,7 @@ export const nativeHttp: HttpTransport = {
       })
       return {
         statusCode: response.status,
-        data: typeof response.data === 'string' ? readBody(response.data) : response.data,
+        data: typeof response.data === 'string' && !raw ? readBody(response.data) : response.data,
       }
     } catch (err) {
       const text = err instanceof Error ? err.message : String(err)

@@ -7,6 +7,8 @@ import {
   openApp,
   pageAddress,
   reset,
+  rpc,
+  script,
   seedLogin,
   stays,
   useApp,
@@ -36,9 +38,10 @@ const today = () => {
 }
 
 /** From the Reports tab, as a user gets there. */
-async function openDepartment(): Promise<Page> {
+async function openDepartment(onSession?: (token: string) => void): Promise<Page> {
   const page = await newPhonePage()
-  await seedLogin(page, 'hq')
+  const { token } = await seedLogin(page, 'hq')
+  onSession?.(token)
   await openApp(page, REPORT)
   await body(page).locator('.biz-menu__entry', { hasText: '部门菜品销售统计' }).click()
   await onPage(page, DEPARTMENT)
@@ -126,6 +129,50 @@ describe('department dish sale statistics', () => {
     expect(summary.slice(0, 6)).toEqual(['合计', '--', '--', '--', '0.00', '0.00'])
     expect(summary[10]).toBe('--')
     expect(await requests()).toHaveLength(2)
+    await page.close()
+  })
+})
+
+describe('a long reply, read off the main thread', () => {
+  const workerLoaded = (page: Page) =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').some(e => /table-reply\.worker[^/]*\.js$/.test(e.name)),
+    )
+  const reload = (page: Page) => body(page).locator('.period-bar__tab', { hasText: '日' }).click()
+
+  it('totals every row and scrolls down to the last', async () => {
+    const ROWS = 9999
+    await script('reportRows', ROWS)
+    let token = ''
+    const page = await openDepartment(t => (token = t))
+    await expect.poll(() => bodyRows(page).count()).toBeGreaterThan(0)
+    await expect.poll(() => workerLoaded(page)).toBe(true)
+    // read again, now by the worker
+    await reload(page)
+    await expect.poll(async () => (await requests()).length).toBe(2)
+    const reply = (await rpc(token, METHOD, { ...(await requests())[1] })) as { items: { orderNum: number }[] }
+    expect(reply.items).toHaveLength(ROWS)
+    const orderNums = reply.items.reduce((sum, r) => sum + Number(String(r.orderNum).replace(/,/g, '')), 0)
+    await expect.poll(async () => Number((await summaryCells(page))[4].replace(/,/g, ''))).toBeCloseTo(orderNums, 2)
+
+    const scroller = body(page).locator('.base-table.is-bounded')
+    await scroller.evaluate(el => (el.scrollTop = el.scrollHeight))
+    const last = reply.items.at(-1) as unknown as Record<string, unknown>
+    await expect
+      .poll(() => bodyRows(page).last().locator('.base-table__cell').nth(1).textContent())
+      .toBe(String(last.dishName))
+    await page.close()
+  })
+
+  it('a status-99 reply read by the worker still ends on the login page', async () => {
+    const page = await openDepartment()
+    await expect.poll(() => bodyRows(page).count()).toBeGreaterThan(0)
+    await expect.poll(() => workerLoaded(page)).toBe(true)
+    await fault({ target: METHOD, status: 99, message: '登录已失效，请重新登录', times: 1 })
+    await reload(page)
+    await onPage(page, '/pages/login/login')
+    await visiblePage(page).locator('.globalToast', { hasText: '登录已失效，请重新登录' }).waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('accessTokenExpireTime'))).toBeNull()
     await page.close()
   })
 })

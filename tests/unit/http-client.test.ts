@@ -342,6 +342,57 @@ describe('failures', () => {
   })
 })
 
+describe('a reply read by a parse hook', () => {
+  const text = (body: unknown) => JSON.stringify(body)
+  const readBytes = (body: unknown) => new TextEncoder().encode(text(body)).buffer as ArrayBuffer
+  // Off the main thread in the app: here a reader that answers a turn later.
+  const parse = vi.fn(async (body: string | ArrayBuffer) => {
+    await Promise.resolve()
+    return JSON.parse(typeof body === 'string' ? body : new TextDecoder().decode(body)) as unknown
+  })
+  beforeEach(() => {
+    parse.mockClear()
+  })
+
+  it.each([
+    ['its bytes', readBytes],
+    ['its text (a transport that reads text)', text],
+  ])('is handed the unread body as %s and gives the payload', async (_label, unread) => {
+    const sent = fakeTransport(ok(unread({ status: 0, data: { items: [{ id: 1 }] } })))
+    await expect(rpcClient.post('DishReport.Table', {}, { parse })).resolves.toEqual({ items: [{ id: 1 }] })
+    expect(sent[0].raw).toBe(true)
+    expect(parse).toHaveBeenCalledTimes(1)
+  })
+
+  it('is not called for a body the transport already read', async () => {
+    fakeTransport(ok({ status: 0, data: { n: 1 } }))
+    await expect(rpcClient.post('DishReport.Table', {}, { parse })).resolves.toEqual({ n: 1 })
+    expect(parse).not.toHaveBeenCalled()
+  })
+
+  it('status 99 read by the hook still ends the sign-in', async () => {
+    fakeTransport(ok(readBytes({ status: 99, message: '令牌已失效' })))
+    const err = await failureOf(rpcClient.post('DishReport.Table', {}, { parse }))
+    expect(err.status).toBe(99)
+    expect(clearLoginState).toHaveBeenCalledTimes(1)
+    expect(relaunchToPage).toHaveBeenCalledWith(LOGIN_URL)
+  })
+
+  it('an error reply read by the hook shows its message', async () => {
+    fakeTransport(ok(readBytes({ status: 1, message: '统计服务繁忙' })))
+    const err = await failureOf(rpcClient.post('DishReport.Table', {}, { parse }))
+    expect(err).toMatchObject({ status: 1, message: '统计服务繁忙' })
+    expect(useGlobalToastStore().toastOptions).toMatchObject({ msg: '统计服务繁忙', show: true })
+  })
+
+  it('a bad transport status fails before anything is read', async () => {
+    fakeTransport({ statusCode: 502, data: readBytes('<html>') })
+    const err = await failureOf(rpcClient.post('DishReport.Table', {}, { parse }))
+    expect(err.status).toBe(502)
+    expect(parse).not.toHaveBeenCalled()
+  })
+})
+
 describe('the delayed loading indicator', () => {
   beforeEach(() => vi.useFakeTimers())
 

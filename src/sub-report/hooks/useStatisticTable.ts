@@ -8,10 +8,12 @@ import {
   tableColumns,
   lazyStatisticRows,
   totalsRow,
+  summedFields,
   zeroTotalsRow,
   type StatisticRow,
   type StatisticTableConfig,
 } from '../utils/statistic-table'
+import { startTableReplyWorker, tableReplyReader } from '../utils/table-reply-reader'
 
 /**
  * A statistic table report: its period and filters, one request per change, the rows and the
@@ -22,6 +24,9 @@ export function useStatisticTable(config: StatisticTableConfig) {
   const filter = useReportFilter({ fields: config.fields, onChange: () => void load() })
   const columns = computed(() => tableColumns(config, filter.values.value))
   const zeroTotals = zeroTotalsRow(config)
+  // Thousands of items: read off the main thread, each item parsed as the table draws it.
+  const meta = { parse: tableReplyReader(summedFields(config.totals)) }
+  startTableReplyWorker()
 
   // The request of the load on its way, read by the fetch as the load starts.
   let next: ReportQuery | null = null
@@ -29,7 +34,7 @@ export function useStatisticTable(config: StatisticTableConfig) {
   const latest = useLatestLoad(
     async () => {
       const query = next!
-      const reply = await config.fetch(query)
+      const reply = await config.fetch(query, meta)
       if (!reply) throw new Error('reply without payload')
       // Rows are converted as the table draws them; the totals add up the reply's items.
       const items = Array.isArray(reply.items) ? reply.items : []

@@ -3,12 +3,14 @@
 // that turn it into requests, rows, totals and table columns.
 import type { ReportQuery, StatisticTableReply } from '@/api/report'
 import type { ApiRecord } from '@/api/types'
+import type { RequestMeta } from '@/http'
 import type { TableColumn } from '@/components/BaseTable/table-utils'
 import type { Dayjs } from '@/utils/dayjs'
 import { parseReportNumber } from '@/utils/report'
 import type { FilterField, FilterValues } from '@/utils/report-filter'
 import { isRecord } from '@/utils/record'
 import { numberCell, percentCell, textCell } from './table-format'
+import { itemSums, lazyArray, readFigure } from './table-reply'
 
 export type ColumnKind = 'text' | 'number' | 'percent'
 
@@ -41,6 +43,9 @@ export const percentColumn = (prop: string, label: string, width: number): Stati
   kind: 'percent',
 })
 
+/** The fields a totals rule adds up over the items. */
+export const summedFields = (rule: TotalsRule | undefined): readonly string[] => (rule && 'sum' in rule ? rule.sum : [])
+
 /** How the totals row is made: sums over the rows, or figures the reply sends (row field to reply key). */
 export type TotalsRule = { sum: readonly string[] } | { reply: Readonly<Record<string, string>> }
 
@@ -53,7 +58,8 @@ export interface StatisticTableConfig<
   /** Log tag and page name. */
   name: string
   title: string
-  fetch: (query: Q) => Promise<R | null | undefined>
+  /** Handed the request options the frame reads its replies with. */
+  fetch: (query: Q, meta?: RequestMeta) => Promise<R | null | undefined>
   fields: FilterField[]
   /** The request keys after `startDate`, `endDate` and `shopIds`, in their order. */
   params: (values: FilterValues) => Omit<Q, keyof ReportQuery>
@@ -138,9 +144,6 @@ export function statisticRequest(
 
 // ---- rows and totals ----
 
-// Most figures arrive as numbers: only texts need the comma reading (9999 rows of 12 figures).
-const readFigure = (v: unknown): number => (typeof v === 'number' ? (Number.isFinite(v) ? v : 0) : parseReportNumber(v))
-
 type RowShape = Pick<StatisticTableConfig, 'columns' | 'keptTexts' | 'keptIds' | 'rowId'>
 
 /** A reply item as a row: texts as sent (missing stays missing), figures read as numbers, the row id. */
@@ -175,26 +178,7 @@ export function toStatisticRows(reply: StatisticTableReply | null | undefined, s
  */
 export function lazyStatisticRows(reply: StatisticTableReply | null | undefined, shape: RowShape): StatisticRow[] {
   const items = itemsOf(reply)
-  const target: StatisticRow[] = new Array(items.length)
-  const indexOf = (key: string | symbol) => {
-    if (typeof key !== 'string') return -1
-    const i = Number(key)
-    return Number.isInteger(i) && i >= 0 && i < items.length && String(i) === key ? i : -1
-  }
-  const rowAt = (i: number) => (target[i] ??= toStatisticRow(items[i], i, shape))
-  return new Proxy(target, {
-    get: (t, key, receiver) => {
-      const i = indexOf(key)
-      return i < 0 ? Reflect.get(t, key, receiver) : rowAt(i)
-    },
-    has: (t, key) => indexOf(key) >= 0 || Reflect.has(t, key),
-    ownKeys: t => [...items.keys()].map(String).concat(Reflect.ownKeys(t).filter(k => indexOf(k) < 0) as string[]),
-    getOwnPropertyDescriptor: (t, key) => {
-      const i = indexOf(key)
-      if (i < 0) return Reflect.getOwnPropertyDescriptor(t, key)
-      return { value: rowAt(i), writable: true, enumerable: true, configurable: true }
-    },
-  })
+  return lazyArray(items.length, i => toStatisticRow(items[i], i, shape))
 }
 
 const totalFields = (rule: TotalsRule) => ('sum' in rule ? rule.sum : Object.keys(rule.reply))
@@ -220,13 +204,19 @@ export function totalsRow(
   const row = zeroTotalsRow(config)
   if (!row || !config.totals) return row
   const rule = config.totals
-  if ('sum' in rule)
+  if ('sum' in rule) {
+    // Items read off the main thread come with their sums.
+    const sums = itemSums(rows)
     for (const f of rule.sum) {
+      if (sums && f in sums) {
+        row[f] = sums[f]
+        continue
+      }
       let sum = 0
       for (const r of rows) sum += readFigure(isRecord(r) ? r[f] : undefined)
       row[f] = sum
     }
-  else
+  } else
     for (const [f, key] of Object.entries(rule.reply))
       row[f] = parseReportNumber((reply as ApiRecord | null | undefined)?.[key])
   return row
