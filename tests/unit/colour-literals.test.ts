@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { describe, expect, it } from 'vitest'
 import { TOKEN_FILE, colourLiterals, findColourLiterals } from '../../scripts/colour-literals.mjs'
+import { useFileTree } from './support/file-tree'
 
 describe('colour literal check', () => {
   it.each([
@@ -47,24 +45,15 @@ describe('colour literal check', () => {
   })
 
   describe('on a source tree', () => {
-    let root = ''
-    const files: Record<string, string> = {
+    const tree = useFileTree('colour-literals-', {
       [TOKEN_FILE]: ':root { --q-text: #1f2329 }\n#app { color: var(--q-text) }',
       'components/A.vue': '<template><p /></template>\n<style>\n.a { color: #fff }\n</style>',
       'pages/b/b.css': '.b {\n  border-color: var(--q-text);\n  --q-line: #e5e7eb;\n}',
       'pages/b/c.ts': "export const c = '#123456'",
-    }
-    beforeAll(() => {
-      root = mkdtempSync(join(tmpdir(), 'colour-literals-'))
-      for (const [name, text] of Object.entries(files)) {
-        mkdirSync(dirname(join(root, name)), { recursive: true })
-        writeFileSync(join(root, name), text)
-      }
     })
-    afterAll(() => rmSync(root, { recursive: true, force: true }))
 
     it('names each literal of the styles outside the token definitions', () => {
-      const hits = findColourLiterals(root).sort((a, b) => a.file.localeCompare(b.file))
+      const hits = findColourLiterals(tree.root).sort((a, b) => a.file.localeCompare(b.file))
       expect(hits).toEqual([
         { file: 'components/A.vue', line: 3, literal: '#fff' },
         { file: 'pages/b/b.css', line: 3, literal: '#e5e7eb' },
