@@ -2,6 +2,8 @@
 // <style> blocks of components. Colours come from the kit's theme variables (--van-*) or the app's
 // own tokens (--q-*), whose values are written once, in the token file. Scripts and templates are
 // not read: a colour drawn on a chart's canvas or into a picture must be a value there.
+// Also fails on an app property used but never set (a misspelt token draws no colour at all), and
+// on a token of the token file that holds no colour of its own.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,23 +27,54 @@ function styleText(fileName, source) {
   return out + blank(source.slice(at))
 }
 
-/** Each colour literal in the declarations of a file's styles, with its line. */
-export function colourLiterals(fileName, source, { tokens = false } = {}) {
+/** The declarations of a file's styles: property, value, and where the value starts. */
+function declarations(fileName, source) {
   const css = styleText(fileName, source).replace(/\/\*[\s\S]*?\*\//g, c => c.replace(/[^\n]/g, ' '))
   const found = []
   // innermost blocks hold the declarations; selectors (#app) sit outside them
   for (const block of css.matchAll(/\{([^{}]*)\}/g)) {
     const start = block.index + 1
     for (const decl of block[1].matchAll(/([-\w]+)\s*:([^;]*)/g)) {
-      if (tokens && decl[1].startsWith('--q-')) continue
-      const valueStart = start + decl.index + decl[0].length - decl[2].length
-      for (const hex of decl[2].matchAll(HEX)) {
-        const line = css.slice(0, valueStart + hex.index).split('\n').length
-        found.push({ line, literal: hex[0] })
-      }
+      const at = start + decl.index + decl[0].length - decl[2].length
+      found.push({ property: decl[1], value: decl[2], lineAt: offset => css.slice(0, at + offset).split('\n').length })
     }
   }
   return found
+}
+
+/** Each colour literal in the declarations of a file's styles, with its line. */
+export function colourLiterals(fileName, source, { tokens = false } = {}) {
+  return declarations(fileName, source).flatMap(({ property, value, lineAt }) =>
+    tokens && property.startsWith('--q-')
+      ? []
+      : [...value.matchAll(HEX)].map(hex => ({ line: lineAt(hex.index), literal: hex[0] })),
+  )
+}
+
+/**
+ * The faults of the app's own properties across `files` (name → source): one used in a `var()`
+ * but set nowhere, and a token of the token file whose value is not a colour of its own.
+ */
+export function propertyFaults(files) {
+  const set = new Set()
+  const uses = []
+  const faults = []
+  for (const [file, source] of Object.entries(files)) {
+    for (const { property, value, lineAt } of declarations(file, source)) {
+      if (property.startsWith('--q-')) {
+        set.add(property)
+        if (file === TOKEN_FILE && !new RegExp(`^\\s*${HEX.source}\\s*$`).test(value)) {
+          faults.push({ file, line: lineAt(0), message: `token ${property} holds no colour of its own` })
+        }
+      }
+      for (const use of value.matchAll(/var\(\s*(--q-[-\w]+)/g))
+        uses.push({ file, line: lineAt(use.index), name: use[1] })
+    }
+  }
+  for (const use of uses) {
+    if (!set.has(use.name)) faults.push({ file: use.file, line: use.line, message: `${use.name} is set nowhere` })
+  }
+  return faults
 }
 
 function styleFiles(dir) {
@@ -52,23 +85,37 @@ function styleFiles(dir) {
   })
 }
 
+/** The style files of `srcRoot`: their names below it (with "/") and sources. */
+function readStyles(srcRoot) {
+  const root = resolve(srcRoot)
+  return Object.fromEntries(
+    styleFiles(root).map(file => [relative(root, file).split('\\').join('/'), readFileSync(file, 'utf8')]),
+  )
+}
+
 /** Every colour literal of `srcRoot`'s styles, outside the token definitions. */
 export function findColourLiterals(srcRoot) {
-  const root = resolve(srcRoot)
-  return styleFiles(root).flatMap(file => {
-    const name = relative(root, file).split('\\').join('/')
-    const found = colourLiterals(file, readFileSync(file, 'utf8'), { tokens: name === TOKEN_FILE })
-    return found.map(hit => ({ file: name, ...hit }))
-  })
+  return Object.entries(readStyles(srcRoot)).flatMap(([file, source]) =>
+    colourLiterals(file, source, { tokens: file === TOKEN_FILE }).map(hit => ({ file, ...hit })),
+  )
+}
+
+/** The faults of the app's own properties in `srcRoot`'s styles. */
+export function findPropertyFaults(srcRoot) {
+  return propertyFaults(readStyles(srcRoot))
 }
 
 function main() {
   const src = fileURLToPath(new URL('../src/', import.meta.url))
-  const hits = findColourLiterals(src)
-  if (!hits.length) return
-  for (const { file, line, literal } of hits) {
-    console.error(`src/${file}:${line}: colour literal ${literal}: use a --van-* theme variable or a --q-* token`)
-  }
+  const messages = [
+    ...findColourLiterals(src).map(
+      ({ file, line, literal }) =>
+        `src/${file}:${line}: colour literal ${literal}: use a --van-* theme variable or a --q-* token`,
+    ),
+    ...findPropertyFaults(src).map(({ file, line, message }) => `src/${file}:${line}: ${message}`),
+  ]
+  if (!messages.length) return
+  for (const message of messages) console.error(message)
   process.exitCode = 1
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TOKEN_FILE, colourLiterals, findColourLiterals } from '../../scripts/colour-literals.mjs'
+import { TOKEN_FILE, colourLiterals, findColourLiterals, propertyFaults } from '../../scripts/colour-literals.mjs'
 import { useFileTree } from './support/file-tree'
 
 describe('colour literal check', () => {
@@ -41,6 +41,19 @@ describe('colour literal check', () => {
     expect(colourLiterals(TOKEN_FILE, css, { tokens: true })).toEqual([
       { line: 1, literal: '#f7f8fa' },
       { line: 2, literal: '#fff' },
+    ])
+  })
+
+  it('names a token without a colour of its own and a property that is set nowhere', () => {
+    const faults = propertyFaults({
+      [TOKEN_FILE]: ':root {\n  --q-text: var(--q-text);\n  --q-line: #e5e7eb;\n}',
+      'components/A.vue': '<style scoped>\n.a { color: var(--q-txt); border-color: var(--q-line) }\n</style>',
+      // set in a rule rather than the token file: a property of the app, not a colour token
+      'tabbar/icons.css': '.i { mask: var(--q-glyph) }\n.i--home { --q-glyph: url(home.svg) }',
+    })
+    expect(faults).toEqual([
+      { file: TOKEN_FILE, line: 2, message: 'token --q-text holds no colour of its own' },
+      { file: 'components/A.vue', line: 2, message: '--q-txt is set nowhere' },
     ])
   })
 
