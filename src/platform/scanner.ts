@@ -35,7 +35,7 @@ function cameraScan(Detector: DetectorCtor): Promise<string | null> {
     const layer = document.createElement('div')
     layer.className = 'qr-scan-layer'
     layer.style.cssText =
-      'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;justify-content:center;align-items:center'
+      'position:fixed;inset:0;z-index:3000;background:var(--van-black);display:flex;flex-direction:column;justify-content:center;align-items:center'
     const video = document.createElement('video')
     video.setAttribute('playsinline', '')
     video.muted = true
@@ -43,7 +43,7 @@ function cameraScan(Detector: DetectorCtor): Promise<string | null> {
     const cancel = document.createElement('button')
     cancel.textContent = '取消'
     cancel.style.cssText =
-      'margin-top:24px;padding:10px 32px;border:0;border-radius:20px;background:#fff;font-size:16px'
+      'margin-top:24px;padding:10px 32px;border:0;border-radius:20px;background:var(--van-white);font-size:16px'
     layer.append(video, cancel)
 
     let stream: MediaStream | null = null

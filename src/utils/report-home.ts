@@ -1,5 +1,6 @@
 // The Home report: the reader of the reply, the request and the fixed tables of the dashboard.
 import type { HomeCollectionItem, HomeMetric, HomeReport, HomeReportRequest } from '@/api/home-report'
+import { FALL_COLOR, RING_PALETTE, RISE_COLOR } from './chart-palette'
 import { HomeReportModule, toReportPeriod } from './report'
 
 /** A shop chosen on the Home shop chip (the organisation picker's multiple answer). */
@@ -179,9 +180,6 @@ export function compareWord(activeTime: string): string {
   return Object.prototype.hasOwnProperty.call(compareWords, activeTime) ? compareWords[activeTime] : '比上期'
 }
 
-export const RISE_COLOR = '#FF5B5B'
-export const FALL_COLOR = '#0DBB76'
-
 export interface ChangeFigure {
   text: string
   rise: boolean
@@ -200,9 +198,7 @@ export function changeFigure(rate: unknown): ChangeFigure {
   return { text: formatChangeRate(rate), rise, color: rise ? RISE_COLOR : FALL_COLOR, arrow: rise ? '↗' : '↘' }
 }
 
-export const ringPalette: readonly string[] = ['#5B8FF9', '#5AD8A6', '#9270CA', '#F6BD16', '#E8684A', '#6DC8EC']
-
-export const ringColor = (index: number): string => ringPalette[index % ringPalette.length]
+export const ringColor = (index: number): string => RING_PALETTE[index % RING_PALETTE.length]
 
 /** The `shops` query text of the report pages that the summary card opens. */
 export function shopsQueryText(shops: readonly HomeShop[]): string {

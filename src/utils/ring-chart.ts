@@ -1,5 +1,6 @@
 // The option of a ring chart (58 % to 82 % of the radius, no labels), shared by Home and the reports.
 import type { ChartOption } from '@/components/BizChart.vue'
+import { RING_EMPTY_COLOR } from './chart-palette'
 
 export interface RingDatum {
   name: string
@@ -23,7 +24,7 @@ export function ringOption(data: readonly RingDatum[]): ChartOption {
         labelLine: { show: false },
         stillShowZeroSum: false,
         showEmptyCircle: true,
-        emptyCircleStyle: { color: '#f2f3f5' },
+        emptyCircleStyle: { color: RING_EMPTY_COLOR },
         data: drawn.map(d => ({ name: d.name, value: d.value, itemStyle: { color: d.color } })),
       },
     ],

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { relative } from 'node:path'
 import { findCycles, importGraph, importsOf } from '../../scripts/import-cycles.mjs'
+import { useFileTree } from './support/file-tree'
 
 describe('import cycle check', () => {
   it.each([
@@ -29,8 +28,7 @@ describe('import cycle check', () => {
   })
 
   describe('on a source tree', () => {
-    let root = ''
-    const files: Record<string, string> = {
+    const tree = useFileTree('import-cycles-', {
       // a -> B.vue -> c -> a, through the alias, a component and a re-export
       'a.ts': "import { b } from '@/B.vue'\nimport { ref } from 'vue'\nexport const a = b + ref",
       'B.vue': '<script setup lang="ts">import { c } from \'./c\'\nconsole.log(c)</script>',
@@ -44,19 +42,10 @@ describe('import cycle check', () => {
       // a lazy module import that closes a loop still is one
       'g/index.ts': "export const g = () => import('../h')",
       'h.ts': "import { g } from './g'\nexport const h = g",
-    }
-
-    beforeAll(() => {
-      root = mkdtempSync(join(tmpdir(), 'import-cycles-'))
-      for (const [name, text] of Object.entries(files)) {
-        mkdirSync(dirname(join(root, name)), { recursive: true })
-        writeFileSync(join(root, name), text)
-      }
     })
-    afterAll(() => rmSync(root, { recursive: true, force: true }))
 
     it('names each cycle in import order and nothing else', () => {
-      const cycles = findCycles(importGraph(root)).map(cycle => cycle.map(f => relative(root, f)))
+      const cycles = findCycles(importGraph(tree.root)).map(cycle => cycle.map(f => relative(tree.root, f)))
       expect(cycles).toHaveLength(2)
       expect(cycles).toEqual(
         expect.arrayContaining([
