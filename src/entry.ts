@@ -2,6 +2,7 @@ import { isNativePlatform } from './platform/native'
 import { startUrlFromAddress } from './platform/runtime/address'
 import { initStorage } from './platform/storage'
 import { hasStoredLogin, TOKEN_STORAGE_KEY } from './store/token-storage'
+import { boot } from './main'
 import './layouts/base.css'
 
 // A signed-out start that the address sends nowhere else ends on the login page: its form
@@ -28,7 +29,6 @@ async function start() {
   const form = !hasStoredLogin() && (isNativePlatform() || !startUrlFromAddress()) ? await formInTime() : null
   // the rest of the app loads once the user leaves the form alone for a moment, or signs in
   if (form) await form.drawLoginForm()
-  const { boot } = await import('./main')
   await boot({ loginFormDrawn: !!form })
 }
 
