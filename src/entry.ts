@@ -6,8 +6,9 @@ import { boot } from './main'
 import './layouts/base.css'
 
 // A signed-out start that the address sends nowhere else ends on the login page: its form
-// draws first, with little more than the view library and the kit's fields, and the rest of
-// the app loads once it is on screen. Any other start loads the whole app at once.
+// draws first, on its own, and the app (its code already read) starts once the form is on
+// screen, then takes the form over in its login page. Any other start starts the app at once.
+
 // Past this the form's code is late: the app starts as it would without it (the launch page
 // draws meanwhile), and the form is not drawn at all.
 const FORM_WAIT_MS = 250
@@ -27,7 +28,7 @@ async function start() {
   // decision included. The session token is a bearer secret: a device keeps it in the secure store.
   await initStorage({ secretKeys: [TOKEN_STORAGE_KEY] }).catch(err => console.error('[storage] init failed:', err))
   const form = !hasStoredLogin() && (isNativePlatform() || !startUrlFromAddress()) ? await formInTime() : null
-  // the rest of the app loads once the user leaves the form alone for a moment, or signs in
+  // the app starts once the user leaves the form alone for a moment, or taps to sign in
   if (form) await form.drawLoginForm()
   await boot({ loginFormDrawn: !!form })
 }

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { isNativePlatform } from '@/platform/native'
 import LoginFirst from './components/LoginFirst.vue'
 import { createLoginDraft, handOverLoginDraft, type LoginDraft } from './login-draft'
 
@@ -41,9 +42,18 @@ function quietOrAsked(draft: LoginDraft): Promise<void> {
     }
     INPUT_EVENTS.forEach(name => document.addEventListener(name, restart, { capture: true, passive: true }))
     draft.onAsk(done)
-    // counted from the first frame that shows the form
-    requestAnimationFrame(restart)
+    // counted from the first frame that shows the form; a device's splash screen goes then
+    requestAnimationFrame(() => {
+      restart()
+      if (isNativePlatform()) hideSplash()
+    })
   })
+}
+
+function hideSplash(): void {
+  import('@capacitor/splash-screen')
+    .then(({ SplashScreen }) => SplashScreen.hide())
+    .catch(err => console.warn('[start] splash hide failed:', err))
 }
 
 /**
