@@ -9,9 +9,10 @@ import './layouts/base.css'
 // draws first, on its own, and the app (its code already read) starts once the form is on
 // screen, then takes the form over in its login page. Any other start starts the app at once.
 
-// Past this the form's code is late: the app starts as it would without it (the launch page
-// draws meanwhile), and the form is not drawn at all.
-const FORM_WAIT_MS = 250
+// Past this the form's code is stuck: the app starts as it would without it (the launch page
+// draws meanwhile), and the form is not drawn at all. A busy device takes a good while to
+// read even a small file.
+const FORM_WAIT_MS = 1000
 
 function formInTime() {
   let timer: ReturnType<typeof setTimeout> | undefined
