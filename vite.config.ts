@@ -55,7 +55,8 @@ const firstPagesKitIds = new Set<string>()
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/][a-z-]+[\\/]index\.mjs$/
 const KIT_COMPONENT = /[\\/][A-Z][A-Za-z]*\.mjs$/
 const KIT_MODULE = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
-const FIRST_PAGES = /[\\/]src[\\/]pages[\\/](launch|login)[\\/]\1\.vue$/
+// the launch and login pages, and the login form a signed-out start draws ahead of the app
+const FIRST_PAGES = /[\\/]src[\\/]pages[\\/](?:(launch|login)[\\/]\1\.vue|login[\\/]login-first\.ts)$/
 const HOME_PAGE = /[\\/]src[\\/]pages[\\/]home[\\/]home\.vue$/
 const startupModules: Plugin = {
   name: 'quorvel:startup-modules',

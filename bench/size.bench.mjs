@@ -120,6 +120,11 @@ console.log(`login page at a signed-out start (frame + launch + login + ${LAUNCH
 console.log(`  JS   ${kb(loginJs)} in ${login.js.length} files`)
 console.log(`  CSS  ${kb(loginCss)} in ${login.css.length} files`)
 console.log(`  all  ${kb(loginJs + loginCss)}`)
+// A signed-out start draws the form from these alone; the rest loads once it is on screen.
+const formFirst = split(closure(app, ['index.html', 'src/pages/login/login-first.ts']))
+console.log(
+  `  of it before the form draws: JS ${kb(sum(appOut, formFirst.js))} in ${formFirst.js.length} files, CSS ${kb(sum(appOut, formFirst.css))}`,
+)
 const otherPages = [...loginFiles].filter(
   f => /^assets\/(main|sub-[a-z]+)\//.test(f) && !/\/(launch|login)-[^/]+\.js$/.test(f),
 )

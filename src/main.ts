@@ -2,15 +2,13 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { fetchAhead } from './platform/ahead'
-import { initStorage } from './platform/storage'
 import { startPageRuntime } from './platform/runtime/start'
 import { navigationGuardPlugin } from './registry/guard'
 import { LOGIN_URL } from './registry/constants'
 import { splitPageUrl } from './registry/url'
 // hands the request client its session before anything is sent
 import './services/request-session'
-import { TOKEN_STORAGE_KEY, useTokenStore } from './store/token'
-import './layouts/base.css'
+import { useTokenStore } from './store/token'
 
 const signedIn = () => useTokenStore().updateNowTime().hasLogin
 
@@ -25,16 +23,24 @@ function startingOn(url: string) {
     .catch(err => console.warn('[home] early report failed:', err))
 }
 
-async function boot() {
-  // The persisted stores read storage synchronously when they are first used, the guard's first
-  // decision included. The session token is a bearer secret: a device keeps it in the secure store.
-  await initStorage({ secretKeys: [TOKEN_STORAGE_KEY] }).catch(err => console.error('[storage] init failed:', err))
+// A task of its own for each step: input waits for no more than one of them.
+const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0))
+
+/**
+ * Starts the app, once storage is ready (see ./entry). With the login form already drawn, the
+ * start waits for the login page however long its code takes: the launch page would only
+ * draw under the form.
+ */
+export async function boot({ loginFormDrawn = false } = {}): Promise<void> {
   const app = createApp(App)
   app.use(createPinia())
   app.use(navigationGuardPlugin)
   app.mount('#app')
+  await nextTask()
   // Signed out, the launch page would only pass the start on to the login page.
-  await startPageRuntime({ directPage: () => (signedIn() ? null : LOGIN_URL), starting: startingOn })
+  await startPageRuntime({
+    directPage: () => (signedIn() ? null : LOGIN_URL),
+    directWaitMs: loginFormDrawn ? Infinity : undefined,
+    starting: startingOn,
+  })
 }
-
-void boot()

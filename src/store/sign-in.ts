@@ -11,25 +11,9 @@ import { useSystemConfigStore } from '@/store/system-config'
 import { isRecord } from '@/utils/record'
 import { triggerUpdateCheck } from '@/services/update-manager'
 
-export enum LoginType {
-  PhoneLogin = 1,
-  StaffLogin = 2,
-}
+import { LoginType, type LoginForm } from './login-type'
 
-export interface PhoneLoginForm {
-  loginType: LoginType.PhoneLogin
-  phone: string
-  password: string
-}
-
-export interface StaffLoginForm {
-  loginType: LoginType.StaffLogin
-  merchantCode: string
-  staffSerial: string
-  password: string
-}
-
-export type LoginForm = PhoneLoginForm | StaffLoginForm
+export { LoginType, type LoginForm, type PhoneLoginForm, type StaffLoginForm } from './login-type'
 
 export interface SelectOrgOptions {
   orgType?: number

@@ -1,40 +1,20 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { useSystemConfigStore } from '@/store/system-config'
 import { REASON_TEMPLATE_DRAFT_GROUPS } from '@/utils/reason'
+import {
+  defaultTokenInfo,
+  EXPIRE_STORAGE_KEY,
+  readStoredExpiry,
+  readTokenInfo,
+  sessionExpired,
+  TOKEN_STORAGE_KEY,
+  type TokenInfo,
+} from './token-storage'
 
-export interface TokenInfo {
-  token: string
-  /** Seconds since the epoch; 0 when none. */
-  expireTime: number
-}
-
-export const TOKEN_STORAGE_KEY = 'token'
-export const EXPIRE_STORAGE_KEY = 'accessTokenExpireTime'
-
-function readStoredExpiry(): number {
-  const stored = Number(getStorageSync(EXPIRE_STORAGE_KEY) ?? '')
-  return Number.isNaN(stored) ? 0 : stored
-}
-
-const defaultTokenInfo = (): TokenInfo => ({ token: '', expireTime: 0 })
-
-function readTokenInfo(): TokenInfo {
-  const text = getStorageSync(TOKEN_STORAGE_KEY)
-  if (!text) return defaultTokenInfo()
-  try {
-    const parsed = JSON.parse(text) as Partial<TokenInfo> | null
-    if (typeof parsed !== 'object' || parsed === null) return defaultTokenInfo()
-    return {
-      token: typeof parsed.token === 'string' ? parsed.token : '',
-      expireTime: Number(parsed.expireTime) || 0,
-    }
-  } catch {
-    return defaultTokenInfo()
-  }
-}
+export { EXPIRE_STORAGE_KEY, TOKEN_STORAGE_KEY, type TokenInfo } from './token-storage'
 
 export const useTokenStore = defineStore('token', () => {
   const tokenInfo = ref<TokenInfo>(readTokenInfo())
@@ -44,11 +24,7 @@ export const useTokenStore = defineStore('token', () => {
 
   watch(tokenInfo, value => setStorageSync(TOKEN_STORAGE_KEY, JSON.stringify(value)), { deep: true, flush: 'sync' })
 
-  const expired = computed(() => {
-    if (!tokenInfo.value) return true
-    const at = storedExpireAt.value || Number(tokenInfo.value.expireTime) * 1000
-    return !at || Number.isNaN(at) || nowTime.value >= at
-  })
+  const expired = computed(() => sessionExpired(tokenInfo.value, storedExpireAt.value, nowTime.value))
   const hasLogin = computed(() => !!tokenInfo.value?.token && !expired.value)
   const validToken = computed(() => (expired.value ? '' : tokenInfo.value?.token || ''))
 

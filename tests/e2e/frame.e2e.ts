@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
+  calls,
   newPhonePage,
   openApp,
   pageAddress,
@@ -42,6 +43,63 @@ describe('start-up and the login guard', () => {
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/login/login')
     expect(await page.locator('.q-page').count()).toBe(1)
     await stays(() => page.getByText('请先登录').count(), 0)
+  })
+
+  describe('signed out, the login form draws before the rest of the app has loaded', () => {
+    // the login page's code, held back so that the form drawn ahead is all there is meanwhile
+    async function holdLoginPage(page: Page) {
+      let release = () => {}
+      const held = new Promise<void>(resolve => (release = resolve))
+      await page.route(/\/assets\/main\/login-(?!first-)[^/]*\.js$/, async route => {
+        await held
+        await route.continue()
+      })
+      return () => release()
+    }
+    const field = (page: Page, name: string) => page.locator(`.login__fields input[name="${name}"]`)
+
+    it('keeps what was typed, and the focus and caret, when the login page takes the form over', async () => {
+      await reset()
+      const page = await newPhonePage()
+      const release = await holdLoginPage(page)
+      await openApp(page)
+      await field(page, 'phone').click()
+      await page.keyboard.type('1380')
+      await field(page, 'phone').evaluate(el => (el as HTMLInputElement).setSelectionRange(2, 2))
+      // no login page yet: the page runtime writes the page it shows into the address
+      expect(pageAddress(page)).toBe('')
+
+      release()
+      await address(page).toBe('/pages/login/login')
+      expect(await page.locator('.q-page').count()).toBe(1)
+      expect(await field(page, 'phone').inputValue()).toBe('1380')
+      await page.keyboard.type('99')
+      expect(await field(page, 'phone').inputValue()).toBe('139980')
+      // the version check runs at launch and when the login page shows, once each
+      const checks = async () => (await calls()).filter(c => c.path === '/Upgrade/CheckVersion').length
+      await expect.poll(checks).toBe(2)
+      await stays(checks, 2)
+    })
+
+    it('a sign-in asked for meanwhile waits for the app and goes ahead', async () => {
+      await reset()
+      const page = await newPhonePage()
+      await skipNotificationPrompt(page)
+      const release = await holdLoginPage(page)
+      await openApp(page)
+      await page.locator('.login__tab', { hasText: '密码登录' }).click()
+      await field(page, 'merchantCode').fill('880001')
+      await field(page, 'staffSerial').fill('8001')
+      await field(page, 'password').fill('123456')
+      await page.locator('.login__consent-text').click()
+      await page.locator('.login__submit').click()
+      await stays(async () => (await calls()).filter(c => c.path?.startsWith('/Login/')).length, 0, 300)
+
+      release()
+      await address(page).toBe('/pages/home/home')
+      const sent = (await calls()).filter(c => c.path?.startsWith('/Login/')).map(c => c.path)
+      expect(sent).toEqual(['/Login/GetMerchants', '/Login/Login'])
+    })
   })
 
   it("signed out, fetches none of Home; signed in, names Home's files before its page loads", async () => {

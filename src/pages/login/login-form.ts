@@ -1,5 +1,5 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { LoginType, type LoginForm } from '@/store/sign-in'
+import { LoginType, type LoginForm } from '@/store/login-type'
 
 /** The remembered login form; the passwords are kept in the secure store, never here. */
 export interface LastLoginAccount {

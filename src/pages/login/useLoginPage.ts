@@ -1,49 +1,18 @@
-import { ref, watch } from 'vue'
-import { readSecret, writeSecret } from '@/platform/secure-store'
+import { ref } from 'vue'
+import { writeSecret } from '@/platform/secure-store'
 import { useGlobalMessageStore } from '@/store/global-message'
 import { useGlobalToastStore } from '@/store/global-toast'
-import { LoginType, NO_MERCHANT_MESSAGE, NoMerchantError, useSignInStore, type LoginForm } from '@/store/sign-in'
-import {
-  filledForm,
-  PHONE_PASSWORD_SECRET,
-  readLastLoginAccount,
-  rememberedFields,
-  rememberLogin,
-  STAFF_PASSWORD_SECRET,
-  validateLoginForm,
-} from './login-form'
+import { NO_MERCHANT_MESSAGE, NoMerchantError, useSignInStore } from '@/store/sign-in'
+import type { LoginDraft } from './login-draft'
+import { rememberedFields, rememberLogin, validateLoginForm } from './login-form'
 
-const secretOf = (type: LoginType) => (type === LoginType.StaffLogin ? STAFF_PASSWORD_SECRET : PHONE_PASSWORD_SECRET)
-
-/** The sign-in form of the login page: the remembered fields, the tab switch and the submit. */
-export function useLoginPage() {
+/** The sign-in of the login page, over the form's draft: the submit and its busy state. */
+export function useLoginPage(draft: LoginDraft) {
   const signIn = useSignInStore()
   const toast = useGlobalToastStore()
   const message = useGlobalMessageStore()
-
-  const saved = readLastLoginAccount()
-  const acceptPolicy = ref(saved.acceptPolicy === true)
-  const form = ref<LoginForm>(
-    filledForm(saved.loginType === LoginType.StaffLogin ? LoginType.StaffLogin : LoginType.PhoneLogin, saved, ''),
-  )
+  const { form, acceptPolicy } = draft
   const busy = ref(false)
-
-  // The password comes from the secure store a moment later; it only fills a still untouched form.
-  async function fillPassword(target: LoginForm) {
-    const password = await readSecret(secretOf(target.loginType))
-    if (form.value === target && !target.password) target.password = password
-  }
-  void fillPassword(form.value)
-
-  function switchTab(type: LoginType) {
-    if (form.value.loginType === type) return
-    form.value = filledForm(type, readLastLoginAccount(), '')
-    void fillPassword(form.value)
-  }
-
-  watch(acceptPolicy, value => {
-    rememberLogin({ acceptPolicy: value })
-  })
 
   async function submit() {
     if (busy.value) return
@@ -85,5 +54,5 @@ export function useLoginPage() {
     }
   }
 
-  return { form, acceptPolicy, busy, switchTab, submit }
+  return { busy, submit }
 }

@@ -1,6 +1,7 @@
 import { watch } from 'vue'
 import { isNativePlatform } from '../native'
 import { emitAppLaunch, emitAppShow, onAppHide, onAppShow, watchAppState } from '../app-events'
+import { startUrlFromAddress } from './address'
 import { firePageEvent } from './page-record'
 import { registerTestSeam, testSeamEnabled } from '../test-seam'
 import { callHandlers } from './handlers'
@@ -28,13 +29,6 @@ function writeAddress(): void {
   history.replaceState({ quorvel: 'base' } satisfies Mark, '', url)
   history.pushState({ quorvel: 'top' } satisfies Mark, '', url)
   armed = true
-}
-
-/** The page named after "#" in the address, if any. */
-function startUrlFromAddress(hash = location.hash): string | null {
-  const text = hash.replace(/^#/, '')
-  if (!text || text === '/' || !text.startsWith('/')) return null
-  return text
 }
 
 async function onPopState(ev: PopStateEvent): Promise<void> {
@@ -100,9 +94,11 @@ export function forgetStart(): void {
 // entry page draws meanwhile and opens that page itself, as it always does.
 const DIRECT_WAIT_MS = 250
 
-async function codeInTime(absolutePath: string): Promise<boolean> {
+async function codeInTime(absolutePath: string, waitMs: number): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<boolean>(resolve => (timer = setTimeout(() => resolve(false), DIRECT_WAIT_MS)))
+  const late = new Promise<boolean>(resolve => {
+    if (Number.isFinite(waitMs)) timer = setTimeout(() => resolve(false), waitMs)
+  })
   const loaded = loadPageCode(absolutePath).then(
     () => true,
     () => false,
@@ -118,6 +114,8 @@ export interface StartOptions {
    * page at a signed-out start). Opened in its place when its code is in soon enough.
    */
   directPage?: () => string | null
+  /** How long to wait for that page's code before the entry page draws meanwhile. */
+  directWaitMs?: number
   /** Told the URL the start opens first, just before it opens it. */
   starting?: (url: string) => void
 }
@@ -153,7 +151,8 @@ export async function startPageRuntime(options: StartOptions = {}): Promise<void
   }
 
   const direct = fromAddress ? null : (options.directPage?.() ?? null)
-  const first = direct && (await codeInTime(direct)) ? direct : (fromAddress ?? entry)
+  const first =
+    direct && (await codeInTime(direct, options.directWaitMs ?? DIRECT_WAIT_MS)) ? direct : (fromAddress ?? entry)
   options.starting?.(first)
   try {
     await relaunchPage({ url: first })
