@@ -37,6 +37,11 @@ function startUrlFromAddress(hash = location.hash): string | null {
   return text
 }
 
+/** The page a start opens first when none is known ahead: the one the address names, else the entry page. */
+export function startPageUrl(): string {
+  return (isNativePlatform() ? null : startUrlFromAddress()) ?? `/${pagesConfig.entryPagePath}`
+}
+
 async function onPopState(ev: PopStateEvent): Promise<void> {
   const mark = (ev.state as Mark | null)?.quorvel
   if (mark === 'top') {
@@ -118,8 +123,6 @@ export interface StartOptions {
    * page at a signed-out start). Opened in its place when its code is in soon enough.
    */
   directPage?: () => string | null
-  /** Told the URL the start opens first, just before it opens it. */
-  starting?: (url: string) => void
 }
 
 /**
@@ -154,7 +157,6 @@ export async function startPageRuntime(options: StartOptions = {}): Promise<void
 
   const direct = fromAddress ? null : (options.directPage?.() ?? null)
   const first = direct && (await codeInTime(direct)) ? direct : (fromAddress ?? entry)
-  options.starting?.(first)
   try {
     await relaunchPage({ url: first })
   } catch (err) {
