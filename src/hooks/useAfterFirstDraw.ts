@@ -1,4 +1,4 @@
-// What a page holds ready but does not show at first (its sheets and dialogs) need not slow the
+// What a page holds ready but does not show at first (its sheets, dialogs and charts) need not slow the
 // first page of a start: it mounts once that page is on screen and the main thread is quiet, so
 // that the replies the page waits for and their frame come first. Later pages mount it at once.
 import { onScopeDispose, ref, type Ref } from 'vue'
