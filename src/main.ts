@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { fetchAhead } from './platform/ahead'
-import { startPageRuntime } from './platform/runtime/start'
+import { startPageRuntime, startPageUrl } from './platform/runtime/start'
 import { navigationGuardPlugin } from './registry/guard'
 import { LOGIN_URL } from './registry/constants'
 import { splitPageUrl } from './registry/url'
@@ -13,9 +13,10 @@ import { useTokenStore } from './store/token'
 const signedIn = () => useTokenStore().updateNowTime().hasLogin
 
 // A signed-in start from the entry page goes on to Home: its files and its first figures are
-// asked for while the first page draws. A signed-out start fetches none of it.
+// asked for before the app draws, and arrive while the first page does. A signed-out start
+// fetches none of it.
 const LEADS_HOME = new Set(['/pages/launch/launch', '/pages/home/home'])
-function startingOn(url: string) {
+function startingFor(url: string) {
   if (!LEADS_HOME.has(splitPageUrl(url).path) || !signedIn()) return
   fetchAhead('home-ahead')
   import('./pages/home/hooks/early-report')
@@ -35,12 +36,12 @@ export async function boot({ loginFormDrawn = false } = {}): Promise<void> {
   const app = createApp(App)
   app.use(createPinia())
   app.use(navigationGuardPlugin)
+  startingFor(startPageUrl())
   app.mount('#app')
   await nextTask()
   // Signed out, the launch page would only pass the start on to the login page.
   await startPageRuntime({
     directPage: () => (signedIn() ? null : LOGIN_URL),
     directWaitMs: loginFormDrawn ? Infinity : undefined,
-    starting: startingOn,
   })
 }

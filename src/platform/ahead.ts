@@ -11,6 +11,8 @@ export function fetchAhead(listId: string): void {
     return
   }
   if (!Array.isArray(files)) return
+  // one insertion for the whole list: each link put in on its own costs the start a little
+  const links = document.createDocumentFragment()
   for (const file of files) {
     if (typeof file !== 'string') continue
     const link = document.createElement('link')
@@ -20,6 +22,7 @@ export function fetchAhead(listId: string): void {
     } else link.rel = 'modulepreload'
     link.crossOrigin = ''
     link.href = file
-    document.head.appendChild(link)
+    links.appendChild(link)
   }
+  document.head.appendChild(links)
 }

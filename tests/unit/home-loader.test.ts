@@ -101,6 +101,30 @@ describe('useHomeReport', () => {
     expect(home.activeTime.value).toBe('week')
   })
 
+  // Home's first display asks twice for today; the first answer (often the early reply) shows at once.
+  it.each([
+    ['under the same shop code, it lands at once', 'M1', 5],
+    ['under another shop code, it is dropped', 'M2', 0],
+  ])('an older reply to the question a newer request asks again: %s', async (_case, newerScope, shown) => {
+    const older = deferred<HomeReport>()
+    const newer = deferred<HomeReport>()
+    api.getHomeReport.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
+    let shopCode = 'M1'
+    const home = useHomeReport({ scopeKey: () => shopCode })
+    const a = home.loadHomeReport()
+    shopCode = newerScope
+    const b = home.loadHomeReport()
+    expect(sent()[0]).toEqual(sent()[1])
+    older.resolve(report({ overview: { amount: 5, changeRate: 0 } }))
+    await a
+    expect(home.homeReport.value.overview.amount).toBe(shown)
+    expect(home.summaryLoading.value).toBe(shown === 0)
+    newer.resolve(report({ overview: { amount: 6, changeRate: 0 } }))
+    await b
+    expect(home.homeReport.value.overview.amount).toBe(6)
+    expect(home.summaryLoading.value).toBe(false)
+  })
+
   it('keeps the busy flag of a part while its newest request runs', async () => {
     const all = deferred<HomeReport>()
     const trend = deferred<HomeReport>()

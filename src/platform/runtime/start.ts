@@ -31,6 +31,11 @@ function writeAddress(): void {
   armed = true
 }
 
+/** The page a start opens first when none is known ahead: the one the address names, else the entry page. */
+export function startPageUrl(): string {
+  return (isNativePlatform() ? null : startUrlFromAddress()) ?? `/${pagesConfig.entryPagePath}`
+}
+
 async function onPopState(ev: PopStateEvent): Promise<void> {
   const mark = (ev.state as Mark | null)?.quorvel
   if (mark === 'top') {
@@ -116,8 +121,6 @@ export interface StartOptions {
   directPage?: () => string | null
   /** How long to wait for that page's code before the entry page draws meanwhile. */
   directWaitMs?: number
-  /** Told the URL the start opens first, just before it opens it. */
-  starting?: (url: string) => void
 }
 
 /**
@@ -153,7 +156,6 @@ export async function startPageRuntime(options: StartOptions = {}): Promise<void
   const direct = fromAddress ? null : (options.directPage?.() ?? null)
   const first =
     direct && (await codeInTime(direct, options.directWaitMs ?? DIRECT_WAIT_MS)) ? direct : (fromAddress ?? entry)
-  options.starting?.(first)
   try {
     await relaunchPage({ url: first })
   } catch (err) {

@@ -55,8 +55,14 @@ export function useHomeReport(options: UseHomeReportOptions = {}) {
     collection: collectionLoading,
   }
   // The newest request per part. Replies can come back out of order (a quick 日 then 周), so a
-  // reply only lands on the parts for which its request is still the newest.
-  const latest: Record<HomeReportPart, number> = { summary: 0, trend: 0, collection: 0 }
+  // reply only lands on the parts for which its request is still the newest, or asked the same
+  // under the same shop code as the newest: such a reply is as current, and need not wait for
+  // it (Home's first two loads for today, the first answered by the early reply).
+  const latest: Record<HomeReportPart, { seq: number; question: string }> = {
+    summary: { seq: 0, question: '' },
+    trend: { seq: 0, question: '' },
+    collection: { seq: 0, question: '' },
+  }
   let sequence = 0
 
   function periodBounds() {
@@ -68,10 +74,6 @@ export function useHomeReport(options: UseHomeReportOptions = {}) {
   async function loadModule(module: HomeReportModule): Promise<void> {
     const parts = modulePartsOf[module]
     const mine = ++sequence
-    for (const part of parts) {
-      latest[part] = mine
-      busy[part].value = true
-    }
     loadedScope.value = options.scopeKey?.()
     const { start, end } = periodBounds()
     const request = buildHomeReportRequest({
@@ -82,17 +84,24 @@ export function useHomeReport(options: UseHomeReportOptions = {}) {
       activeTime: activeTime.value,
       module,
     })
-    const current = () => parts.filter(part => latest[part] === mine)
+    const question = JSON.stringify([loadedScope.value ?? null, request])
+    for (const part of parts) {
+      latest[part] = { seq: mine, question }
+      busy[part].value = true
+    }
+    const current = () => parts.filter(part => latest[part].seq === mine)
+    const answered = () => parts.filter(part => latest[part].question === question)
+    let landed: HomeReportPart[] = []
     try {
       const reply = await homeReportFor(request, loadedScope.value, () => getHomeReport(request))
-      const fresh = current()
-      if (fresh.length) homeReport.value = applyParts(homeReport.value, reply, fresh)
+      landed = answered()
+      if (landed.length) homeReport.value = applyParts(homeReport.value, reply, landed)
     } catch (err) {
       console.error('加载首页报表失败:', err)
       // A failure of a request that newer ones have overtaken has nothing left to report.
       if (current().length) useGlobalToastStore().error(moduleErrorToast[module])
     } finally {
-      for (const part of current()) busy[part].value = false
+      for (const part of new Set([...current(), ...landed])) busy[part].value = false
     }
   }
 
