@@ -2,7 +2,7 @@ import { confirmDelete } from '@/hooks/delete-question'
 import { computed, ref, type Ref } from 'vue'
 import { successToast, type SuccessToastKind } from '@/hooks/success-toast'
 import { useGlobalToastStore } from '@/store/global-toast'
-import { pinyinInitials } from '@/utils/pinyin'
+import { loadMnemonics, mnemonicOf } from '@/utils/mnemonic'
 import { MissingRecordError } from '@/utils/record'
 
 export type SheetMode = 'create' | 'edit'
@@ -90,8 +90,12 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
 
   const title = computed(() => (mode.value === 'edit' ? o.titles.edit : o.titles.create))
 
+  // the converter loads while the sheet opens; a name typed before it is there is filled on arrival
+  const mnemonicsReady = () => (o.mnemonic ? loadMnemonics().catch(() => undefined) : undefined)
+
   async function openCreate() {
     const mine = ++run
+    void mnemonicsReady()
     mode.value = 'create'
     form.value = o.blank()
     if (!o.create) {
@@ -123,7 +127,7 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
     const mine = ++run
     pending = Promise.resolve()
     try {
-      const values = await o.edit(row)
+      const [values] = await Promise.all([o.edit(row), mnemonicsReady()])
       if (mine !== run) return
       form.value = values
       mode.value = 'edit'
@@ -176,9 +180,13 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
 
   function nameInput(value: string) {
     if (!o.mnemonic) return
+    const { name, code } = o.mnemonic
     const f = form.value as Record<TextKey<F>, string>
-    f[o.mnemonic.name] = value
-    f[o.mnemonic.code] = pinyinInitials(value)
+    f[name] = value
+    // a name typed since, or another record opened, outdates this answer
+    mnemonicOf(value, initials => {
+      if (form.value === f && f[name] === value) f[code] = initials
+    })
   }
 
   function close() {
