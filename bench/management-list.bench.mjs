@@ -51,10 +51,33 @@ const LISTS = [
     method: 'DishType.List',
     row: '.major-card',
   },
+  {
+    name: 'consumption areas',
+    route: 'sub-workbench/pages/floor/floor-list',
+    method: 'Floor.List',
+    row: '.floor-card',
+  },
+  {
+    name: 'receiving accounts',
+    route: 'sub-workbench/pages/payment-account/payment-account-list',
+    method: 'PaymentAccount.List',
+    row: '.account-card',
+  },
+  {
+    // the tables of the first area, beside the areas' sidebar
+    name: 'dining tables',
+    route: 'sub-workbench/pages/dining-table/dining-table-list',
+    method: 'DiningTable.List',
+    row: '.dining-table-card',
+    scroller: '.sidebar-detail__rows',
+  },
 ]
 const BULK = {
   PaymentPattern: { rows: ROWS, name: 'paymentPatternName' },
   DishType: { rows: ROWS, name: 'dishTypeName' },
+  Floor: { rows: ROWS, name: 'floorName' },
+  PaymentAccount: { rows: ROWS, name: 'accountName' },
+  DiningTable: { rows: ROWS, name: 'tableName' },
 }
 
 /** In the page, before the app: notes when each list reply arrives. */
@@ -83,9 +106,9 @@ function armFirstRows({ route, row }) {
 }
 
 /** Scrolls the list body a step each frame; resolves with the longest frame and the rows drawn. */
-function scrollFrames({ route, row, frames, step }) {
+function scrollFrames({ route, row, scroller, frames, step }) {
   const frame = [...document.querySelectorAll(`.q-page[data-route="${route}"]`)].at(-1)
-  const body = frame.querySelector('.manage-list-page__body')
+  const body = frame.querySelector(scroller ?? '.manage-list-page__body')
   return new Promise(resolve => {
     let last = performance.now()
     let longest = 0
