@@ -143,6 +143,8 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
     saving.value = true
     try {
       await pending
+      // a name typed before the converter arrived is sent with its mnemonic
+      await mnemonicsReady()
       if (o.ready && !o.ready(form.value)) return
       const message = o.check?.(form.value)
       if (message) {

@@ -16,6 +16,7 @@ vi.mock('@/utils/pinyin', async importOriginal => {
 type Form = { id: string; name: string; code: string }
 
 let wrapper: VueWrapper | undefined
+const save = vi.fn()
 function openSheet(use: typeof useSheetForm = useSheetForm) {
   const page = createTestPage('/sub-workbench/pages/spec/spec-list')
   let sheet!: ReturnType<typeof useSheetForm<Form, Form>>
@@ -27,7 +28,7 @@ function openSheet(use: typeof useSheetForm = useSheetForm) {
           titles: { create: '新增', edit: '编辑' },
           blank: () => ({ id: '', name: '', code: '' }),
           edit: row => Promise.resolve({ ...row }),
-          save: () => Promise.resolve(null),
+          save,
           mnemonic: { name: 'name', code: 'code' },
           done: () => {},
         })
@@ -41,6 +42,7 @@ function openSheet(use: typeof useSheetForm = useSheetForm) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  save.mockReset().mockResolvedValue(null)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -102,5 +104,17 @@ describe('the mnemonic while its converter loads on first need', () => {
     expect(sheet.form.value.code).toBe('OWN')
     sheet.nameInput('大份饭')
     expect(sheet.form.value.code).toBe('dff')
+  })
+
+  it('sends a name typed before the converter arrived with its mnemonic', async () => {
+    const { arrival, sheet } = await freshStart()
+    await sheet.openCreate()
+    sheet.nameInput('宫保')
+    const saving = sheet.submit()
+    await flushPromises()
+    expect(save).not.toHaveBeenCalled()
+    arrival.resolve()
+    await saving
+    expect(save).toHaveBeenCalledWith(expect.objectContaining({ name: '宫保', code: 'gb' }))
   })
 })
