@@ -1,5 +1,6 @@
-// Management-list figures with 10 000 rows of one kind seeded in the stand-in (script "bulkRows"),
-// on the built app at the phone viewport with a 4x CPU slow-down, for each list below:
+// Management-list figures with 10 000 rows of one kind seeded in the stand-in (script "bulkRows",
+// the other kinds as seeded), on the built app at the phone viewport with a 4x CPU slow-down,
+// for each list below:
 //  - first rows: from the arrival of the list reply to the frame after the first cards are drawn;
 //  - scroll: the longest frame while the list body is scrolled down 120 px a frame for 60 frames.
 // Goal: first rows under 300 ms, and no frame of the scroll over 100 ms (a frozen page).
@@ -38,24 +39,49 @@ const LISTS = [
     route: 'sub-workbench/pages/payment-pattern/payment-pattern-list',
     method: 'PaymentPattern.List',
     row: '.method-card',
+    bulk: { PaymentPattern: 'paymentPatternName' },
   },
   {
     name: 'settlement method sort',
     route: 'sub-workbench/pages/payment-pattern/payment-pattern-sort',
     method: 'PaymentPattern.List',
     row: '.sort-list__row',
+    bulk: { PaymentPattern: 'paymentPatternName' },
   },
   {
     name: 'dish types',
     route: 'sub-workbench/pages/dish-type/dish-type-major-list',
     method: 'DishType.List',
     row: '.major-card',
+    bulk: { DishType: 'dishTypeName' },
+  },
+  {
+    name: 'consumption areas',
+    route: 'sub-workbench/pages/floor/floor-list',
+    method: 'Floor.List',
+    row: '.floor-card',
+    bulk: { Floor: 'floorName' },
+  },
+  {
+    name: 'receiving accounts',
+    route: 'sub-workbench/pages/payment-account/payment-account-list',
+    method: 'PaymentAccount.List',
+    row: '.account-card',
+    bulk: { PaymentAccount: 'accountName' },
+  },
+  {
+    // the tables of the first area, beside the areas' sidebar
+    name: 'dining tables',
+    route: 'sub-workbench/pages/dining-table/dining-table-list',
+    method: 'DiningTable.List',
+    row: '.dining-table-card',
+    scroller: '.sidebar-detail__rows',
+    bulk: { DiningTable: 'tableName' },
   },
 ]
-const BULK = {
-  PaymentPattern: { rows: ROWS, name: 'paymentPatternName' },
-  DishType: { rows: ROWS, name: 'dishTypeName' },
-}
+/** The script that seeds a list's kinds, `ROWS` numbered copies each (the other kinds as seeded). */
+const bulkScript = list =>
+  Object.fromEntries(Object.entries(list.bulk).map(([module, name]) => [module, { rows: ROWS, name }]))
 
 /** In the page, before the app: notes when each list reply arrives. */
 function watchReplies() {
@@ -83,9 +109,9 @@ function armFirstRows({ route, row }) {
 }
 
 /** Scrolls the list body a step each frame; resolves with the longest frame and the rows drawn. */
-function scrollFrames({ route, row, frames, step }) {
+function scrollFrames({ route, row, scroller, frames, step }) {
   const frame = [...document.querySelectorAll(`.q-page[data-route="${route}"]`)].at(-1)
-  const body = frame.querySelector('.manage-list-page__body')
+  const body = frame.querySelector(scroller ?? '.manage-list-page__body')
   return new Promise(resolve => {
     let last = performance.now()
     let longest = 0
@@ -122,25 +148,27 @@ export async function runManagementListBench() {
   if (!process.env.MANAGEMENT_LIST_BENCH_DIST)
     await buildStandin(outDir, process.env.MANAGEMENT_LIST_BENCH_SKIP_BUILD === '1')
   return withServedBrowser(outDir, [], async ({ baseUrl, browser }) => {
-    await post(baseUrl, '/__standin/reset')
-    await post(baseUrl, '/__standin/script', { key: 'bulkRows', value: BULK })
-    const session = await post(baseUrl, '/__standin/session', { account: 'hq' })
-    return withPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN }, async page => {
-      await seedSession(page, session.storage)
-      await page.addInitScript(watchReplies)
-      const figures = []
-      for (const list of LISTS) {
-        const runs = []
-        for (let i = 0; i < RUNS; i += 1) runs.push(await once(page, baseUrl, list))
-        figures.push({
-          name: list.name,
-          firstRowsMs: spread(runs.map(r => r.firstRows)),
-          frameMs: spread(runs.map(r => r.longestFrame)),
-          drawn: Math.max(...runs.map(r => r.drawn)),
-        })
-      }
-      return { runs: RUNS, rows: ROWS, figures }
-    })
+    const figures = []
+    // each list on a stand-in of its own, so one list's rows never lengthen another page
+    for (const list of LISTS) {
+      await post(baseUrl, '/__standin/reset')
+      await post(baseUrl, '/__standin/script', { key: 'bulkRows', value: bulkScript(list) })
+      const session = await post(baseUrl, '/__standin/session', { account: 'hq' })
+      const runs = await withPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN }, async page => {
+        await seedSession(page, session.storage)
+        await page.addInitScript(watchReplies)
+        const out = []
+        for (let i = 0; i < RUNS; i += 1) out.push(await once(page, baseUrl, list))
+        return out
+      })
+      figures.push({
+        name: list.name,
+        firstRowsMs: spread(runs.map(r => r.firstRows)),
+        frameMs: spread(runs.map(r => r.longestFrame)),
+        drawn: Math.max(...runs.map(r => r.drawn)),
+      })
+    }
+    return { runs: RUNS, rows: ROWS, figures }
   })
 }
 

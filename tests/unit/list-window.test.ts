@@ -3,6 +3,7 @@ import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import BaseList from '@/sub-workbench/components/BaseList.vue'
 import BaseSortList from '@/sub-workbench/components/sort/BaseSortList.vue'
+import LayoutSwitchSidebarDetail from '@/sub-workbench/components/LayoutSwitchSidebarDetail.vue'
 import { rpx } from '@/platform/screen'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, name: `行${i}` }))
@@ -44,6 +45,23 @@ describe('BaseList windowed', () => {
     const w = mountList()
     await w.setProps({ list: rows(12) })
     expect(w.findAll('.name')).toHaveLength(12)
+    w.unmount()
+  })
+})
+
+describe('LayoutSwitchSidebarDetail over a long group', () => {
+  it("draws a screenful of the chosen group's rows and follows their own scroll box", async () => {
+    const w = mount(LayoutSwitchSidebarDetail, {
+      props: { groups: [{ id: 1, name: '大厅', children: rows(1000) }], activeId: 1 },
+      slots: { 'right-item': ({ item }: any) => h('span', { class: 'name' }, item.name) },
+      attachTo: document.body,
+    })
+    const names = () => w.findAll('.name').map(n => n.text())
+    expect([names()[0], names().length < 60]).toEqual(['行0', true])
+    // the rows scroll in their own box beside the sidebar
+    layOut(w.find('.sidebar-detail__rows .base-list').element, 9000)
+    await w.vm.$nextTick()
+    expect(Number(names()[0].slice(1))).toBeGreaterThan(50)
     w.unmount()
   })
 })

@@ -28,7 +28,9 @@ export function useListWindow(o: ListWindowOptions) {
     count: o.count,
     rowPx,
     enabled: () => enabled.value,
-    viewportGuess: () => window.innerHeight || 844,
+    // the screen's height: reading the window's lays out a page whose layout is stale, and the
+    // guess serves only until the drawn rows have been measured
+    viewportGuess: () => window.screen?.height || 844,
   })
   const range = computed<RowRange>(() => {
     const { start, end } = inView.value

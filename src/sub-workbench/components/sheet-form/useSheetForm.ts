@@ -2,7 +2,8 @@ import { confirmDelete } from '@/sub-workbench/hooks/delete-question'
 import { computed, ref, type Ref } from 'vue'
 import { successToast, type SuccessToastKind } from '@/sub-workbench/hooks/success-toast'
 import { useGlobalToastStore } from '@/store/global-toast'
-import { typeName, type MnemonicKeys } from '@/utils/pinyin'
+import { loadMnemonics, mnemonicOf } from '@/utils/mnemonic'
+import type { MnemonicKeys, TextKey } from '@/utils/pinyin'
 import { MissingRecordError } from '@/utils/record'
 
 export type SheetMode = 'create' | 'edit'
@@ -90,8 +91,12 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
 
   const title = computed(() => (mode.value === 'edit' ? o.titles.edit : o.titles.create))
 
+  // the converter loads while the sheet opens; a name typed before it is there is filled on arrival
+  const mnemonicsReady = () => (o.mnemonic ? loadMnemonics().catch(() => undefined) : undefined)
+
   async function openCreate() {
     const mine = ++run
+    void mnemonicsReady()
     mode.value = 'create'
     form.value = o.blank()
     if (!o.create) {
@@ -123,7 +128,7 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
     const mine = ++run
     pending = Promise.resolve()
     try {
-      const values = await o.edit(row)
+      const [values] = await Promise.all([o.edit(row), mnemonicsReady()])
       if (mine !== run) return
       form.value = values
       mode.value = 'edit'
@@ -139,6 +144,8 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
     saving.value = true
     try {
       await pending
+      // a name typed before the converter arrived is sent with its mnemonic
+      await mnemonicsReady()
       if (o.ready && !o.ready(form.value)) return
       const message = o.check?.(form.value)
       if (message) {
@@ -175,7 +182,14 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
   }
 
   function nameInput(value: string) {
-    if (o.mnemonic) typeName(form.value, o.mnemonic, value)
+    if (!o.mnemonic) return
+    const { name, code } = o.mnemonic
+    const f = form.value as Record<TextKey<F>, string>
+    f[name] = value
+    // a name typed since, or another record opened, outdates this answer
+    mnemonicOf(value, initials => {
+      if (form.value === f && f[name] === value) f[code] = initials
+    })
   }
 
   function close() {

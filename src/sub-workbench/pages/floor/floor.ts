@@ -1,7 +1,7 @@
 // The consumption area as its form holds, fills and sends it.
 import type { FloorDetail, FloorRecord } from '@/api/floor'
 import type { SelectOption } from '@/api/types'
-import { atLeastOne, countToSend, textOf } from '../dining-table/dining-table'
+import { atLeastOne, countToSend, textOf } from '../dining-table/dining-table-rows'
 
 /** The spec price the area's dishes sell at: 1 to 5 name the specs' extra price fields. */
 export const dishPriceTypes: readonly SelectOption[] = [

@@ -1,15 +1,11 @@
 // A settlement method as its list shows it and its form edits it.
-import type {
-  PaymentPatternDetail,
-  PaymentPatternRecord,
-  PaymentPatternRow,
-  PaymentPatternSaveBody,
-} from '@/api/payment-pattern'
+import type { PaymentPatternDetail, PaymentPatternRecord, PaymentPatternSaveBody } from '@/api/payment-pattern'
 import type { SelectOption, WireRecord } from '@/api/types'
-import { PaymentMethodType, paymentMethodIcon, scanPayPictures } from '@/utils/payment-method-icons'
+import { PaymentMethodType } from '@/utils/payment-method-icons'
 import { pinyinInitials } from '@/utils/pinyin'
+import { EnableFlag, numberOr, textOf } from './payment-pattern-card'
 
-export const EnableFlag = { Disabled: 0, Enabled: 1 } as const
+export { EnableFlag, paymentPatternCard, textOf, type PaymentPatternCard } from './payment-pattern-card'
 
 /** How a payment counts as real income. */
 export const RealIncomeRuleType = {
@@ -74,16 +70,6 @@ export const blankPaymentPattern = (): PaymentPatternPage => ({
   },
   options: { orgSelect: [], paySceneList: [], payTerminalList: [], invoiceRuleList: [] },
 })
-
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
-/** The number a wire value stands for, or `fallback` when it is missing, empty or not a number. */
-function numberOr(v: unknown, fallback: number): number {
-  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return fallback
-  const n = Number(v)
-  return Number.isFinite(n) ? n : fallback
-}
 
 /** "100,x,0,110" → [100, 110]: pieces that are not numbers above 0 are dropped. */
 export function positiveNumbers(value: string): number[] {
@@ -195,30 +181,5 @@ export function paymentPatternSaveBody(r: PaymentPatternForm): PaymentPatternSav
     paySceneList: [...r.paySceneList],
     payTerminalList: [...r.payTerminalList],
     sortIndex: r.sortIndex,
-  }
-}
-
-/** One card of the list. */
-export interface PaymentPatternCard {
-  /** the kind's picture; empty text leaves the picture box empty */
-  icon: string
-  name: string
-  /** the scan-pay pictures after the name, on scan-pay methods only */
-  pictures: readonly string[]
-  enabled: boolean
-  status: '已启用' | '已停用'
-  /** system methods have no delete */
-  deletable: boolean
-}
-
-export function paymentPatternCard(row: WireRecord<PaymentPatternRow>): PaymentPatternCard {
-  const enabled = numberOr(row.isEnable, 0) === EnableFlag.Enabled
-  return {
-    icon: paymentMethodIcon(row.paymentPatternType),
-    name: textOf(row.paymentPatternName),
-    pictures: numberOr(row.paymentPatternType, 0) === PaymentMethodType.ScanPay ? scanPayPictures : [],
-    enabled,
-    status: enabled ? '已启用' : '已停用',
-    deletable: numberOr(row.isSystem, 0) !== EnableFlag.Enabled,
   }
 }
