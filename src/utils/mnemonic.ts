@@ -2,6 +2,9 @@
 // phone: a page that may fill a mnemonic (a list with its sheet form) loads it on first need,
 // never with the page itself.
 
+import type { Ref } from 'vue'
+import type { MnemonicKeys, TextKey } from './pinyin'
+
 type Convert = (name: string) => string
 
 let convert: Convert | undefined
@@ -29,4 +32,16 @@ export function mnemonicOf(name: string, fill: (code: string) => void): void {
     c => fill(c(name)),
     err => console.warn('[mnemonic] loading the pinyin converter failed:', err),
   )
+}
+
+/**
+ * Writes the name as the user typed it, and then its mnemonic (a stored one is kept until then);
+ * a name typed since, or another record read into the form, outdates the answer.
+ */
+export function typeName<F>(form: Ref<F>, keys: MnemonicKeys<F>, value: string): void {
+  const f = form.value as Record<TextKey<F>, string>
+  f[keys.name] = value
+  mnemonicOf(value, code => {
+    if (form.value === f && f[keys.name] === value) f[keys.code] = code
+  })
 }

@@ -29,10 +29,3 @@ export interface MnemonicKeys<F> {
   name: TextKey<F>
   code: TextKey<F>
 }
-
-/** Writes the name as the user typed it, and its mnemonic (a stored one is kept until then). */
-export function typeName<F>(form: F, keys: MnemonicKeys<F>, value: string): void {
-  const f = form as Record<TextKey<F>, string>
-  f[keys.name] = value
-  f[keys.code] = pinyinInitials(value)
-}

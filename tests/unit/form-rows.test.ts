@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import FormMnemonicRow from '@/sub-workbench/components/FormMnemonicRow.vue'
 import FormNameRow from '@/sub-workbench/components/FormNameRow.vue'
 import FormSwitchRow from '@/sub-workbench/components/FormSwitchRow.vue'
-import { typeName, type MnemonicKeys } from '@/utils/pinyin'
+import { loadMnemonics, typeName } from '@/utils/mnemonic'
+import type { MnemonicKeys } from '@/utils/pinyin'
 
 describe('FormSwitchRow', () => {
   it.each([
@@ -28,6 +29,9 @@ describe('FormSwitchRow', () => {
 })
 
 describe('FormNameRow and FormMnemonicRow', () => {
+  beforeAll(async () => {
+    await loadMnemonics()
+  })
   interface Named {
     name: string
     code: string
@@ -35,7 +39,7 @@ describe('FormNameRow and FormMnemonicRow', () => {
   const source = (name = '', code = '') => {
     const form = ref<Named>({ name, code })
     const mnemonic: MnemonicKeys<Named> = { name: 'name', code: 'code' }
-    return { form, mnemonic, nameInput: (v: string) => typeName(form.value, mnemonic, v) }
+    return { form, mnemonic, nameInput: (v: string) => typeName(form, mnemonic, v) }
   }
   const rows = (s: ReturnType<typeof source>) =>
     mount(

@@ -121,3 +121,42 @@ describe('the mnemonic while its converter loads on first need', () => {
     expect(save).toHaveBeenCalledWith(expect.objectContaining({ name: '宫保', code: 'gb' }))
   })
 })
+
+describe('the mnemonic of a record form', () => {
+  it('sends a name typed before the converter arrived with its mnemonic', async () => {
+    vi.resetModules()
+    const arrival = deferred<void>()
+    vi.doMock('@/utils/pinyin', async (importOriginal: () => Promise<unknown>) => {
+      await arrival.promise
+      return importOriginal()
+    })
+    const { useRecordFormPage } = await import('@/sub-workbench/components/record-form/useRecordFormPage')
+    const page = createTestPage('/sub-workbench/pages/floor/floor-form')
+    let form!: ReturnType<typeof useRecordFormPage<Form>>
+    wrapper = mount(
+      defineComponent({
+        setup: () => {
+          form = useRecordFormPage<Form>({
+            tag: 't',
+            blank: () => ({ id: '', name: '', code: '' }),
+            detail: () => undefined,
+            read: () => ({ id: '', name: '', code: '' }),
+            save,
+            unreadText: '信息加载失败',
+            mnemonic: { name: 'name', code: 'code' },
+          })
+          return () => h('div')
+        },
+      }),
+      { global: { provide: page.provide } },
+    )
+    await flushPromises()
+    form.nameInput('宫保')
+    const saving = form.save()
+    await flushPromises()
+    expect(save).not.toHaveBeenCalled()
+    arrival.resolve()
+    await saving
+    expect(save).toHaveBeenCalledWith(expect.objectContaining({ name: '宫保', code: 'gb' }))
+  })
+})

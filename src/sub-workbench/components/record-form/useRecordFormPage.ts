@@ -3,7 +3,8 @@ import { ref, type Ref } from 'vue'
 import { successToast, type SuccessToastKind } from '@/sub-workbench/hooks/success-toast'
 import { onPageLoad } from '@/platform/pages'
 import { useGlobalToastStore } from '@/store/global-toast'
-import { typeName, type MnemonicKeys } from '@/utils/pinyin'
+import { loadMnemonics, typeName } from '@/utils/mnemonic'
+import type { MnemonicKeys } from '@/utils/pinyin'
 import { expectDetail } from '@/utils/record'
 import { leavePage, useLeaveAfter } from '@/hooks/leave-page'
 
@@ -114,6 +115,9 @@ export function useRecordFormPage<F, R = DetailReply>(o: RecordFormPageOptions<F
   let named = false
   const leaveAfter = useLeaveAfter(o.tag, o.fallback)
   const expect = o.expect ?? expectDetail
+  // the converter loads with the form, not with the package's shared code
+  const mnemonicsReady = () => (o.mnemonic ? loadMnemonics().catch(() => undefined) : undefined)
+  void mnemonicsReady()
 
   onPageLoad(q => {
     query = q
@@ -182,6 +186,8 @@ export function useRecordFormPage<F, R = DetailReply>(o: RecordFormPageOptions<F
     try {
       let ok = ready()
       if (typeof ok !== 'boolean') ok = await ok
+      // a name typed before the converter arrived is sent with its mnemonic
+      if (o.mnemonic) await mnemonicsReady()
       if (!ok) {
         saving.value = false
         return
@@ -237,7 +243,7 @@ export function useRecordFormPage<F, R = DetailReply>(o: RecordFormPageOptions<F
   }
 
   function nameInput(value: string) {
-    if (o.mnemonic) typeName(form.value, o.mnemonic, value)
+    if (o.mnemonic) typeName(form, o.mnemonic, value)
   }
 
   return {

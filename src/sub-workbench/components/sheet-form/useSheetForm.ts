@@ -2,8 +2,8 @@ import { confirmDelete } from '@/sub-workbench/hooks/delete-question'
 import { computed, ref, type Ref } from 'vue'
 import { successToast, type SuccessToastKind } from '@/sub-workbench/hooks/success-toast'
 import { useGlobalToastStore } from '@/store/global-toast'
-import { loadMnemonics, mnemonicOf } from '@/utils/mnemonic'
-import type { MnemonicKeys, TextKey } from '@/utils/pinyin'
+import { loadMnemonics, typeName } from '@/utils/mnemonic'
+import type { MnemonicKeys } from '@/utils/pinyin'
 import { MissingRecordError } from '@/utils/record'
 
 export type SheetMode = 'create' | 'edit'
@@ -182,14 +182,7 @@ export function useSheetForm<F extends object, Row = F>(o: SheetFormOptions<F, R
   }
 
   function nameInput(value: string) {
-    if (!o.mnemonic) return
-    const { name, code } = o.mnemonic
-    const f = form.value as Record<TextKey<F>, string>
-    f[name] = value
-    // a name typed since, or another record opened, outdates this answer
-    mnemonicOf(value, initials => {
-      if (form.value === f && f[name] === value) f[code] = initials
-    })
+    if (o.mnemonic) typeName(form, o.mnemonic, value)
   }
 
   function close() {
