@@ -10,6 +10,23 @@ export interface ScrollSource {
   scrollTo(scrollTop: number): Promise<void>
 }
 
+/**
+ * The scroll of an element inside the page (a form's body): it scrolls the element, and hears of
+ * its positions through `scrolled`, which the element's scroll handler calls.
+ */
+export function boxScroll(box: () => HTMLElement | null | undefined): ScrollSource & {
+  scrolled(scrollTop: number): void
+} {
+  let listener: (scrollTop: number) => void = () => {}
+  return {
+    listen: fn => (listener = fn),
+    async scrollTo(top) {
+      box()?.scrollTo({ top, behavior: 'smooth' })
+    },
+    scrolled: top => listener(top),
+  }
+}
+
 /** The scroll of the page the component is drawn in. Call while setting up. */
 export function pageScroll({ duration = 0 }: { duration?: number } = {}): ScrollSource {
   return {

@@ -10,6 +10,14 @@ export interface PeriodChoice {
   mode: string
 }
 
+/** The period a date bar shows, as its page keeps it: the key and the day or the range. */
+export interface PeriodShown {
+  activeTime?: string
+  currentDate?: Dayjs | null
+  rangeStart?: Dayjs | null
+  rangeEnd?: Dayjs | null
+}
+
 export interface DateRange {
   start: Dayjs
   end: Dayjs

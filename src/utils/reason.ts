@@ -1,5 +1,6 @@
 // Reason remarks grouped by reason type: the shapes the reason-setting page, its stored draft,
 // the "reasonDataUpdate" event and the template form share, and the template's saved rows.
+import type { ReasonSave } from '@/api/reason'
 import { textOf as text } from './record'
 
 export enum ReasonType {
@@ -160,16 +161,9 @@ export function reasonGroupType(group: Rec): ReasonType | undefined {
   return found ? (Number(found[0]) as ReasonType) : undefined
 }
 
-export interface TemplateReasonDetail {
-  id: string
+/** A reason as a template holds it: the saved reason's fields under the template, without its own organisation. */
+export interface TemplateReasonDetail extends Omit<ReasonSave, 'orgId'> {
   reasonTemplateId: string
-  reasonId: string
-  reasonSerial: string
-  reasonName: string
-  mnemonicCode: string
-  reasonType: number
-  isSpoilage: number
-  isEnable: number
 }
 
 /** Thrown for a group whose reason type cannot be told: filing its reasons under any type would be a guess. */

@@ -33,6 +33,12 @@ let openings = 0
 // Unique within the app's run, which is as long as any listener lives.
 const nextToken = () => `filter-${++openings}`
 
+/** What the wired filter bar needs of a page's filter. */
+export type ReportPageFilter = Pick<
+  ReturnType<typeof useReportFilter>,
+  'bar' | 'onDateChange' | 'openFilter' | 'clearFilter'
+>
+
 /**
  * A report page's side of the filter: its period and filter values, the bar's props, and the
  * filter page opened with them and answered back to this page alone.

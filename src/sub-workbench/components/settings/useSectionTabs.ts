@@ -1,5 +1,5 @@
 import { computed, nextTick, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { useScrollSpy, type ScrollSource } from '@/hooks/useScrollSpy'
+import { boxScroll, useScrollSpy } from '@/hooks/useScrollSpy'
 
 export interface SettingsSection {
   key: string
@@ -25,13 +25,7 @@ export function useSectionTabs(
   body: () => HTMLElement | null | undefined,
 ) {
   const keys = computed(() => toValue(sections).map(s => s.key))
-  let scrolled: (scrollTop: number) => void = () => {}
-  const source: ScrollSource = {
-    listen: fn => (scrolled = fn),
-    async scrollTo(top) {
-      body()?.scrollTo({ top, behavior: 'smooth' })
-    },
-  }
+  const source = boxScroll(body)
   const spy = useScrollSpy({
     ids: keys,
     element: key => body()?.querySelector<HTMLElement>(`#${CSS.escape(sectionId(key))}`),
@@ -53,7 +47,7 @@ export function useSectionTabs(
     activeSection,
     tabScrollTarget,
     scrollToSection: (key: string) => spy.scrollTo(key),
-    handlePageScroll: (event: { detail?: { scrollTop?: number } }) => scrolled(event.detail?.scrollTop ?? 0),
+    handlePageScroll: (event: { detail?: { scrollTop?: number } }) => source.scrolled(event.detail?.scrollTop ?? 0),
     /** Measures the sections again once the page has drawn what it loaded. */
     refreshSectionPositions: () => spy.refresh(),
   }

@@ -92,14 +92,13 @@ export interface PreferentialConfig extends Open {
   isOtherDiscountShare: boolean
 }
 
-export interface DeductionCoupon {
-  id: string
-  deductionCouponId: string
-  brandId: string
-  orgId: string
-  couponName: string
-  couponType: number
-  couponStatus: boolean
+/** The coupon's own fields, as the save body carries them. */
+type CouponHead = Pick<
+  DeductionCouponSaveBody,
+  'id' | 'deductionCouponId' | 'brandId' | 'orgId' | 'couponName' | 'couponType' | 'couponStatus'
+>
+
+export interface DeductionCoupon extends CouponHead {
   /** first and last day as "YYYY-MM-DD", empty texts when not set */
   rangeTime: [string, string]
   basicConfigModel: BasicConfig

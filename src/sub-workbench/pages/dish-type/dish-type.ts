@@ -54,16 +54,17 @@ export function detailOptions(
   return Array.isArray(inner) ? (inner as SelectOption[]) : []
 }
 
-export interface MajorForm {
-  id: string
-  dishTypeId: string
-  orgId: string
-  dishTypeName: string
-  dishTypeSerial: string
-  mnemonicCode: string
-  dishTypeDescription: string
-  sortIndex: number
-}
+export type MajorForm = Pick<
+  DishType,
+  | 'id'
+  | 'dishTypeId'
+  | 'orgId'
+  | 'dishTypeName'
+  | 'dishTypeSerial'
+  | 'mnemonicCode'
+  | 'dishTypeDescription'
+  | 'sortIndex'
+>
 
 export const blankMajor = (): MajorForm => ({
   id: '',
