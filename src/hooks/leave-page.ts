@@ -1,5 +1,6 @@
 // How a page leaves after it is done, for the pages of every package: back one page, or to a
 // fresh page when it is the only one.
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { getCurrentPages, onPageUnload } from '@/platform/pages'
 import { navigateBackBy, relaunchToPage, routePaths } from '@/registry'
 
@@ -20,6 +21,8 @@ export function leavePage(fallback: string = routePaths.home): Promise<unknown> 
 export function useLeaveAfter(tag: string, fallback?: string) {
   let gone = false
   onPageUnload(() => (gone = true))
+  // a page torn down without its unload event has left too
+  if (getCurrentScope()) onScopeDispose(() => (gone = true))
   return function leaveAfter(ms: number, go: () => Promise<unknown> = () => leavePage(fallback)): Promise<void> {
     return new Promise(resolve =>
       setTimeout(() => {

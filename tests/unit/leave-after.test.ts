@@ -69,4 +69,15 @@ describe('leaving after a success', () => {
     await vi.advanceTimersByTimeAsync(300)
     await expect(failed).resolves.toBeUndefined()
   })
+
+  it('leaves nothing once the page is torn down, with or without its unload event', async () => {
+    stack.depth = 2
+    const { leaveAfter } = inPage()
+    const done = leaveAfter(300)
+    wrapper?.unmount()
+    wrapper = undefined
+    await vi.advanceTimersByTimeAsync(300)
+    await done
+    expect(nav.navigateBackBy).not.toHaveBeenCalled()
+  })
 })
