@@ -8,7 +8,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { build } from 'vite'
-import { PHONE_VIEWPORT, isMain, launchBrowser, median, phonePage, root, serveBuild } from './support.mjs'
+import { PHONE_VIEWPORT, isMain, launchBrowser, median, phonePage, root, serveBuild, watchReplies } from './support.mjs'
 
 const outDir = path.join(root, 'dist-bench-dish-library')
 const RUNS = Number(process.env.DISH_LIBRARY_BENCH_RUNS || 7)
@@ -35,19 +35,6 @@ async function post(baseUrl, p, body) {
   })
   if (!res.ok) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`)
   return res.json()
-}
-
-/** In the page, before the app: notes when each list reply arrives. */
-function watchReplies() {
-  window.__replies = {}
-  const original = window.fetch
-  window.fetch = async (...args) => {
-    const response = await original(...args)
-    const url = String(args[0]?.url ?? args[0])
-    const method = /[?&]_n=([^&]+)/.exec(url)?.[1]
-    if (method === 'Dish.List' || method === 'DishType.List') window.__replies[method] = performance.now()
-    return response
-  }
 }
 
 /** Polls each frame until `drawn` holds; the figure ends after the frame that draws it. */
@@ -111,7 +98,7 @@ export async function runDishLibraryBench() {
           sessionStorage.setItem('__benchSeeded', '1')
         }
       }, session.storage)
-      await page.addInitScript(watchReplies)
+      await page.addInitScript(watchReplies, ['Dish.List', 'DishType.List'])
       const paints = []
       const filters = []
       for (let i = 0; i < RUNS; i += 1) {

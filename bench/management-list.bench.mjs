@@ -19,6 +19,7 @@ import {
   verdict,
   withPhonePage,
   withServedBrowser,
+  watchReplies,
 } from './support.mjs'
 
 const outDir = process.env.MANAGEMENT_LIST_BENCH_DIST
@@ -82,19 +83,6 @@ const LISTS = [
 /** The script that seeds a list's kinds, `ROWS` numbered copies each (the other kinds as seeded). */
 const bulkScript = list =>
   Object.fromEntries(Object.entries(list.bulk).map(([module, name]) => [module, { rows: ROWS, name }]))
-
-/** In the page, before the app: notes when each list reply arrives. */
-function watchReplies() {
-  window.__replies = {}
-  const original = window.fetch
-  window.fetch = async (...args) => {
-    const response = await original(...args)
-    const url = String(args[0]?.url ?? args[0])
-    const method = /[?&]_n=([^&]+)/.exec(url)?.[1]
-    if (method) window.__replies[method] = performance.now()
-    return response
-  }
-}
 
 /** Polls each frame until the page's first card shows; the figure ends after that frame. */
 function armFirstRows({ route, row }) {

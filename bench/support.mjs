@@ -106,3 +106,19 @@ export async function firstAndRuns(count, once) {
   for (let i = 0; i < count; i += 1) runs.push(await once())
   return { first, runs }
 }
+
+/**
+ * In the page, before the app (`page.addInitScript(watchReplies, methods)`): notes in
+ * `window.__replies` when each reply of the named methods (of every method without a list) arrives.
+ */
+export function watchReplies(methods = null) {
+  window.__replies = {}
+  const original = window.fetch
+  window.fetch = async (...args) => {
+    const response = await original(...args)
+    const url = String(args[0]?.url ?? args[0])
+    const method = /[?&]_n=([^&]+)/.exec(url)?.[1]
+    if (method && (!methods || methods.includes(method))) window.__replies[method] = performance.now()
+    return response
+  }
+}
