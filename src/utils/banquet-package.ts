@@ -3,8 +3,8 @@
 
 import dayjs from '@/utils/dayjs'
 import { DishProperty } from '@/api/dish-types'
-import { DATE_TIME_FORMAT, asFlag, asNumber, asText, formatDateTime } from '@/utils/dish'
-import { isRecord, textOf as valueText } from '@/utils/record'
+import { DATE_TIME_FORMAT, asFlag, asNumber, formatDateTime } from '@/utils/dish'
+import { isRecord, textOf as valueText, wireText } from '@/utils/record'
 
 const read = (v: unknown) => {
   const n = v === undefined || v === null || v === '' ? 0 : Number(v)
@@ -125,7 +125,7 @@ export function readPricePart(
   formData: Record<string, unknown>,
 ): Pick<BanquetForm, 'specId' | 'dishPrice' | 'estimatedCosts'> {
   const spec = Array.isArray(formData.dishSpecs) && isRecord(formData.dishSpecs[0]) ? formData.dishSpecs[0] : {}
-  const specId = asText(spec.specId)
+  const specId = wireText(spec.specId)
   return {
     specId: specId === '0' ? '' : specId,
     dishPrice: valueText(spec.dishPrice),
@@ -140,13 +140,13 @@ export function readBanquetRow(line: Record<string, unknown>, packagePrice: stri
   const rate = valueText(line.subDishAmountApportionmentRate) || '0'
   const has = (k: string) => line[k] !== undefined && line[k] !== null
   return {
-    dishPackageId: asText(line.dishPackageId) || '0',
-    subDishId: asText(line.subDishId),
-    subDishSerial: asText(line.subDishSerial),
-    subDishSpecId: asText(line.subDishSpecId),
-    subDishName: asText(line.subDishName),
-    subDishSpecName: asText(line.subDishSpecName),
-    subDishAlias: asText(line.subDishAlias),
+    dishPackageId: wireText(line.dishPackageId) || '0',
+    subDishId: wireText(line.subDishId),
+    subDishSerial: wireText(line.subDishSerial),
+    subDishSpecId: wireText(line.subDishSpecId),
+    subDishName: wireText(line.subDishName),
+    subDishSpecName: wireText(line.subDishSpecName),
+    subDishAlias: wireText(line.subDishAlias),
     subDishFixNum: String(quantity),
     subReferencePrice: twoDecimals(price),
     subReferenceAmount: twoDecimals(has('subReferenceAmount') ? line.subReferenceAmount : price * quantity),
@@ -239,12 +239,12 @@ function untouched(
   const end = formatDateTime(loaded.saleEndTime)
   const start = dayjs(now)
   return {
-    dishAlias: keep('dishAlias', '', asText),
-    imageUrl: keep('imageUrl', '', asText),
-    thumbnailImageUrl: keep('thumbnailImageUrl', '', asText),
-    departmentId: keep('departmentId', '', asText),
-    incomeSubjectId: keep('incomeSubjectId', '', asText),
-    statisticalTagId: keep('statisticalTagId', '', asText),
+    dishAlias: keep('dishAlias', '', wireText),
+    imageUrl: keep('imageUrl', '', wireText),
+    thumbnailImageUrl: keep('thumbnailImageUrl', '', wireText),
+    departmentId: keep('departmentId', '', wireText),
+    incomeSubjectId: keep('incomeSubjectId', '', wireText),
+    statisticalTagId: keep('statisticalTagId', '', wireText),
     isCurrentPrice: 0,
     isConfirmWeight: 0,
     isTemporary: 0,
@@ -260,12 +260,12 @@ function untouched(
     isPrintTableBill: printFlags.isPrintTableBill ?? 1,
     saleMinCount: keep('saleMinCount', 1, v => asNumber(v, 1)),
     saleAddCount: keep('saleAddCount', 1, v => asNumber(v, 1)),
-    customizeField1: keep('customizeField1', '', asText),
+    customizeField1: keep('customizeField1', '', wireText),
     isAllSaleChannels: keep('isAllSaleChannels', 1, v => asFlag(v, 1)),
     saleChannelList: channels,
-    labelIds: Array.isArray(loaded.labelIds) ? loaded.labelIds.map(asText) : [],
-    subscriptId: keep('subscriptId', '', asText),
-    orderLabelIds: Array.isArray(loaded.orderLabelIds) ? loaded.orderLabelIds.map(asText) : [],
+    labelIds: Array.isArray(loaded.labelIds) ? loaded.labelIds.map(wireText) : [],
+    subscriptId: keep('subscriptId', '', wireText),
+    orderLabelIds: Array.isArray(loaded.orderLabelIds) ? loaded.orderLabelIds.map(wireText) : [],
     taxRate: keep('taxRate', 0, v => asNumber(v)),
   }
 }

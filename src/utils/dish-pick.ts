@@ -3,8 +3,8 @@
 import type { DishPickEntry, DishSelectQuery } from '@/registry/pickers'
 import { pickOrder } from '@/utils/dish-type-tree'
 import { DishProperty, EatMoreType } from '@/api/dish-types'
-import { asNumber, asText, packageDishProperties } from '@/utils/dish'
-import { isRecord } from '@/utils/record'
+import { asNumber, packageDishProperties } from '@/utils/dish'
+import { isRecord, wireText } from '@/utils/record'
 
 export type DishFilterMode = NonNullable<DishSelectQuery['filterMode']>
 export type DishSelectMode = NonNullable<DishSelectQuery['selectMode']>
@@ -51,17 +51,17 @@ function priceOf(spec: PickDish | undefined): number | string {
 }
 
 const specFields = (spec: PickDish | undefined) => ({
-  specId: asText(spec?.specId),
-  specName: asText(spec?.specName) || DEFAULT_SPEC,
+  specId: wireText(spec?.specId),
+  specName: wireText(spec?.specName) || DEFAULT_SPEC,
   dishPrice: priceOf(spec),
 })
 
 /** The entry a ticked dish becomes: the dish with its first spec. */
 export function pickEntryOf(dish: PickDish): DishPickEntry {
   return {
-    dishId: asText(dish.dishId),
-    dishName: asText(dish.dishName),
-    dishSerial: asText(dish.dishSerial),
+    dishId: wireText(dish.dishId),
+    dishName: wireText(dish.dishName),
+    dishSerial: wireText(dish.dishSerial),
     ...specFields(specsOf(dish)[0]),
   }
 }
@@ -72,18 +72,18 @@ const FIELDS = ['dishId', 'specId', 'dishName', 'dishSerial', 'specName', 'dishP
 export function pickEntry(raw: Partial<Record<keyof DishPickEntry, unknown>>): DishPickEntry {
   const price = raw.dishPrice
   return {
-    dishId: asText(raw.dishId),
-    specId: asText(raw.specId),
-    dishName: asText(raw.dishName),
-    dishSerial: asText(raw.dishSerial),
-    specName: asText(raw.specName),
+    dishId: wireText(raw.dishId),
+    specId: wireText(raw.specId),
+    dishName: wireText(raw.dishName),
+    dishSerial: wireText(raw.dishSerial),
+    specName: wireText(raw.specName),
     dishPrice: typeof price === 'number' || typeof price === 'string' ? price : '',
   }
 }
 
 /** The choice as query text: each field URI-encoded, so a "," or "|" in a name cannot split it. */
 export const dishPickKeys = (entries: readonly Partial<Record<keyof DishPickEntry, unknown>>[]): string =>
-  entries.map(e => FIELDS.map(f => encodeURIComponent(asText(e[f]))).join(',')).join('|')
+  entries.map(e => FIELDS.map(f => encodeURIComponent(wireText(e[f]))).join(',')).join('|')
 
 function decodeField(text: string): string {
   try {
@@ -122,26 +122,26 @@ export interface PickNode {
 export function buildPickTree(types: readonly unknown[], dishes: readonly PickDish[]): PickNode[] {
   const byType = new Map<string, PickDish[]>()
   for (const dish of dishes) {
-    const key = asText(dish.dishTypeId)
+    const key = wireText(dish.dishTypeId)
     const list = byType.get(key)
     if (list) list.push(dish)
     else byType.set(key, [dish])
   }
   return types.filter(isRecord).map(major => {
-    const id = asText(major.id)
+    const id = wireText(major.id)
     const minors = (Array.isArray(major.children) ? major.children : []).filter(isRecord)
     const children = minors.map(minor => ({
-      id: asText(minor.id),
+      id: wireText(minor.id),
       parentId: id,
-      name: asText(minor.dishTypeName),
+      name: wireText(minor.dishTypeName),
       isParent: false,
-      items: byType.get(asText(minor.dishTypeId)) ?? [],
+      items: byType.get(wireText(minor.dishTypeId)) ?? [],
       children: [],
     }))
     // dish-list order across the major's own type and its minors'
-    const typeIds = new Set([asText(major.dishTypeId), ...minors.map(m => asText(m.dishTypeId))])
-    const items = dishes.filter(d => typeIds.has(asText(d.dishTypeId)))
-    return { id, name: asText(major.dishTypeName), isParent: true, items, children }
+    const typeIds = new Set([wireText(major.dishTypeId), ...minors.map(m => wireText(m.dishTypeId))])
+    const items = dishes.filter(d => typeIds.has(wireText(d.dishTypeId)))
+    return { id, name: wireText(major.dishTypeName), isParent: true, items, children }
   })
 }
 
@@ -149,14 +149,14 @@ export function buildPickTree(types: readonly unknown[], dishes: readonly PickDi
 export function searchPickDishes(items: readonly PickDish[], search: string): readonly PickDish[] {
   const key = search.trim()
   if (!key) return items
-  return items.filter(d => asText(d.dishName).includes(key) || asText(d.dishSerial).includes(key))
+  return items.filter(d => wireText(d.dishName).includes(key) || wireText(d.dishSerial).includes(key))
 }
 
 /** A card's second line: the first spec and its price, else the serial. */
 export function pickSecondLine(dish: PickDish): string {
   const spec = specsOf(dish)[0]
-  if (spec && present(spec.dishPrice)) return `${asText(spec.specName)}  ￥${String(spec.dishPrice)}`
-  return asText(dish.dishSerial)
+  if (spec && present(spec.dishPrice)) return `${wireText(spec.specName)}  ￥${String(spec.dishPrice)}`
+  return wireText(dish.dishSerial)
 }
 
 /** The answer: small whole-number ids first, rising; the rest in the order they were put in. */

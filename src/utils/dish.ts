@@ -11,7 +11,7 @@ import {
   type SavedPackageReplace,
 } from '@/api/dish-types'
 import dayjs from '@/utils/dayjs'
-import { isRecord } from '@/utils/record'
+import { isRecord, wireText } from '@/utils/record'
 
 /** The kind a dish is created as (query `type` of the editor), also read back from a stored dish. */
 export type DishKindCode = '1' | '10' | '11' | '12' | '21' | '22' | '23'
@@ -48,10 +48,6 @@ export type DishPackageGroup = Texted<
 
 const missing = (v: unknown) => v === undefined || v === null
 
-/** Text of an id or a name: numbers as their text, anything else but text as empty. */
-export const asText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** A number field: the value when it reads as a finite number, else the fallback. */
 export function asNumber(v: unknown, fallback = 0): number {
   if (missing(v) || (typeof v === 'string' && v.trim() === '')) return fallback
@@ -65,9 +61,9 @@ const upper = (key: string) => key.charAt(0).toUpperCase() + key.slice(1)
 
 /** A text field in either case form: the lower camel value when not empty, else the upper camel one. */
 function eitherText(rec: Record<string, unknown>, key: string, fallback = ''): string {
-  const lower = asText(rec[key])
+  const lower = wireText(rec[key])
   if (lower !== '') return lower
-  const up = asText(rec[upper(key)])
+  const up = wireText(rec[upper(key)])
   return up !== '' ? up : fallback
 }
 
@@ -81,7 +77,7 @@ function eitherNumber(rec: Record<string, unknown>, key: string, fallback: numbe
 function eitherNumberText(rec: Record<string, unknown>, key: string, fallback: string): string {
   const v = missing(rec[key]) ? rec[upper(key)] : rec[key]
   if (missing(v)) return fallback
-  return typeof v === 'string' ? v : asText(v) || fallback
+  return typeof v === 'string' ? v : wireText(v) || fallback
 }
 
 const either = (rec: Record<string, unknown>, key: string) => (missing(rec[key]) ? rec[upper(key)] : rec[key])
@@ -167,7 +163,7 @@ export function detectDishKind(formData: unknown, packingBox: boolean): DishKind
   if (packingBox) return '1'
   const rec = isRecord(formData) ? formData : {}
   if (asNumber(rec.isEatMore) === 1 && asNumber(rec.eatMoreType) === EatMoreType.Main) return '10'
-  const property = asText(rec.dishProperty)
+  const property = wireText(rec.dishProperty)
   const code = property === '' || property === '0' ? '1' : property
   if (packageKindCodes.includes(code as DishKindCode)) return code as DishKindCode
   if (asNumber(rec.isConfirmWeight) === 1) return '12'
@@ -186,23 +182,23 @@ export function dishPropertyFor(kind: DishKindCode, packingBox: boolean): DishPr
 /** The bindings of a loaded dish: every entry of it is bound. */
 export function readDishBindings(list: unknown): DishRequestGroup[] {
   return (Array.isArray(list) ? list.filter(isRecord) : []).map(g => ({
-    requestTypeId: asText(g.requestTypeId),
-    requestTypeSerial: asText(g.requestTypeSerial),
-    requestTypeName: asText(g.requestTypeName),
+    requestTypeId: wireText(g.requestTypeId),
+    requestTypeSerial: wireText(g.requestTypeSerial),
+    requestTypeName: wireText(g.requestTypeName),
     requestType: asNumber(g.requestType),
-    mnemonicCode: asText(g.mnemonicCode),
+    mnemonicCode: wireText(g.mnemonicCode),
     choiceNumType: asNumber(g.choiceNumType),
     minChoiceNum: asNumber(g.minChoiceNum),
     maxChoiceNum: asNumber(g.maxChoiceNum),
     sortIndex: asNumber(g.sortIndex),
     dishRequests: (Array.isArray(g.dishRequests) ? g.dishRequests.filter(isRecord) : []).map(e => ({
-      requestId: asText(e.requestId),
-      requestSerial: asText(e.requestSerial),
-      requestName: asText(e.requestName),
-      requestTypeId: asText(e.requestTypeId) || asText(g.requestTypeId),
-      requestTypeName: asText(e.requestTypeName) || asText(g.requestTypeName),
+      requestId: wireText(e.requestId),
+      requestSerial: wireText(e.requestSerial),
+      requestName: wireText(e.requestName),
+      requestTypeId: wireText(e.requestTypeId) || wireText(g.requestTypeId),
+      requestTypeName: wireText(e.requestTypeName) || wireText(g.requestTypeName),
       requestType: asNumber(e.requestType ?? g.requestType),
-      mnemonicCode: asText(e.mnemonicCode),
+      mnemonicCode: wireText(e.mnemonicCode),
       sortIndex: asNumber(e.sortIndex),
       requestPrice: asNumber(e.requestPrice),
       requestPriceType: asNumber(e.requestPriceType),

@@ -5,6 +5,10 @@ export const isRecord = (v: unknown): v is Record<string, unknown> =>
 /** A wire value as text: ids and names may come as numbers; a missing one is empty text. */
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
+/** A wire value that is text or a number, as text; anything else (a record, a flag) is none. */
+export const wireText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
 /** A wire list: anything but an array (missing, null, an object) reads as no rows. */
 export function listOf<T>(v: readonly T[] | null | undefined): T[]
 export function listOf(v: unknown): unknown[]

@@ -10,7 +10,7 @@ import {
 } from '@/api/report'
 import { routePaths } from '@/registry'
 import type { Dayjs } from '@/utils/dayjs'
-import { isRecord } from '@/utils/record'
+import { isRecord, wireText } from '@/utils/record'
 import { parseReportNumber } from '@/utils/report'
 import type { FilterField, FilterValues } from '@/utils/report-filter'
 
@@ -77,19 +77,16 @@ export const orderListConfigs: Record<OrderListKind, OrderListConfig> = {
 
 const STAMP = 'YYYY-MM-DD HH:mm:ss'
 
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** A shop's organisation id, else its `id` (records handed over from elsewhere); neither: none. */
 export function shopIdsOf(stores: unknown): string[] {
   if (!Array.isArray(stores)) return []
   return stores
     .filter(isRecord)
-    .map(s => textOf(s.organizationId) || textOf(s.id))
+    .map(s => wireText(s.organizationId) || wireText(s.id))
     .filter(Boolean)
 }
 
-const optionValues = (v: unknown): string[] => (Array.isArray(v) ? v.map(textOf).filter(Boolean) : [])
+const optionValues = (v: unknown): string[] => (Array.isArray(v) ? v.map(wireText).filter(Boolean) : [])
 
 /** One page's request, its fields in the server's order. */
 export function orderListQuery(
@@ -113,7 +110,7 @@ export function orderListQuery(
     query.paymentMethods = optionValues(values.payment)
   }
   if (kind === 'member') {
-    const phone = textOf(values.memberPhone).trim()
+    const phone = wireText(values.memberPhone).trim()
     if (phone) query.memberPhone = phone
   }
   query.pageIndex = pageIndex

@@ -2,7 +2,8 @@
 // the request, which names dishes by id and shops by code and organisation only.
 import type { DishDistributeRequest } from '@/api/dish'
 import type { ChosenShop, DishPickEntry } from '@/registry/pickers'
-import { asNumber, asText } from '@/utils/dish'
+import { asNumber } from '@/utils/dish'
+import { wireText } from '@/utils/record'
 
 export interface DistributeSpec {
   specId: string
@@ -19,10 +20,10 @@ export interface DistributeDishGroup {
 export function dishTable(entries: readonly DishPickEntry[]): DistributeDishGroup[] {
   const groups = new Map<string, DistributeDishGroup>()
   for (const e of entries) {
-    const dishId = asText(e.dishId)
-    const group = groups.get(dishId) ?? { dishId, dishName: asText(e.dishName), specs: [] }
+    const dishId = wireText(e.dishId)
+    const group = groups.get(dishId) ?? { dishId, dishName: wireText(e.dishName), specs: [] }
     groups.set(dishId, group)
-    group.specs.push({ specId: asText(e.specId), specName: asText(e.specName), dishPrice: asNumber(e.dishPrice) })
+    group.specs.push({ specId: wireText(e.specId), specName: wireText(e.specName), dishPrice: asNumber(e.dishPrice) })
   }
   return [...groups.values()]
 }
@@ -41,9 +42,9 @@ export const distributeRules: readonly { key: DistributeRuleKey; label: string; 
 ]
 
 export const chosenShop = (o: Partial<Record<keyof ChosenShop, unknown>>): ChosenShop => ({
-  shopCode: asText(o.shopCode),
-  shopName: asText(o.shopName),
-  organizationId: asText(o.organizationId),
+  shopCode: wireText(o.shopCode),
+  shopName: wireText(o.shopName),
+  organizationId: wireText(o.organizationId),
 })
 
 export const distributeRequest = (
@@ -53,13 +54,13 @@ export const distributeRequest = (
   rules: DistributeRules,
 ): DishDistributeRequest => ({
   orgId,
-  dishList: dishes.map(d => ({ dishId: asText(d.dishId) })),
+  dishList: dishes.map(d => ({ dishId: wireText(d.dishId) })),
   shopList: shops.map(s => ({ shopCode: s.shopCode, organizationId: s.organizationId })),
   ...rules,
 })
 
 /** The dishes of an answer that were not sent into the picker: what a brand switch there left. */
 export const newlyPicked = (answer: readonly DishPickEntry[], sent: readonly DishPickEntry[]) => {
-  const old = new Set(sent.map(d => asText(d.dishId)))
-  return answer.filter(d => !old.has(asText(d.dishId)))
+  const old = new Set(sent.map(d => wireText(d.dishId)))
+  return answer.filter(d => !old.has(wireText(d.dishId)))
 }

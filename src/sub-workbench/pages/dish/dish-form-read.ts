@@ -4,7 +4,6 @@ import { dishOptionKeys, DishProperty, EatMoreType } from '@/api/dish-types'
 import {
   asFlag,
   asNumber,
-  asText,
   detectDishKind,
   formatDateTime,
   normalizeMultiDishes,
@@ -14,7 +13,7 @@ import {
   readDishBindings,
   toIntegerText,
 } from '@/utils/dish'
-import { isRecord } from '@/utils/record'
+import { isRecord, wireText } from '@/utils/record'
 import {
   applyPackingBoxRules,
   blankDishForm,
@@ -32,12 +31,12 @@ import {
 
 // ---- reading a detail reply ----
 
-const textList = (v: unknown): string[] => (Array.isArray(v) ? v.map(asText).filter(s => s !== '') : [])
+const textList = (v: unknown): string[] => (Array.isArray(v) ? v.map(wireText).filter(s => s !== '') : [])
 
 /** "1,,3" as the channels 1 and 3. */
 export function readSaleChannels(v: unknown): number[] {
   if (Array.isArray(v)) return v.map(x => asNumber(x, NaN)).filter(Number.isFinite)
-  return asText(v)
+  return wireText(v)
     .split(',')
     .filter(p => p.trim() !== '')
     .map(Number)
@@ -50,27 +49,27 @@ function readOptions(reply: Record<string, unknown>): DishOptions {
       k,
       (Array.isArray(reply[k]) ? reply[k] : [])
         .filter(isRecord)
-        .map(o => ({ value: o.value as string | number, text: asText(o.text) })),
+        .map(o => ({ value: o.value as string | number, text: wireText(o.text) })),
     ]),
   ) as unknown as DishOptions
 }
 
 const specEntries = (formData: Record<string, unknown>) =>
   Array.isArray(formData.dishSpecs) ? formData.dishSpecs.filter(isRecord) : []
-const specPrice = (entry: Record<string, unknown>) => asText(entry.dishPrice ?? entry.referencePrice)
+const specPrice = (entry: Record<string, unknown>) => wireText(entry.dishPrice ?? entry.referencePrice)
 
 function readPrices(entry: Record<string, unknown> | undefined): SpecPrices {
   const prices = blankPrices()
   if (!entry) return prices
-  prices.packingBoxDishId = asText(entry.packingBoxDishId)
-  for (const key of numberKeys) prices[key] = asText(entry[key])
-  prices.barcode = asText(entry.barcode)
+  prices.packingBoxDishId = wireText(entry.packingBoxDishId)
+  for (const key of numberKeys) prices[key] = wireText(entry[key])
+  prices.barcode = wireText(entry.barcode)
   return prices
 }
 
 function readSpecRow(entry: Record<string, unknown>): SpecRowForm {
   return {
-    specId: asText(entry.specId),
+    specId: wireText(entry.specId),
     dishPrice: specPrice(entry),
     isDefault: asFlag(entry.isDefault ?? entry.IsDefault),
     ...readPrices(entry),
@@ -111,7 +110,7 @@ export function loadExistingDish(editor: DishEditor, reply: unknown, queryOrgId:
   editor.bindings = editor.packingBox ? [] : readDishBindings(d.dishRequestTypes)
   editor.bindingsMerged = false
 
-  const t = (key: string) => asText(d[key])
+  const t = (key: string) => wireText(d[key])
   const specs = specEntries(d)
   const isEatMore = asFlag(d.isEatMore)
   editor.form = {
@@ -131,7 +130,7 @@ export function loadExistingDish(editor: DishEditor, reply: unknown, queryOrgId:
     unitId: t('unitId'),
     orderUnitId: t('orderUnitId') || t('unitId'),
     isDoubleUnit: asFlag(d.isDoubleUnit),
-    specId: specs[0] ? asText(specs[0].specId) : '',
+    specId: specs[0] ? wireText(specs[0].specId) : '',
     dishPrice: specs[0] ? specPrice(specs[0]) : '',
     unitWeightRate: asNumber(d.unitWeightRate) === 0 ? '' : t('unitWeightRate'),
     isEnable: asFlag(d.isEnable, 1),
@@ -184,7 +183,7 @@ export function prepareNewDish(
   editor.options = readOptions(r)
   editor.bindings = []
   editor.bindingsMerged = false
-  const server = (key: string) => asText(d[key])
+  const server = (key: string) => wireText(d[key])
   const specs = specEntries(d)
   const unitId = server('unitId')
   const kind = editor.kind
@@ -195,7 +194,7 @@ export function prepareNewDish(
     dishTypeName: server('dishTypeName'),
     unitId,
     orderUnitId: unitId,
-    specId: specs[0] ? asText(specs[0].specId) : '',
+    specId: specs[0] ? wireText(specs[0].specId) : '',
     dishPrice: specs[0] ? specPrice(specs[0]) : '',
     unitWeightRate: asNumber(d.unitWeightRate) === 0 ? '' : server('unitWeightRate'),
     taxRate: d.taxRate === undefined || d.taxRate === null ? '' : server('taxRate'),
@@ -207,8 +206,8 @@ export function prepareNewDish(
   }
   const first = specs[0]
   editor.specRows =
-    first && asText(first.specId)
-      ? [{ ...blankSpecRow(), specId: asText(first.specId), dishPrice: specPrice(first), isDefault: 1 }]
+    first && wireText(first.specId)
+      ? [{ ...blankSpecRow(), specId: wireText(first.specId), dishPrice: specPrice(first), isDefault: 1 }]
       : []
   editor.panel = blankPrices()
   editor.packageGroups = normalizePackageGroups(d.dishPackageGroups)

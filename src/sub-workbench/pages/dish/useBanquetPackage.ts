@@ -18,17 +18,17 @@ import {
   type BanquetRow,
   type PriceShare,
 } from '@/utils/banquet-package'
-import { asFlag, asNumber, asText } from '@/utils/dish'
+import { asFlag, asNumber } from '@/utils/dish'
 import { dishPickKeys } from '@/utils/dish-pick'
 import { pinyinInitials } from '@/utils/pinyin'
-import { isRecord } from '@/utils/record'
+import { isRecord, wireText } from '@/utils/record'
 import { singleFlight } from '@/utils/single-flight'
 import { useRecordFormPage } from '../../components/record-form/useRecordFormPage'
 import { readPrintFlags, readSaleChannels } from './dish-form-read'
 
 const TAG = 'banquetPackageForm'
 const options = (v: unknown): SelectOption[] =>
-  Array.isArray(v) ? v.filter(isRecord).map(o => ({ value: asText(o.value), text: asText(o.text) })) : []
+  Array.isArray(v) ? v.filter(isRecord).map(o => ({ value: wireText(o.value), text: wireText(o.text) })) : []
 
 /** The banquet package form: its load, the apportionment as the user edits, the picker and the save. */
 export function useBanquetPackage() {
@@ -63,13 +63,13 @@ export function useBanquetPackage() {
       specs.value = options(reply.specSelect)
       Object.assign(form, readPricePart(d))
       if (!edit) {
-        form.dishTypeId = asText(d.dishTypeId) || query.dishTypeId || ''
-        form.unitId = asText(d.unitId)
+        form.dishTypeId = wireText(d.dishTypeId) || query.dishTypeId || ''
+        form.unitId = wireText(d.unitId)
         return form
       }
       loaded = d
-      orgId.value = asText(d.orgId) || query.orgId || orgId.value
-      const t = (k: string) => asText(d[k])
+      orgId.value = wireText(d.orgId) || query.orgId || orgId.value
+      const t = (k: string) => wireText(d[k])
       Object.assign(form, {
         id: t('id'),
         dishId: t('dishId'),

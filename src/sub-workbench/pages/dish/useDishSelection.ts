@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import type { DishPickEntry } from '@/registry/pickers'
-import { asText } from '@/utils/dish'
 import { pickEntry, pickEntryOf, pickResult, type PickDish } from '@/utils/dish-pick'
-import { isRecord } from '@/utils/record'
+import { isRecord, wireText } from '@/utils/record'
 
 /**
  * The dish picker's choice: one entry per dish, keyed by the dish id as text. What the opener
@@ -25,7 +24,7 @@ export function useDishSelection(single: () => boolean) {
     for (const raw of list) if (isRecord(raw)) putFromOpener(pickEntry(raw))
   }
 
-  const has = (dish: PickDish) => selection.value.has(asText(dish.dishId))
+  const has = (dish: PickDish) => selection.value.has(wireText(dish.dishId))
 
   function put(dish: PickDish) {
     const entry = pickEntryOf(dish)
@@ -33,7 +32,7 @@ export function useDishSelection(single: () => boolean) {
   }
 
   function remove(dish: PickDish) {
-    selection.value.delete(asText(dish.dishId))
+    selection.value.delete(wireText(dish.dishId))
   }
 
   const clear = () => selection.value.clear()

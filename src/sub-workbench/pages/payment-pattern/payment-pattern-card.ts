@@ -2,12 +2,10 @@
 // none of the form's code (the mnemonic's converter with it).
 import type { PaymentPatternRow } from '@/api/payment-pattern'
 import type { WireRecord } from '@/api/types'
+import { wireText } from '@/utils/record'
 import { PaymentMethodType, paymentMethodIcon, scanPayPictures } from '@/utils/payment-method-icons'
 
 export const EnableFlag = { Disabled: 0, Enabled: 1 } as const
-
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** The number a wire value stands for, or `fallback` when it is missing, empty or not a number. */
 export function numberOr(v: unknown, fallback: number): number {
@@ -33,7 +31,7 @@ export function paymentPatternCard(row: WireRecord<PaymentPatternRow>): PaymentP
   const enabled = numberOr(row.isEnable, 0) === EnableFlag.Enabled
   return {
     icon: paymentMethodIcon(row.paymentPatternType),
-    name: textOf(row.paymentPatternName),
+    name: wireText(row.paymentPatternName),
     pictures: numberOr(row.paymentPatternType, 0) === PaymentMethodType.ScanPay ? scanPayPictures : [],
     enabled,
     status: enabled ? '已启用' : '已停用',

@@ -2,10 +2,11 @@
 import type { PaymentPatternDetail, PaymentPatternRecord, PaymentPatternSaveBody } from '@/api/payment-pattern'
 import type { SelectOption, WireRecord } from '@/api/types'
 import { PaymentMethodType } from '@/utils/payment-method-icons'
+import { wireText } from '@/utils/record'
 import { pinyinInitials } from '@/utils/pinyin'
-import { EnableFlag, numberOr, textOf } from './payment-pattern-card'
+import { EnableFlag, numberOr } from './payment-pattern-card'
 
-export { EnableFlag, paymentPatternCard, textOf, type PaymentPatternCard } from './payment-pattern-card'
+export { EnableFlag, paymentPatternCard, type PaymentPatternCard } from './payment-pattern-card'
 
 /** How a payment counts as real income. */
 export const RealIncomeRuleType = {
@@ -111,12 +112,12 @@ export function paymentPatternFromDetail(
   if (!d) return page
   const r = page.record
   Object.assign(r, {
-    id: textOf(d.id),
-    orgId: textOf(d.orgId) || orgId,
-    paymentPatternId: textOf(d.paymentPatternId),
-    paymentPatternName: textOf(d.paymentPatternName),
-    paymentPatternTypeName: textOf(d.paymentPatternTypeName),
-    mnemonicCode: textOf(d.mnemonicCode),
+    id: wireText(d.id),
+    orgId: wireText(d.orgId) || orgId,
+    paymentPatternId: wireText(d.paymentPatternId),
+    paymentPatternName: wireText(d.paymentPatternName),
+    paymentPatternTypeName: wireText(d.paymentPatternTypeName),
+    mnemonicCode: wireText(d.mnemonicCode),
     paymentPatternType: numberOr(d.paymentPatternType, 0) || PaymentMethodType.Cash,
     realIncomeRule: numberOr(d.realIncomeRule, RealIncomeRuleType.ByRatio),
     realIncomeRatio: numberOr(d.realIncomeRatio, 100),
@@ -128,9 +129,9 @@ export function paymentPatternFromDetail(
     invoiceRule: numberOr(d.invoiceRule, InvoiceRuleType.None),
     sortIndex: numberOr(d.sortIndex, 0),
   } satisfies Partial<PaymentPatternForm>)
-  const scenes = textOf(d.payScene)
+  const scenes = wireText(d.payScene)
   if (scenes) r.paySceneList = positiveNumbers(scenes)
-  const terminals = textOf(d.payTerminal)
+  const terminals = wireText(d.payTerminal)
   if (terminals) r.payTerminalList = positiveNumbers(terminals)
   // the loaded name counts as a name change: a stored mnemonic shows as the name's initials
   return { ...page, record: withName(r, r.paymentPatternName) }
@@ -148,7 +149,7 @@ export const ratioText = (ratio: number) => (ratio === 0 ? '' : String(ratio))
 export const ratioFromText = (t: string) => numberOr(t, 0)
 
 export function brandName(r: PaymentPatternForm, options: PaymentPatternOptions): string {
-  return options.orgSelect.find(o => textOf(o.value) === r.orgId)?.text ?? '请选择所属品牌'
+  return options.orgSelect.find(o => wireText(o.value) === r.orgId)?.text ?? '请选择所属品牌'
 }
 
 /** Adds the number at the end, or takes it out. */

@@ -1,5 +1,6 @@
 // The booking settings page's rows and its two SMS template cards.
 import type { SettingsObject } from '@/api/system-config'
+import { wireText } from '@/utils/record'
 import type {
   SettingsOption,
   SettingsRow,
@@ -32,8 +33,7 @@ export const bookingSmsCards: SmsTemplateCard[] = [
 
 /** The text a card shows of its settings key. */
 export function smsCardText(value: unknown): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-  return text || '暂无短信模板内容'
+  return wireText(value) || '暂无短信模板内容'
 }
 
 const integerRow = (key: string, label: string, help: string, suffix = '分钟'): SettingsRow => ({

@@ -4,10 +4,9 @@ import type { SettingsObject } from '@/api/system-config'
 import type { DishPickEntry } from '@/registry/pickers'
 import type { SettingsOption, SettingsSectionConfig } from '@/sub-workbench/components/settings/settings-rows'
 import { readTimespans, timespanProblem } from '@/sub-workbench/components/settings/time-ranges'
-import { asText } from '@/utils/dish'
 import { dishPickKeys } from '@/utils/dish-pick'
 import { PaymentMethodType } from '@/utils/payment-method-icons'
-import { isRecord } from '@/utils/record'
+import { isRecord, wireText } from '@/utils/record'
 
 type Form = SettingsObject
 
@@ -54,7 +53,7 @@ export function paymentOptionsOf(list: unknown): SettingsOption[] {
   return (Array.isArray(list) ? list : [])
     .filter(isRecord)
     .filter(p => ONLINE_PAYMENT_TYPES.includes(Number(p.paymentPatternType)))
-    .map(p => ({ value: asText(p.paymentPatternId), text: asText(p.paymentPatternName) }))
+    .map(p => ({ value: wireText(p.paymentPatternId), text: wireText(p.paymentPatternName) }))
 }
 
 // ---- ordering spans ----
@@ -77,12 +76,12 @@ export interface BrothDish {
 
 /** The default size of a dish is stored as "0". */
 const specIdOf = (v: unknown): string => {
-  const id = asText(v)
+  const id = wireText(v)
   return id === '' ? '0' : id
 }
 
 const brothDish = (dishId: unknown, specId: unknown, dishName = '', specName = ''): BrothDish => ({
-  dishId: asText(dishId),
+  dishId: wireText(dishId),
   dishName,
   specId: specIdOf(specId),
   specName,
@@ -97,7 +96,7 @@ export function brothDishesOf(form: Form): BrothDish[] {
   if (list.length > 0) return list.map(r => brothDish(r.dishId, r.specId))
   if (Array.isArray(form.hotpotBrothIds))
     return form.hotpotBrothIds.map(e => {
-      const [dishId = '', specId = ''] = asText(e).split(',')
+      const [dishId = '', specId = ''] = wireText(e).split(',')
       return brothDish(dishId, specId)
     })
   return []
@@ -120,8 +119,8 @@ export function storeBrothDishes(form: Form, dishes: readonly BrothDish[]): void
 export function namedBrothDishes(dishes: readonly BrothDish[], list: unknown): BrothDish[] {
   const names = new Map<string, string>()
   for (const d of Array.isArray(list) ? list.filter(isRecord) : []) {
-    const id = asText(d.dishId)
-    if (!names.has(id)) names.set(id, asText(d.dishName))
+    const id = wireText(d.dishId)
+    if (!names.has(id)) names.set(id, wireText(d.dishName))
   }
   return dishes.map(d => ({ ...d, dishName: names.get(d.dishId) || d.dishName || d.dishId }))
 }
@@ -137,7 +136,7 @@ export const brothPickKeys = (dishes: readonly BrothDish[]): string => dishPickK
 
 /** The picker's answer as broth dishes, in its order; a dish without sizes gets the default "0". */
 export const brothDishesFromPick = (answer: readonly Partial<DishPickEntry>[]): BrothDish[] =>
-  answer.map(r => brothDish(r.dishId, r.specId, asText(r.dishName), asText(r.specName)))
+  answer.map(r => brothDish(r.dishId, r.specId, wireText(r.dishName), wireText(r.specName)))
 
 // ---- the page's rows ----
 

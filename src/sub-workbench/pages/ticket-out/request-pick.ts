@@ -1,7 +1,6 @@
 // The brand's cooking methods as the print scheme's picker shows them.
 import type { ApiRecord } from '@/api/types'
-import { isRecord } from '@/utils/record'
-import { textOf } from './ticket-out'
+import { isRecord, wireText } from '@/utils/record'
 
 export interface RequestPick extends ApiRecord {
   requestId: string
@@ -24,17 +23,19 @@ export function requestPickGroups(
   for (const m of methods) {
     if (!isRecord(m)) continue
     const { id, orgId: _orgId, ...fields } = m
-    const requestId = textOf(m.requestId) || textOf(id)
-    const typeId = textOf(m.requestTypeId)
+    const requestId = wireText(m.requestId) || wireText(id)
+    const typeId = wireText(m.requestTypeId)
     const list = byType.get(typeId) ?? []
     list.push({ ...fields, requestId, selected: chosen.includes(requestId) })
     byType.set(typeId, list)
   }
   return types.flatMap(t => {
     if (!isRecord(t)) return []
-    const requestTypeId = textOf(t.requestTypeId)
+    const requestTypeId = wireText(t.requestTypeId)
     const dishRequests = byType.get(requestTypeId) ?? []
-    return dishRequests.length > 0 ? [{ requestTypeId, requestTypeName: textOf(t.requestTypeName), dishRequests }] : []
+    return dishRequests.length > 0
+      ? [{ requestTypeId, requestTypeName: wireText(t.requestTypeName), dishRequests }]
+      : []
   })
 }
 
@@ -42,6 +43,6 @@ export function requestPickGroups(
 export const selectedRequestIds = (groups: readonly unknown[]): string[] =>
   groups.flatMap(g =>
     isRecord(g) && Array.isArray(g.dishRequests)
-      ? g.dishRequests.filter(m => isRecord(m) && m.selected === true).map(m => textOf((m as ApiRecord).requestId))
+      ? g.dishRequests.filter(m => isRecord(m) && m.selected === true).map(m => wireText((m as ApiRecord).requestId))
       : [],
   )

@@ -1,7 +1,7 @@
 // The print scheme as its editor holds, fills and sends it.
 import type { ApiRecord, SelectOption } from '@/api/types'
 import type { TicketOutDetail, TicketOutRecord, TicketOutSaveRequest, TicketPrintConfig } from '@/api/ticket-out'
-import { isRecord } from '@/utils/record'
+import { isRecord, wireText } from '@/utils/record'
 import {
   allOrderSources,
   DishMappingType,
@@ -115,9 +115,6 @@ export const blankTicketOut = (): TicketOutForm => ({
   ...emptyLists(),
 })
 
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : ''
-
 const given = (v: unknown) => v !== undefined && v !== null
 
 /** A number field; the fallback when it is missing, unreadable or (unless `zeroKept`) 0. */
@@ -130,7 +127,7 @@ function numberOf(v: unknown, fallback: number, zeroKept = false): number {
 
 /** Comma-separated text (or a list) as its non-empty pieces. */
 function piecesOf(v: unknown): string[] {
-  const pieces = Array.isArray(v) ? v.map(textOf) : textOf(v).split(',')
+  const pieces = Array.isArray(v) ? v.map(wireText) : wireText(v).split(',')
   return pieces.filter(p => p !== '')
 }
 
@@ -147,7 +144,7 @@ function storedTickets(v: unknown): unknown[] {
 }
 
 /** A code as a number: NaN for a missing or blank one. */
-const codeOf = (v: unknown) => (textOf(v).trim() === '' ? NaN : Number(v))
+const codeOf = (v: unknown) => (wireText(v).trim() === '' ? NaN : Number(v))
 
 /** Applies the stored ticket entries to the catalogue; the entries it has no ticket for come back. */
 function applyTickets(groups: TicketGroup[], entries: unknown[]): ApiRecord[] {
@@ -182,10 +179,10 @@ export function ticketOutFromDetail(reply: TicketOutDetail | null | undefined, a
     form.ticketGroups = ticketGroupsFor(form.ticketOutType)
     return form
   }
-  form.id = textOf(d.id)
-  form.orgId = textOf(d.orgId) || asked
-  form.ticketOutId = textOf(d.ticketOutId)
-  form.ticketOutName = textOf(d.ticketOutName)
+  form.id = wireText(d.id)
+  form.orgId = wireText(d.orgId) || asked
+  form.ticketOutId = wireText(d.ticketOutId)
+  form.ticketOutName = wireText(d.ticketOutName)
   form.ticketOutType = numberOf(d.ticketOutType, PrinterType.Cashier)
   form.relatedTerminal = numberOf(d.relatedTerminal, RelatedTerminalMode.All)
   form.relatedDiningTable = numberOf(d.relatedDiningTable, RelatedDiningTableMode.All)
@@ -203,14 +200,14 @@ export function ticketOutFromDetail(reply: TicketOutDetail | null | undefined, a
   for (const entry of Array.isArray(d.details) ? d.details : []) {
     if (!isRecord(entry)) continue
     const list = relatedLists[codeOf(entry.dataType) as RelatedDataType]
-    if (list) form[list].push(textOf(entry.dataId))
+    if (list) form[list].push(wireText(entry.dataId))
     else form.keptDetails.push(entry)
   }
   // the server's own spelling of the key
   for (const entry of Array.isArray(d.taketoutDetails) ? d.taketoutDetails : []) {
     if (!isRecord(entry)) continue
     const list = takeoutLists[codeOf(entry.dataType) as TakeoutDishDataType]
-    if (list) form[list].push(textOf(entry.dataId))
+    if (list) form[list].push(wireText(entry.dataId))
     else form.keptTakeoutDetails.push(entry)
   }
   return form

@@ -4,7 +4,7 @@ import { getRequestTypeList } from '@/api/request-type'
 import { startPicker, type PickerRun } from '@/components/picker/usePicker'
 import type { PickerRecord, TakeoutDishPick } from '@/registry/pickers'
 import { useUserStore } from '@/store/user'
-import { isRecord } from '@/utils/record'
+import { isRecord, wireText } from '@/utils/record'
 import { singleFlight } from '@/utils/single-flight'
 import { requestPickGroups, selectedRequestIds } from './request-pick'
 import { ThirdPlatformType } from './ticket-out-choices'
@@ -27,11 +27,10 @@ export const pickRowLists: Readonly<Record<PickRow, IdListField>> = {
 }
 
 const TAG = 'ticketOutForm'
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const records = (answer: unknown): PickerRecord[] => (Array.isArray(answer) ? answer.filter(isRecord) : [])
 /** The ids an answer carries under `field` (the first of `fields` that is set); records without one are skipped. */
 const idsOf = (answer: PickerRecord[], ...fields: string[]) =>
-  answer.map(r => fields.map(f => textOf(r[f])).find(Boolean) ?? '').filter(Boolean)
+  answer.map(r => fields.map(f => wireText(r[f])).find(Boolean) ?? '').filter(Boolean)
 const listOf = (reply: unknown): unknown[] =>
   isRecord(reply) && Array.isArray(reply.list) ? (reply.list as unknown[]) : []
 
@@ -64,7 +63,7 @@ export function useTicketOutPickers(form: Ref<TicketOutForm>) {
         initial: { initialSelectedDishes: takeoutDishes.value[platform].map(d => ({ ...d })) },
       }),
       answer => {
-        const dishes = answer.filter(d => textOf(d.thirdSpuId)) as TakeoutDishPick[]
+        const dishes = answer.filter(d => wireText(d.thirdSpuId)) as TakeoutDishPick[]
         takeoutDishes.value[platform] = dishes
         set(field, idsOf(dishes, 'thirdSpuId'))
       },

@@ -1,6 +1,7 @@
 // The booking SMS templates: which card edits which template, the preview a customer would
 // receive, and how the carriers bill it. Lengths count UTF-16 code units, as the carriers do.
 import type { SmsTemplateDetail } from '@/api/sms-template'
+import { wireText } from '@/utils/record'
 
 /** The `typeId` of a template. The names are the server's and do not follow what the messages say. */
 export const SmsTemplateType = {
@@ -70,17 +71,15 @@ export function cutTemplate(text: string): string {
 export const withVariable = (templateContent: string, variable: string): string =>
   cutTemplate(templateContent + variable)
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** A detail reply as the editor reads it; its type is the card's, not the reply's. */
 export function readSmsTemplate(reply: unknown): Omit<SmsTemplateDetail, 'typeId'> {
   const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
   const count = Number(r.remainCount)
   return {
-    templateContent: textOf(r.templateContent),
-    defaultTemplateContent: textOf(r.defaultTemplateContent),
-    templateParams: Array.isArray(r.templateParams) ? r.templateParams.map(textOf).filter(p => p !== '') : [],
-    signName: textOf(r.signName),
+    templateContent: wireText(r.templateContent),
+    defaultTemplateContent: wireText(r.defaultTemplateContent),
+    templateParams: Array.isArray(r.templateParams) ? r.templateParams.map(wireText).filter(p => p !== '') : [],
+    signName: wireText(r.signName),
     remainCount: Number.isFinite(count) ? Math.trunc(count) : 0,
   }
 }
